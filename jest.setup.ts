@@ -1,0 +1,14 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { WebSocket } from 'ws';
+
+// Reanimated 4 runs its worklets through this mock under jest; animated styles
+// then advance with fake timers.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// supabase-js creates its realtime client eagerly and wants a WebSocket.
+(globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;

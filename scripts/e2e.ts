@@ -1,0 +1,45 @@
+// Exports the web build and runs the browser tests against it. The build bakes in
+// the address of a local devserver on a port chosen here, which the tests then
+// start their devserver on.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { findChromium, freePort, ROOT } from '../e2e/harness';
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): void {
+  const result = spawnSync(command, args, { cwd: ROOT, env, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+async function main(): Promise<void> {
+  findChromium(); // fail early, with the install hint, before the slow export
+  const skipBuild = process.argv.includes('--no-build');
+  const port = process.env.E2E_DEVSERVER_PORT ?? String(await freePort());
+  const server = `http://127.0.0.1:${port}`;
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    E2E_DEVSERVER_PORT: port,
+    EXPO_PUBLIC_SUPABASE_URL: server,
+    EXPO_PUBLIC_AUTH_URL: server,
+    EXPO_PUBLIC_SECURITY_EVENTS_URL: server,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  };
+  if (!skipBuild) {
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], env);
+  }
+  const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+  const files = only.length
+    ? only
+    : readdirSync(join(ROOT, 'e2e'))
+        .filter((name) => name.endsWith('.test.ts'))
+        .sort()
+        .map((name) => join('e2e', name));
+  run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], env);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
