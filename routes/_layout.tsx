@@ -1,5 +1,11 @@
 import { Slot } from 'expo-router';
+import { AlertHost } from '../ui/alert';
 
 export default function RootLayout() {
-  return <Slot />;
+  return (
+    <>
+      <Slot />
+      <AlertHost />
+    </>
+  );
 }
