@@ -1,7 +1,14 @@
+// Under jest, expo's fetch (a native module) is a stub; keeping the environment's
+// own fetch lets tests reach the local devserver over real HTTP.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // One in-memory devserver for the whole run (see devserver/testing.ts).
+  globalSetup: '<rootDir>/devserver/jestGlobalSetup.ts',
+  globalTeardown: '<rootDir>/devserver/jestGlobalTeardown.ts',
   testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   // Embedded Postgres instances are large; keep the worker count modest.

@@ -1,0 +1,87 @@
+// npm run devserver [-- --port 54321] [--data-dir .devserver] [--memory]
+//                   [--database-url postgres://...]
+import { parseArgs } from 'node:util';
+import { DEFAULT_DATA_DIR, DEFAULT_PORT, startDevserver } from '.';
+
+const USAGE = `Usage: npm run devserver -- [options]
+  --port <n>            port on 127.0.0.1 (default ${DEFAULT_PORT})
+  --data-dir <folder>   where the database and the signing key live (default .devserver/)
+  --memory              keep the database and the key in memory only
+  --database-url <url>  use this PostgreSQL server instead of the embedded database`;
+
+function usageError(message: string): never {
+  console.error(`[devserver] ${message}\n${USAGE}`);
+  process.exit(2);
+}
+
+const ARGUMENTS = {
+  options: {
+    port: { type: 'string' },
+    'data-dir': { type: 'string' },
+    memory: { type: 'boolean', default: false },
+    'database-url': { type: 'string' },
+    help: { type: 'boolean', default: false },
+  },
+  strict: true,
+} as const;
+
+function parseOptions() {
+  let values;
+  try {
+    values = parseArgs(ARGUMENTS).values;
+  } catch (error) {
+    usageError(error instanceof Error ? error.message : String(error));
+  }
+  if (values.help) {
+    console.log(USAGE);
+    process.exit(0);
+  }
+  const port = values.port === undefined ? DEFAULT_PORT : Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    usageError(`--port must be a port number, not "${values.port}"`);
+  }
+  if (values.memory && values['database-url']) {
+    usageError('--memory and --database-url cannot be used together');
+  }
+  return {
+    port,
+    dataDir: values['data-dir'] ?? DEFAULT_DATA_DIR,
+    memory: values.memory,
+    databaseUrl: values['database-url'],
+  };
+}
+
+async function main(): Promise<void> {
+  const options = parseOptions();
+  const server = await startDevserver(options);
+  const storage = options.databaseUrl
+    ? 'a PostgreSQL server'
+    : options.memory
+      ? 'memory (nothing is kept)'
+      : options.dataDir;
+  console.log(`[devserver] listening on ${server.url} (data: ${storage})`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`[devserver] ${signal}: stopping`);
+    // Closing the database writes its last changes to the data folder.
+    server.stop().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('[devserver] failed to stop cleanly:', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    `[devserver] failed to start: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,107 @@
+// The devserver's Postgres: embedded (PGlite, in a folder or in memory) or a
+// PostgreSQL server reached by a connection URL. Both look the same from here.
+import { mkdirSync } from 'node:fs';
+import { PGlite } from '@electric-sql/pglite';
+import { Pool } from 'pg';
+
+export interface Queryable {
+  /** Runs one statement; values travel as parameters ($1, $2, ...). */
+  query<Row = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<Row[]>;
+  /** Runs a script of several statements, without parameters. */
+  exec(script: string): Promise<void>;
+}
+
+export interface Database extends Queryable {
+  readonly kind: 'pglite' | 'postgres';
+  /** Runs `work` in one transaction; it rolls back when `work` throws. */
+  transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** An error that Postgres raised, with its SQLSTATE code. */
+export interface PostgresError {
+  code: string;
+  message: string;
+  detail?: string;
+  hint?: string;
+}
+
+export function isPostgresError(error: unknown): error is PostgresError {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code) && typeof message === 'string';
+}
+
+export type DatabaseLocation =
+  { kind: 'memory' } | { kind: 'folder'; path: string } | { kind: 'url'; url: string };
+
+export async function openDatabase(location: DatabaseLocation): Promise<Database> {
+  return location.kind === 'url' ? openPostgres(location.url) : openPglite(location);
+}
+
+async function openPglite(location: DatabaseLocation): Promise<Database> {
+  let dataDir: string | undefined;
+  if (location.kind === 'folder') {
+    mkdirSync(location.path, { recursive: true });
+    dataDir = location.path;
+  }
+  const pglite = await PGlite.create(dataDir);
+  // PGlite is one connection: session settings hold for every later query.
+  await pglite.exec("set time zone 'UTC'");
+  return {
+    kind: 'pglite',
+    async query(sql, params) {
+      return (await pglite.query(sql, params)).rows as never[];
+    },
+    // PGlite queues transactions, so concurrent requests never interleave.
+    async exec(script) {
+      await pglite.exec(script);
+    },
+    transaction(work) {
+      return pglite.transaction((tx) =>
+        work({
+          query: async (sql, params) => (await tx.query(sql, params)).rows as never[],
+          exec: async (script) => void (await tx.exec(script)),
+        }),
+      );
+    },
+    close: () => pglite.close(),
+  };
+}
+
+async function openPostgres(url: string): Promise<Database> {
+  const pool = new Pool({ connectionString: url, max: 10, options: '-c TimeZone=UTC' });
+  // An idle client that loses its server emits here; without a listener the
+  // process would crash.
+  pool.on('error', (error) => console.error('Postgres connection error:', error.message));
+  await pool.query('select 1'); // fail at start, not at the first request
+  return {
+    kind: 'postgres',
+    async query(sql, params) {
+      return (await pool.query(sql, params)).rows;
+    },
+    async transaction(work) {
+      const client = await pool.connect();
+      try {
+        await client.query('begin');
+        const result = await work({
+          query: async (sql, params) => (await client.query(sql, params)).rows,
+          // Without parameters node-postgres sends the simple protocol, which
+          // takes several statements.
+          exec: async (script) => void (await client.query(script)),
+        });
+        await client.query('commit');
+        return result;
+      } catch (error) {
+        await client.query('rollback').catch(() => undefined);
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+    async exec(script) {
+      await pool.query(script);
+    },
+    close: () => pool.end(),
+  };
+}
