@@ -16,8 +16,8 @@ function send(path: string, init: RequestInit & { headers?: Record<string, strin
   });
 }
 
-async function errorOf(response: Response) {
-  return { status: response.status, ...((await response.json()) as Record<string, unknown>) };
+async function errorOf(response: Response): Promise<{ status: number; code?: string }> {
+  return { status: response.status, ...((await response.json()) as { code?: string }) };
 }
 
 const aNote = {
