@@ -1,0 +1,128 @@
+// The events that this copy of the app wrote into the device calendar, per
+// user, with the record each was written for. It answers two questions the
+// backend cannot: which event an earlier attempt created when its ids could not
+// be stored, and which app events in a shared calendar are this user's (another
+// account on the phone, or another phone of the same user syncing the same
+// calendar, writes events with the same marker).
+
+export interface LedgerStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export type SyncTable = 'classes' | 'tasks';
+
+export interface LedgerEntry {
+  table: SyncTable;
+  itemId: string;
+  calendarId: string;
+}
+
+type StoredEntry = [eventId: string, table: SyncTable, itemId: string, calendarId: string];
+
+interface UserLedger {
+  entries: Map<string, LedgerEntry>;
+  /** "table:itemId" to the event last written for that record. */
+  byItem: Map<string, string>;
+  dirty: boolean;
+  saving: Promise<void> | null;
+}
+
+const itemKey = (table: SyncTable, itemId: string) => `${table}:${itemId}`;
+
+export class EventLedger {
+  private readonly users = new Map<string, Promise<UserLedger>>();
+
+  constructor(private readonly storage: LedgerStorage) {}
+
+  private storageKey(userId: string): string {
+    return `calendarSyncEvents_${userId}`;
+  }
+
+  private ledgerOf(userId: string): Promise<UserLedger> {
+    let ledger = this.users.get(userId);
+    if (!ledger) {
+      ledger = this.load(userId);
+      this.users.set(userId, ledger);
+    }
+    return ledger;
+  }
+
+  private async load(userId: string): Promise<UserLedger> {
+    const ledger: UserLedger = {
+      entries: new Map(),
+      byItem: new Map(),
+      dirty: false,
+      saving: null,
+    };
+    try {
+      const text = await this.storage.getItem(this.storageKey(userId));
+      for (const [eventId, table, itemId, calendarId] of text
+        ? (JSON.parse(text) as StoredEntry[])
+        : []) {
+        ledger.entries.set(eventId, { table, itemId, calendarId });
+        ledger.byItem.set(itemKey(table, itemId), eventId);
+      }
+    } catch (error) {
+      // Without the ledger the app only deletes less: nothing is lost.
+      console.error('Error reading the calendar event ledger:', error);
+    }
+    return ledger;
+  }
+
+  private save(userId: string, ledger: UserLedger): Promise<void> {
+    ledger.dirty = true;
+    if (!ledger.saving) {
+      ledger.saving = (async () => {
+        try {
+          // Changes made while a write is under way go out in the next one.
+          while (ledger.dirty) {
+            ledger.dirty = false;
+            const stored: StoredEntry[] = [...ledger.entries].map(([eventId, entry]) => [
+              eventId,
+              entry.table,
+              entry.itemId,
+              entry.calendarId,
+            ]);
+            await this.storage.setItem(this.storageKey(userId), JSON.stringify(stored));
+          }
+        } catch (error) {
+          console.error('Error saving the calendar event ledger:', error);
+        } finally {
+          ledger.saving = null;
+        }
+      })();
+    }
+    return ledger.saving;
+  }
+
+  async record(userId: string, eventId: string, entry: LedgerEntry): Promise<void> {
+    const ledger = await this.ledgerOf(userId);
+    ledger.entries.set(eventId, { ...entry });
+    ledger.byItem.set(itemKey(entry.table, entry.itemId), eventId);
+    await this.save(userId, ledger);
+  }
+
+  /** Forgets a deleted event for every user loaded (event ids are the device's own). */
+  async forget(eventId: string): Promise<void> {
+    for (const [userId, pending] of this.users) {
+      const ledger = await pending;
+      const entry = ledger.entries.get(eventId);
+      if (!entry) continue;
+      ledger.entries.delete(eventId);
+      const key = itemKey(entry.table, entry.itemId);
+      if (ledger.byItem.get(key) === eventId) ledger.byItem.delete(key);
+      await this.save(userId, ledger);
+    }
+  }
+
+  /** The event last written for the record, if any. */
+  async eventFor(userId: string, table: SyncTable, itemId: string): Promise<string | null> {
+    return (await this.ledgerOf(userId)).byItem.get(itemKey(table, itemId)) ?? null;
+  }
+
+  /** The ids of the events written for this user. */
+  async eventIds(userId: string): Promise<ReadonlySet<string>> {
+    return new Set((await this.ledgerOf(userId)).entries.keys());
+  }
+}

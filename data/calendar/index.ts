@@ -1,0 +1,30 @@
+// The calendar sync service of the app, over the device calendar of this
+// platform, the backend client, the secure store and the app's alerts.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { showAlert } from '../../ui/alert';
+import * as secureStore from '../secureStore';
+import { supabase } from '../supabase';
+import { platformCalendar } from './platformCalendar';
+import { createCalendarSync } from './service';
+
+export const {
+  requestCalendarPermissions,
+  getAvailableCalendars,
+  getCalendarSyncSettings,
+  saveCalendarSyncSettings,
+  syncItemToCalendar,
+  deleteItemFromCalendar,
+  performBatchSync,
+  performIntelligentSync,
+  getQuilloraEventsFromCalendar,
+} = createCalendarSync({
+  calendar: platformCalendar,
+  backend: supabase,
+  mirror: secureStore,
+  ledgerStorage: AsyncStorage,
+  showAlert,
+});
+
+export { mapItemToCalendarEvent, safeParseInt, SYNC_MARKER } from './eventFormat';
+export { isRetryableError } from './itemSync';
+export type * from './types';
