@@ -1,0 +1,144 @@
+// A calendar sync service over the jest devserver (real HTTP, real row security)
+// and the in-memory calendar, with a network edge that can drop requests.
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { mintTestToken, newUserId, testBackend } from '../../../devserver/testing';
+import { CLASS_SELECT, TASK_SELECT, type ClassItem, type Task } from '../../records';
+import { MemoryCalendar, type MemoryCalendarSetup } from '../memoryCalendar';
+import { createCalendarSync } from '../service';
+import { makeClass, makeTask } from './fixtures';
+
+export class MemoryTextStore {
+  readonly data = new Map<string, string>();
+  async getItem(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+}
+
+interface NetworkFault {
+  method: string;
+  table: string;
+  remaining: number;
+}
+
+/** What a request that never reaches the server looks like to the client. */
+class NetworkDown {
+  private readonly faults: NetworkFault[] = [];
+
+  /** The next `times` requests of this method to this table fail on the network. */
+  drop(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', table: string, times = 1): void {
+    this.faults.push({ method, table, remaining: times });
+  }
+
+  readonly fetch: typeof fetch = async (input, init) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    const method = (init?.method ?? 'GET').toUpperCase();
+    const fault = this.faults.find(
+      (candidate) =>
+        candidate.remaining > 0 &&
+        candidate.method === method &&
+        url.pathname.endsWith(`/rest/v1/${candidate.table}`),
+    );
+    if (fault) {
+      fault.remaining--;
+      throw new TypeError('fetch failed: network is unreachable');
+    }
+    return fetch(input, init);
+  };
+}
+
+export function clientWithNetwork(userId: string, network: NetworkDown): SupabaseClient {
+  const { url, anonKey } = testBackend();
+  const token = mintTestToken(userId);
+  return createClient(url, anonKey, {
+    accessToken: async () => token,
+    global: { fetch: network.fetch },
+  });
+}
+
+export interface HarnessOptions extends MemoryCalendarSetup {
+  /** Storage of the events this copy of the app wrote; shared to model a restart. */
+  ledgerStorage?: MemoryTextStore;
+  /** A calendar shared with another harness: two accounts on one phone. */
+  calendar?: MemoryCalendar;
+}
+
+export function createHarness(options: HarnessOptions = {}) {
+  const userId = newUserId('calendar');
+  const network = new NetworkDown();
+  const backend = clientWithNetwork(userId, network);
+  const calendar = options.calendar ?? new MemoryCalendar(options);
+  const mirror = new MemoryTextStore();
+  const ledgerStorage = options.ledgerStorage ?? new MemoryTextStore();
+  const showAlert = jest.fn();
+  const sync = createCalendarSync({ calendar, backend, mirror, ledgerStorage, showAlert });
+
+  /** Saves the settings as the sheet does: switch, calendar title, reminder. */
+  async function enableSync(calendarName = 'Personal', reminderMinutes: number | null = null) {
+    const { error } = await backend.from('user_calendar_preferences').upsert(
+      {
+        user_id: userId,
+        calendar_sync_enabled: true,
+        selected_calendar_name: calendarName,
+        reminder_minutes: reminderMinutes,
+        updated_at: new Date().toISOString(),
+      },
+      { onConflict: 'user_id' },
+    );
+    if (error) throw new Error(error.message);
+  }
+
+  async function insertTask(overrides: Partial<Task> = {}): Promise<Task> {
+    const { id: _id, courses: _course, ...row } = makeTask({ ...overrides, user_id: userId });
+    const { data, error } = await backend.from('tasks').insert([row]).select(TASK_SELECT).single();
+    if (error) throw new Error(error.message);
+    return data as Task;
+  }
+
+  async function insertClass(overrides: Partial<ClassItem> = {}): Promise<ClassItem> {
+    const { id: _id, courses: _course, ...row } = makeClass({ ...overrides, user_id: userId });
+    const { data, error } = await backend
+      .from('classes')
+      .insert([row])
+      .select(CLASS_SELECT)
+      .single();
+    if (error) throw new Error(error.message);
+    return data as ClassItem;
+  }
+
+  async function readRow(table: 'tasks' | 'classes', id: string) {
+    const { data, error } = await backend.from(table).select('*').eq('id', id).single();
+    if (error) throw new Error(error.message);
+    return data as Task & ClassItem;
+  }
+
+  return {
+    userId,
+    backend,
+    network,
+    calendar,
+    mirror,
+    ledgerStorage,
+    showAlert,
+    sync,
+    enableSync,
+    insertTask,
+    insertClass,
+    readRow,
+  };
+}
+
+/** Lets real I/O run until the code under test sets a (fake) timer. */
+export async function untilTimerSet(): Promise<void> {
+  for (let round = 0; round < 2000 && jest.getTimerCount() === 0; round++) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  if (jest.getTimerCount() === 0) throw new Error('no timer was set');
+}
+
+/** The titles of the alerts shown, in order. */
+export function alertTitles(showAlert: jest.Mock): string[] {
+  return showAlert.mock.calls.map(([title]) => title as string);
+}

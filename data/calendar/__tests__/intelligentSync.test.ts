@@ -1,0 +1,334 @@
+import { mapItemToCalendarEvent, SYNC_MARKER } from '../eventFormat';
+import { MemoryCalendar } from '../memoryCalendar';
+import type { CalendarItem, IntelligentSyncResult } from '../types';
+import { quietConsole } from './fixtures';
+import { alertTitles, createHarness, MemoryTextStore } from './harness';
+
+beforeEach(() => {
+  quietConsole();
+});
+afterEach(() => jest.restoreAllMocks());
+
+type Harness = ReturnType<typeof createHarness>;
+
+const NOTHING = { synced: 0, updated: 0, failed: 0, deleted: 0, success: true };
+
+/** A record with its event written by the app, as after an earlier sync. */
+async function syncedTask(harness: Harness, title = 'Essay') {
+  const task = await harness.insertTask({ title });
+  const synced = await harness.sync.syncItemToCalendar(task, 'task', harness.userId);
+  return { ...task, ...synced } as typeof task;
+}
+
+function appEventFor(harness: Harness, item: CalendarItem, itemType: 'task' | 'class') {
+  return harness.calendar.seedEvent('personal', mapItemToCalendarEvent(item, itemType));
+}
+
+async function run(harness: Harness) {
+  harness.calendar.resetCalls();
+  harness.showAlert.mockClear();
+  return harness.sync.performIntelligentSync(harness.userId);
+}
+
+describe('performIntelligentSync acts on each item by its match', () => {
+  it('adds the event of a class never written whose title no event bears', async () => {
+    const harness = createHarness();
+    await harness.enableSync();
+    const item = await harness.insertClass();
+    expect(await run(harness)).toEqual({ total: 1, processed: 1, ...NOTHING, synced: 1 });
+    const [event] = harness.calendar.eventsIn('personal');
+    expect((await harness.readRow('classes', item.id)).calendar_event_id).toBe(event.id);
+  });
+
+  it('leaves a task alone whose event is as expected', async () => {
+    const harness = createHarness();
+    await harness.enableSync();
+    await syncedTask(harness);
+    expect(await run(harness)).toEqual({ total: 1, processed: 1, ...NOTHING });
+    expect(harness.calendar.calls.updateEvent + harness.calendar.calls.createEvent).toBe(0);
+  });
+
+  it.each([
+    ['moved by more than a minute', 61000, 1],
+    ['moved by 30 seconds', 30000, 0],
+    ['moved back by more than a minute', -120000, 1],
+  ])('rewrites a task whose event the user %s only then', async (_case, byMs, updated) => {
+    const harness = createHarness();
+    await harness.enableSync();
+    const task = await syncedTask(harness);
+    harness.calendar.userMoves(task.calendar_event_id as string, byMs);
+    expect(await run(harness)).toEqual({ total: 1, processed: 1, ...NOTHING, updated });
+    const event = harness.calendar.event(task.calendar_event_id as string);
+    const expectedStart = new Date(task.due_date).getTime() + (updated ? 0 : byMs);
+    expect(event?.startDate.getTime()).toBe(expectedStart);
+  });
+
+  it('rewrites an event whose record changed since (title or notes)', async () => {
+    const harness = createHarness();
+    await harness.enableSync();
+    const task = await syncedTask(harness);
+    await harness.backend.from('tasks').update({ status: 'completed' }).eq('id', task.id);
+    expect(await run(harness)).toMatchObject({ updated: 1, synced: 0 });
+    expect(harness.calendar.event(task.calendar_event_id as string)?.notes).toContain(
+      '\u2705 Status: Completed',
+    );
+  });
+
+  it('links a record without an event id to the unclaimed app event of its title, keeping updated_at', async () => {
+    const harness = createHarness();
+    await harness.enableSync();
+    const task = await harness.insertTask();
+    const eventId = appEventFor(harness, task, 'task');
+    expect(await run(harness)).toEqual({ total: 1, processed: 1, ...NOTHING, updated: 1 });
+    const row = await harness.readRow('tasks', task.id);
+    expect(row).toMatchObject({ calendar_event_id: eventId, synced_calendar_id: 'personal' });
+    expect(new Date(row.updated_at).getTime()).toBe(new Date(task.updated_at).getTime());
+    expect(harness.calendar.event(eventId)).toBeDefined();
+    // The linked event belongs to this user now: removed once its record is.
+    await harness.backend.from('tasks').delete().eq('id', task.id);
+    expect(await run(harness)).toMatchObject({ total: 0, deleted: 1 });
+  });
+
+  it.each([
+    ['that the user deleted', 'deleted'],
+    ['outside the window', 'far'],
+  ])('leaves a record alone whose event is %s', async (_case, situation) => {
+    const harness = createHarness();
+    await harness.enableSync();
+    const farAway = new Date();
+    farAway.setFullYear(farAway.getFullYear() + 3);
+    const task =
+      situation === 'far'
+        ? await syncedTaskDue(harness, farAway.toISOString())
+        : await syncedTask(harness);
+    if (situation === 'deleted') harness.calendar.userDeletes(task.calendar_event_id as string);
+    expect(await run(harness)).toEqual({ total: 1, processed: 1, ...NOTHING });
+    expect(harness.calendar.calls.createEvent).toBe(0);
+  });
+
+  it('reports progress after each class, then each task', async () => {
+    const harness = createHarness();
+    await harness.enableSync();
+    await harness.insertClass();
+    await harness.insertTask({ title: 'One' });
+    await harness.insertTask({ title: 'Two' });
+    const progress: [number, number][] = [];
+    const result = await harness.sync.performIntelligentSync(harness.userId, (done, total) =>
+      progress.push([done, total]),
+    );
+    expect(result).toEqual({ total: 3, processed: 3, ...NOTHING, synced: 3 });
+    expect(progress).toEqual([
+      [1, 3],
+      [2, 3],
+      [3, 3],
+    ]);
+  });
+
+  it('finishes a run with one failing item, the other counts intact', async () => {
+    const harness = createHarness();
+    await harness.enableSync();
+    await syncedTask(harness, 'Kept');
+    const moved = await syncedTask(harness, 'Moved');
+    harness.calendar.userMoves(moved.calendar_event_id as string, 3600000);
+    await harness.insertTask({ title: 'Refused' });
+    await harness.insertTask({ title: 'Added' });
+    harness.calendar.failWith('createEvent', 'The event was rejected', 1);
+    expect(await run(harness)).toEqual({
+      total: 4,
+      processed: 4,
+      synced: 1,
+      updated: 1,
+      failed: 1,
+      deleted: 0,
+      success: false,
+    });
+    expect(alertTitles(harness.showAlert)).toEqual(['Calendar Sync Error']);
+  });
+});
+
+async function syncedTaskDue(harness: Harness, dueDate: string) {
+  const task = await harness.insertTask({ due_date: dueDate, due_time: dueDate });
+  const synced = await harness.sync.syncItemToCalendar(task, 'task', harness.userId);
+  return { ...task, ...synced } as typeof task;
+}
+
+describe('performIntelligentSync matching', () => {
+  it('keeps each session of a weekly lecture on its own event', async () => {
+    const harness = createHarness();
+    await harness.enableSync();
+    const weeks = [3, 10, 17].map((day) => new Date(2025, 2, day, 10, 0).toISOString());
+    const sessions = [];
+    for (const schedule of weeks) {
+      const item = await harness.insertClass({ schedule });
+      sessions.push(await harness.sync.syncItemToCalendar(item, 'class', harness.userId));
+    }
+    const before = harness.calendar.eventsIn('personal');
+    expect(await run(harness)).toEqual({ total: 3, processed: 3, ...NOTHING });
+    expect(harness.calendar.eventsIn('personal')).toEqual(before);
+    expect(new Set(sessions.map((session) => session?.calendar_event_id)).size).toBe(3);
+  });
+
+  it('links unlinked sessions of the same title to different events', async () => {
+    const harness = createHarness();
+    await harness.enableSync();
+    const items = [];
+    for (const day of [3, 10, 17]) {
+      const item = await harness.insertClass({
+        schedule: new Date(2025, 2, day, 10).toISOString(),
+      });
+      appEventFor(harness, item, 'class');
+      items.push(item);
+    }
+    expect(await run(harness)).toEqual({ total: 3, processed: 3, ...NOTHING, updated: 3 });
+    const linked = await Promise.all(items.map((item) => harness.readRow('classes', item.id)));
+    expect(new Set(linked.map((row) => row.calendar_event_id)).size).toBe(3);
+    expect(harness.calendar.eventsIn('personal')).toHaveLength(3);
+  });
+
+  it('does not take an event that another record claims by title', async () => {
+    const harness = createHarness();
+    await harness.enableSync();
+    const claimed = await syncedTask(harness);
+    const twin = await harness.insertTask();
+    expect(await run(harness)).toMatchObject({ synced: 1, updated: 0 });
+    const twinRow = await harness.readRow('tasks', twin.id);
+    expect(twinRow.calendar_event_id).not.toBe(claimed.calendar_event_id);
+    expect(harness.calendar.eventsIn('personal')).toHaveLength(2);
+  });
+
+  it('never matches, rewrites or deletes an event without the marker', async () => {
+    const harness = createHarness();
+    await harness.enableSync();
+    const own = harness.calendar.addUserEvent('personal', { title: '\u{1F4CB} Essay' });
+    await harness.insertTask();
+    expect(await run(harness)).toMatchObject({ synced: 1, updated: 0, deleted: 0 });
+    expect(harness.calendar.event(own)).toMatchObject({ title: '\u{1F4CB} Essay', notes: '' });
+    expect(harness.calendar.eventsIn('personal')).toHaveLength(2);
+  });
+});
+
+describe('performIntelligentSync orphans', () => {
+  it('removes the app events this user wrote whose record is gone', async () => {
+    const harness = createHarness();
+    await harness.enableSync();
+    const gone = await syncedTask(harness, 'Gone');
+    await syncedTask(harness, 'Kept');
+    await harness.backend.from('tasks').delete().eq('id', gone.id);
+    expect(await run(harness)).toEqual({ total: 1, processed: 1, ...NOTHING, deleted: 1 });
+    expect(harness.calendar.event(gone.calendar_event_id as string)).toBeUndefined();
+    expect(harness.calendar.eventsIn('personal')).toHaveLength(1);
+  });
+
+  it("leaves another account's events in a shared calendar alone", async () => {
+    const calendar = new MemoryCalendar();
+    const ledgerStorage = new MemoryTextStore();
+    const anna = createHarness({ calendar, ledgerStorage });
+    const ben = createHarness({ calendar, ledgerStorage });
+    await anna.enableSync();
+    await ben.enableSync();
+    const annasTask = await syncedTask(anna, 'Anna');
+    await syncedTask(ben, 'Ben');
+    expect(await run(ben)).toMatchObject({ total: 1, deleted: 0 });
+    expect(calendar.event(annasTask.calendar_event_id as string)).toBeDefined();
+  });
+
+  it('leaves app events written elsewhere alone (another phone, an earlier install)', async () => {
+    const harness = createHarness();
+    await harness.enableSync();
+    const elsewhere = harness.calendar.seedEvent('personal', {
+      ...mapItemToCalendarEvent(await harness.insertTask({ title: 'Elsewhere' }), 'task'),
+    });
+    await harness.backend.from('tasks').delete().eq('user_id', harness.userId);
+    expect(await run(harness)).toMatchObject({ total: 0, deleted: 0 });
+    expect(harness.calendar.event(elsewhere)).toBeDefined();
+  });
+
+  it('keeps every event when the calendar cannot be read', async () => {
+    const harness = createHarness();
+    await harness.enableSync();
+    const gone = await syncedTask(harness, 'Gone');
+    await harness.backend.from('tasks').delete().eq('id', gone.id);
+    harness.calendar.failWith('listEvents', 'provider crashed', 1);
+    expect(await run(harness)).toMatchObject({ total: 0, deleted: 0 });
+    expect(harness.calendar.event(gone.calendar_event_id as string)).toBeDefined();
+  });
+
+  it('logs an orphan that cannot be deleted and counts it nowhere', async () => {
+    const harness = createHarness();
+    await harness.enableSync();
+    const gone = await syncedTask(harness, 'Gone');
+    await harness.backend.from('tasks').delete().eq('id', gone.id);
+    harness.calendar.failWith('deleteEvent', 'locked', 1);
+    const result: IntelligentSyncResult = await run(harness);
+    expect(result).toEqual({ total: 0, processed: 0, ...NOTHING });
+    expect(console.error).toHaveBeenCalledWith(
+      'Error deleting orphaned event:',
+      expect.objectContaining({ message: 'locked' }),
+    );
+  });
+});
+
+describe('performIntelligentSync refuses to run', () => {
+  it.each([
+    ['with sync switched off', false, 'Personal'],
+    ['when the saved calendar is not on the device', true, 'Gone'],
+  ])('%s', async (_case, enabled, calendarName) => {
+    const harness = createHarness();
+    await harness.sync.saveCalendarSyncSettings(harness.userId, enabled, calendarName, null);
+    await expect(run(harness)).rejects.toThrow(
+      'Calendar sync is not enabled or no calendar is selected',
+    );
+  });
+
+  it('when calendar access is refused', async () => {
+    const harness = createHarness();
+    await harness.enableSync();
+    jest.spyOn(harness.calendar, 'getPermission').mockResolvedValueOnce('granted');
+    harness.calendar.setPermission('denied');
+    await expect(run(harness)).rejects.toThrow('Calendar permissions not granted');
+    expect(alertTitles(harness.showAlert)).toEqual(['Permission Required']);
+  });
+
+  it.each([['classes'], ['tasks']])(
+    'when the %s cannot be read, touching no event',
+    async (table) => {
+      const harness = createHarness();
+      await harness.enableSync();
+      const gone = await syncedTask(harness, 'Gone');
+      await harness.backend.from('tasks').delete().eq('id', gone.id);
+      harness.network.drop('GET', table);
+      await expect(run(harness)).rejects.toMatchObject({
+        message: expect.stringContaining('network'),
+      });
+      expect(harness.calendar.event(gone.calendar_event_id as string)).toBeDefined();
+      expect(console.error).toHaveBeenCalledWith('Intelligent sync failed:', expect.anything());
+    },
+  );
+});
+
+describe('getQuilloraEventsFromCalendar', () => {
+  it("gives the app's events of the window, in the device's order", async () => {
+    const harness = createHarness();
+    const farAway = new Date();
+    farAway.setFullYear(farAway.getFullYear() + 3);
+    const notes = `line\n\n${SYNC_MARKER}`;
+    const first = harness.calendar.addUserEvent('personal', { title: 'A', notes });
+    harness.calendar.addUserEvent('personal', { title: 'B', notes: 'mine' });
+    const second = harness.calendar.addUserEvent('personal', { title: 'C', notes });
+    harness.calendar.addUserEvent('personal', { title: 'D', notes, startDate: farAway });
+    const events = await harness.sync.getQuilloraEventsFromCalendar('personal');
+    expect(events.map((event) => event.id)).toEqual([first, second]);
+  });
+
+  it('gives an empty list when access is refused or listing fails', async () => {
+    const refused = createHarness({ permission: 'denied' });
+    expect(await refused.sync.getQuilloraEventsFromCalendar('personal')).toEqual([]);
+    const failing = createHarness();
+    failing.calendar.failWith('listEvents', 'provider crashed');
+    expect(await failing.sync.getQuilloraEventsFromCalendar('personal')).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith(
+      'Error getting Quillora events from calendar:',
+      expect.objectContaining({ message: 'provider crashed' }),
+    );
+  });
+});
