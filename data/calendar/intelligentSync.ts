@@ -34,7 +34,7 @@ export interface IntelligentSyncDeps {
  * title among the events that no record claims and no earlier item took. Each
  * lookup is constant time, so the run stays linear in items and events.
  */
-class EventMatcher {
+export class EventMatcher {
   private readonly byId = new Map<string, PlatformCalendarEvent>();
   private readonly unclaimedByTitle = new Map<string, PlatformCalendarEvent[]>();
   private readonly titleCursor = new Map<string, number>();

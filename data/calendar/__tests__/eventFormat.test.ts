@@ -1,13 +1,18 @@
 import { mapItemToCalendarEvent, safeParseInt, SYNC_MARKER } from '../eventFormat';
-import { CLASS_COURSE, makeClass, makeTask, quietConsole, TASK_COURSE } from './fixtures';
+import {
+  CLASS_COURSE,
+  localTime as local,
+  makeClass,
+  makeTask,
+  quietConsole,
+  TASK_COURSE,
+} from './fixtures';
 
 let consoleSpies: ReturnType<typeof quietConsole>;
 beforeEach(() => {
   consoleSpies = quietConsole();
 });
 afterEach(() => jest.restoreAllMocks());
-
-const local = (hour: number, minute: number) => new Date(2025, 2, 10, hour, minute);
 
 describe('the sync marker', () => {
   it('is the phone emoji, a space and the words', () => {

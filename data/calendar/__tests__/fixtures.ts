@@ -11,6 +11,14 @@ export const TASK_COURSE = { id: 'course-1', course_name: 'Databases', course_co
 
 const STAMP = '2025-01-05T08:00:00.000Z';
 
+/** Local time on a day `daysAhead` from today (inside the intelligent sync's window). */
+export function localTime(hour: number, minute: number, daysAhead = 10): Date {
+  const day = new Date();
+  day.setDate(day.getDate() + daysAhead);
+  day.setHours(hour, minute, 0, 0);
+  return day;
+}
+
 export function makeTask(overrides: Partial<Task> = {}): Task {
   return {
     id: 'task-1',
@@ -18,8 +26,8 @@ export function makeTask(overrides: Partial<Task> = {}): Task {
     course_id: null,
     title: 'Essay',
     description: null,
-    due_date: new Date(2025, 2, 10, 14, 30).toISOString(),
-    due_time: new Date(2025, 2, 10, 14, 30).toISOString(),
+    due_date: localTime(14, 30).toISOString(),
+    due_time: localTime(14, 30).toISOString(),
     priority: 'medium',
     status: 'pending',
     calendar_event_id: null,
@@ -40,7 +48,7 @@ export function makeClass(overrides: Partial<ClassItem> = {}): ClassItem {
     is_online: false,
     link: null,
     location: 'Room 101',
-    schedule: new Date(2025, 2, 10, 10, 0).toISOString(),
+    schedule: localTime(10, 0).toISOString(),
     duration: 60,
     day_of_week: 1,
     recurring: false,

@@ -17,19 +17,49 @@ export class MemoryTextStore {
   }
 }
 
-interface NetworkFault {
+interface Fault {
   method: string;
   table: string;
   remaining: number;
+  answer: () => Response;
 }
 
-/** What a request that never reaches the server looks like to the client. */
-class NetworkDown {
-  private readonly faults: NetworkFault[] = [];
+/** The road to the backend, where requests can be lost or answered with an error. */
+class Network {
+  private readonly faults: Fault[] = [];
 
-  /** The next `times` requests of this method to this table fail on the network. */
-  drop(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', table: string, times = 1): void {
-    this.faults.push({ method, table, remaining: times });
+  /**
+   * The next `times` writes of this method to this table never reach the server.
+   * (The client retries lost reads by itself for seconds; use `refuse` for reads.)
+   */
+  drop(method: 'POST' | 'PATCH' | 'DELETE', table: string, times = 1): void {
+    this.faults.push({
+      method,
+      table,
+      remaining: times,
+      answer: () => {
+        throw new TypeError('fetch failed: network is unreachable');
+      },
+    });
+  }
+
+  /** The next `times` requests of this method to this table get a server error. */
+  refuse(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', table: string, times = 1): void {
+    this.faults.push({
+      method,
+      table,
+      remaining: times,
+      answer: () =>
+        new Response(
+          JSON.stringify({
+            code: 'XX000',
+            message: 'The backend failed',
+            details: null,
+            hint: null,
+          }),
+          { status: 500, headers: { 'Content-Type': 'application/json' } },
+        ),
+    });
   }
 
   readonly fetch: typeof fetch = async (input, init) => {
@@ -43,13 +73,13 @@ class NetworkDown {
     );
     if (fault) {
       fault.remaining--;
-      throw new TypeError('fetch failed: network is unreachable');
+      return fault.answer();
     }
     return fetch(input, init);
   };
 }
 
-export function clientWithNetwork(userId: string, network: NetworkDown): SupabaseClient {
+export function clientWithNetwork(userId: string, network: Network): SupabaseClient {
   const { url, anonKey } = testBackend();
   const token = mintTestToken(userId);
   return createClient(url, anonKey, {
@@ -67,7 +97,7 @@ export interface HarnessOptions extends MemoryCalendarSetup {
 
 export function createHarness(options: HarnessOptions = {}) {
   const userId = newUserId('calendar');
-  const network = new NetworkDown();
+  const network = new Network();
   const backend = clientWithNetwork(userId, network);
   const calendar = options.calendar ?? new MemoryCalendar(options);
   const mirror = new MemoryTextStore();
@@ -132,10 +162,11 @@ export function createHarness(options: HarnessOptions = {}) {
 
 /** Lets real I/O run until the code under test sets a (fake) timer. */
 export async function untilTimerSet(): Promise<void> {
-  for (let round = 0; round < 2000 && jest.getTimerCount() === 0; round++) {
+  const giveUp = Date.now() + 10000;
+  while (jest.getTimerCount() === 0) {
+    if (Date.now() > giveUp) throw new Error('no timer was set');
     await new Promise((resolve) => setImmediate(resolve));
   }
-  if (jest.getTimerCount() === 0) throw new Error('no timer was set');
 }
 
 /** The titles of the alerts shown, in order. */

@@ -1,7 +1,7 @@
 import { mapItemToCalendarEvent, SYNC_MARKER } from '../eventFormat';
 import { MemoryCalendar } from '../memoryCalendar';
 import type { CalendarItem, IntelligentSyncResult } from '../types';
-import { quietConsole } from './fixtures';
+import { localTime, quietConsole } from './fixtures';
 import { alertTitles, createHarness, MemoryTextStore } from './harness';
 
 beforeEach(() => {
@@ -156,7 +156,7 @@ describe('performIntelligentSync matching', () => {
   it('keeps each session of a weekly lecture on its own event', async () => {
     const harness = createHarness();
     await harness.enableSync();
-    const weeks = [3, 10, 17].map((day) => new Date(2025, 2, day, 10, 0).toISOString());
+    const weeks = [3, 10, 17].map((day) => localTime(10, 0, day).toISOString());
     const sessions = [];
     for (const schedule of weeks) {
       const item = await harness.insertClass({ schedule });
@@ -173,9 +173,7 @@ describe('performIntelligentSync matching', () => {
     await harness.enableSync();
     const items = [];
     for (const day of [3, 10, 17]) {
-      const item = await harness.insertClass({
-        schedule: new Date(2025, 2, day, 10).toISOString(),
-      });
+      const item = await harness.insertClass({ schedule: localTime(10, 0, day).toISOString() });
       appEventFor(harness, item, 'class');
       items.push(item);
     }
@@ -283,8 +281,12 @@ describe('performIntelligentSync refuses to run', () => {
   it('when calendar access is refused', async () => {
     const harness = createHarness();
     await harness.enableSync();
-    jest.spyOn(harness.calendar, 'getPermission').mockResolvedValueOnce('granted');
-    harness.calendar.setPermission('denied');
+    // Granted while the settings find the calendar, withdrawn right after.
+    jest
+      .spyOn(harness.calendar, 'getPermission')
+      .mockResolvedValueOnce('granted')
+      .mockResolvedValue('denied');
+    jest.spyOn(harness.calendar, 'requestPermission').mockResolvedValue('denied');
     await expect(run(harness)).rejects.toThrow('Calendar permissions not granted');
     expect(alertTitles(harness.showAlert)).toEqual(['Permission Required']);
   });
@@ -296,10 +298,8 @@ describe('performIntelligentSync refuses to run', () => {
       await harness.enableSync();
       const gone = await syncedTask(harness, 'Gone');
       await harness.backend.from('tasks').delete().eq('id', gone.id);
-      harness.network.drop('GET', table);
-      await expect(run(harness)).rejects.toMatchObject({
-        message: expect.stringContaining('network'),
-      });
+      harness.network.refuse('GET', table);
+      await expect(run(harness)).rejects.toMatchObject({ message: 'The backend failed' });
       expect(harness.calendar.event(gone.calendar_event_id as string)).toBeDefined();
       expect(console.error).toHaveBeenCalledWith('Intelligent sync failed:', expect.anything());
     },

@@ -1,5 +1,6 @@
 import { mapItemToCalendarEvent, SYNC_MARKER } from '../eventFormat';
 import { isRetryableError } from '../itemSync';
+import { createCalendarSync } from '../service';
 import { quietConsole, TASK_COURSE } from './fixtures';
 import { alertTitles, createHarness, MemoryTextStore, untilTimerSet } from './harness';
 
@@ -221,7 +222,6 @@ describe('syncItemToCalendar', () => {
     const [created] = before.calendar.eventsIn('personal');
 
     // A new service over the same device calendar and the same device storage.
-    const { createCalendarSync } = await import('../service');
     const restarted = createCalendarSync({
       calendar: before.calendar,
       backend: before.backend,
@@ -280,12 +280,16 @@ describe('syncItemToCalendar', () => {
     expect(buttons.map((button: { text: string }) => button.text)).toEqual(['OK', 'Retry Now']);
 
     jest.useRealTimers();
+    const finished = () =>
+      consoleSpies.log.mock.calls.some(([line]) => line === 'Successfully synced task to calendar');
     buttons[1].onPress();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    for (let i = 0; i < 50 && harness.calendar.eventsIn('personal').length === 0; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
+    for (let i = 0; i < 200 && !finished(); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
     }
     expect(harness.calendar.eventsIn('personal')).toHaveLength(1);
+    expect((await harness.readRow('tasks', task.id)).calendar_event_id).toBe(
+      harness.calendar.eventsIn('personal')[0].id,
+    );
   });
 
   it.each([
@@ -311,7 +315,7 @@ describe('syncItemToCalendar', () => {
   it('shows nothing in a silent run that fails', async () => {
     const harness = createHarness();
     await harness.enableSync();
-    const task = await harness.insertTask({ due_date: 'soon' });
+    const task = await harness.insertTask();
     expect(
       await harness.sync.syncItemToCalendar(
         { ...task, due_date: 'soon' },

@@ -159,7 +159,7 @@ describe('getCalendarSyncSettings gives the defaults', () => {
   it('when the backend cannot be reached', async () => {
     const { sync, userId, network, enableSync } = createHarness();
     await enableSync();
-    network.drop('GET', 'user_calendar_preferences');
+    network.refuse('GET', 'user_calendar_preferences');
     expect(await sync.getCalendarSyncSettings(userId)).toEqual(DEFAULTS);
     expect(consoleSpies.error).toHaveBeenCalledWith(
       'Error fetching calendar preferences:',
