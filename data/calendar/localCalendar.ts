@@ -65,6 +65,10 @@ export class LocalCalendar implements PlatformCalendar {
     };
   }
 
+  protected putEvent(id: string, calendarId: string, details: CalendarEventDetails): void {
+    this.events.set(id, eventFrom(id, calendarId, details));
+  }
+
   protected changed(): void {
     this.onChange?.(this.snapshot());
   }
@@ -93,7 +97,7 @@ export class LocalCalendar implements PlatformCalendar {
     if (!calendar) throw new Error(`Calendar ${calendarId} not found`);
     if (!calendar.allowsModifications) throw new Error(`Calendar ${calendarId} is read-only`);
     const id = String(this.nextEventId++);
-    this.events.set(id, eventFrom(id, calendarId, details));
+    this.putEvent(id, calendarId, details);
     this.changed();
     return id;
   }
@@ -102,7 +106,7 @@ export class LocalCalendar implements PlatformCalendar {
     this.requireAccess();
     const existing = this.events.get(eventId);
     if (!existing) throw new Error(`Event ${eventId} not found`);
-    this.events.set(eventId, eventFrom(eventId, existing.calendarId, details));
+    this.putEvent(eventId, existing.calendarId, details);
     this.changed();
   }
 

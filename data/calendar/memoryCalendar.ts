@@ -116,17 +116,7 @@ export class MemoryCalendar extends LocalCalendar {
   /** An event as if written earlier by the app (or another copy of it). */
   seedEvent(calendarId: string, details: CalendarEventDetails): string {
     const id = `seed-${++this.seededEvents}`;
-    this.events.set(id, {
-      id,
-      calendarId,
-      title: details.title,
-      notes: details.notes,
-      startDate: new Date(details.startDate),
-      endDate: new Date(details.endDate),
-      allDay: details.allDay,
-      location: details.location ?? null,
-      alarms: details.alarms ?? [],
-    });
+    this.putEvent(id, calendarId, details);
     return id;
   }
 

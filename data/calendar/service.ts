@@ -36,24 +36,15 @@ export function createCalendarSync(deps: CalendarSyncDeps) {
   const { calendar, backend, showAlert } = deps;
   const access = createCalendarAccess(calendar, showAlert);
   const settings = createSyncSettings(backend, deps.mirror, access);
-  const ledger = new EventLedger(deps.ledgerStorage);
-  const itemSync = createItemSync({
+  const shared = {
     calendar,
     backend,
     access,
     settings,
-    ledger,
-    showAlert,
-    waits: deps.waits ?? SYNC_WAITS,
-  });
-  const intelligentSync = createIntelligentSync({
-    calendar,
-    backend,
-    access,
-    settings,
-    ledger,
-    itemSync,
-  });
+    ledger: new EventLedger(deps.ledgerStorage),
+  };
+  const itemSync = createItemSync({ ...shared, showAlert, waits: deps.waits ?? SYNC_WAITS });
+  const intelligentSync = createIntelligentSync({ ...shared, itemSync });
   return {
     requestCalendarPermissions: access.requestCalendarPermissions,
     getAvailableCalendars: access.getAvailableCalendars,
