@@ -1,0 +1,197 @@
+// An overlay sheet drawn inside its host screen: a dimmed (or blurred) backdrop
+// and a centred white card that enters with one of six animations. Hiding
+// removes it at once; the exit animations only bring the values back to where
+// the next entrance starts.
+import { BlurView } from 'expo-blur';
+import { useEffect, type ReactNode } from 'react';
+import {
+  Dimensions,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import { COLORS } from './theme';
+
+export type AnimatedModalAnimation =
+  | 'slideUp'
+  | 'slideDown'
+  | 'slideLeft'
+  | 'slideRight'
+  | 'scale'
+  | 'fade'
+  // Any other name only fades.
+  | (string & {});
+
+export interface AnimatedModalProps extends ViewProps {
+  visible: boolean;
+  onClose?: () => void;
+  children?: ReactNode;
+  animationType?: AnimatedModalAnimation;
+  /** Target of the backdrop's fade value. */
+  backdropOpacity?: number;
+  enableBackdropDismiss?: boolean;
+  enableBlur?: boolean;
+  /** Length of every timing animation, in ms. */
+  duration?: number;
+  style?: StyleProp<ViewStyle>;
+  backdropStyle?: StyleProp<ViewStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+// Read once, when the module loads; later window changes are not followed.
+const WINDOW = Dimensions.get('window');
+
+export const springConfig = { damping: 20, stiffness: 90, mass: 1 };
+const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+export function AnimatedModal({
+  visible,
+  onClose,
+  children,
+  animationType = 'slideUp',
+  backdropOpacity = 0.5,
+  enableBackdropDismiss = true,
+  enableBlur = false,
+  duration = 300,
+  style,
+  backdropStyle,
+  containerStyle,
+  ...rest
+}: AnimatedModalProps) {
+  const backdropOpacityValue = useSharedValue(0);
+  const translateY = useSharedValue(WINDOW.height);
+  const translateX = useSharedValue(WINDOW.width);
+  const scale = useSharedValue(0.8);
+  const modalOpacity = useSharedValue(0);
+
+  useEffect(() => {
+    const timingConfig = { duration, easing: EASE };
+    if (visible) {
+      // showModal
+      backdropOpacityValue.set(withTiming(backdropOpacity, timingConfig));
+      if (animationType === 'slideUp' || animationType === 'slideDown') {
+        translateY.set(withSpring(0, springConfig));
+      } else if (animationType === 'slideLeft' || animationType === 'slideRight') {
+        translateX.set(withSpring(0, springConfig));
+      } else if (animationType === 'scale') {
+        scale.set(withSpring(1, springConfig));
+      }
+      modalOpacity.set(withTiming(1, timingConfig));
+    } else {
+      // hideModal
+      backdropOpacityValue.set(withTiming(0, timingConfig));
+      if (animationType === 'slideUp') translateY.set(withTiming(WINDOW.height, timingConfig));
+      else if (animationType === 'slideDown')
+        translateY.set(withTiming(-WINDOW.height, timingConfig));
+      else if (animationType === 'slideLeft')
+        translateX.set(withTiming(-WINDOW.width, timingConfig));
+      else if (animationType === 'slideRight')
+        translateX.set(withTiming(WINDOW.width, timingConfig));
+      else if (animationType === 'scale') scale.set(withTiming(0.8, timingConfig));
+      modalOpacity.set(withTiming(0, timingConfig));
+    }
+  }, [
+    visible,
+    animationType,
+    backdropOpacity,
+    duration,
+    backdropOpacityValue,
+    translateY,
+    translateX,
+    scale,
+    modalOpacity,
+  ]);
+
+  const sheetStyle = useAnimatedStyle(() => {
+    const opacity = modalOpacity.get();
+    switch (animationType) {
+      case 'slideUp':
+      case 'slideDown':
+        return { opacity, transform: [{ translateY: translateY.get() }] };
+      case 'slideLeft':
+      case 'slideRight':
+        return { opacity, transform: [{ translateX: translateX.get() }] };
+      case 'scale':
+        return { opacity, transform: [{ scale: scale.get() }] };
+      default:
+        return { opacity };
+    }
+  });
+
+  // The backdrop fades in with its fade value and rests at its full look: the
+  // fixed half-transparent black, or the blur.
+  const backdropFadeStyle = useAnimatedStyle(() => ({
+    opacity: backdropOpacity > 0 ? Math.min(1, backdropOpacityValue.get() / backdropOpacity) : 0,
+  }));
+
+  const handleBackdropPress = () => {
+    if (enableBackdropDismiss && onClose) onClose();
+  };
+
+  if (!visible) return null;
+
+  return (
+    <View {...rest} style={layers.outer}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={handleBackdropPress}
+        testID="modal-backdrop"
+      >
+        <Animated.View style={[StyleSheet.absoluteFill, backdropFadeStyle]}>
+          {enableBlur ? (
+            <BlurView intensity={20} tint="dark" style={[layers.backdrop, backdropStyle]} />
+          ) : (
+            <View style={[layers.backdrop, backdropStyle, layers.dimming]} />
+          )}
+        </Animated.View>
+      </Pressable>
+      <Animated.View style={[layers.sheet, sheetStyle, containerStyle]}>
+        <View style={[layers.card, style]}>{children}</View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const layers = StyleSheet.create({
+  outer: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+  },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Applied after the caller's backdrop style, so it always wins.
+  dimming: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    // Touches that miss the card fall through to the backdrop.
+    pointerEvents: 'box-none',
+  },
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: 16,
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: '80%',
+    shadowColor: COLORS.shadow,
+    shadowOffset: { width: 0, height: 10 },
+    shadowOpacity: 0.25,
+    shadowRadius: 25,
+    elevation: 10,
+  },
+});

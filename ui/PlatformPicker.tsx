@@ -1,0 +1,158 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import Modal from 'react-native-modal';
+import { styles } from './styles';
+import { COLORS } from './theme';
+
+/** A text is both label and value; a pair may carry any value, none included. */
+export type PickerEntry<V> = Extract<V, string> | { label: string; value?: V | null };
+
+export interface PlatformPickerProps<V> {
+  /** Compared with the entries' values strictly: the text "1" does not choose the number 1. */
+  value?: V | null;
+  items: readonly PickerEntry<V>[];
+  /** Receives the pressed row's value; null for a placeholder row without one. */
+  onValueChange: (value: V | null) => void;
+  /** An extra first row standing for no choice; a plain text has no value. */
+  placeholder?: PickerEntry<V> | null;
+  /** Title of the list window. */
+  label?: string | null;
+}
+
+interface Row<V> {
+  label: string;
+  value: V | null;
+}
+
+// Missing and null values are both "none".
+function toRow<V>(entry: PickerEntry<V>): Row<V> {
+  if (typeof entry === 'string') return { label: entry, value: entry as V };
+  return { label: entry.label, value: entry.value ?? null };
+}
+
+export function PlatformPicker<V>({
+  value,
+  items,
+  onValueChange,
+  placeholder,
+  label,
+}: PlatformPickerProps<V>) {
+  const [isOpen, setIsOpen] = useState(false);
+  const chosenValue = value ?? null;
+  const entries = items.map(toRow);
+  const chosen = entries.find((entry) => entry.value === chosenValue);
+
+  const placeholderRow: Row<V> | null =
+    placeholder == null
+      ? null
+      : typeof placeholder === 'string'
+        ? { label: placeholder, value: null }
+        : {
+            label: placeholder.label,
+            value:
+              placeholder.value === undefined || placeholder.value === ''
+                ? null
+                : placeholder.value,
+          };
+  const rows = placeholderRow ? [placeholderRow, ...entries] : entries;
+
+  const close = () => setIsOpen(false);
+  const choose = (row: Row<V>) => {
+    onValueChange(row.value);
+    close();
+  };
+
+  return (
+    <>
+      <TouchableOpacity
+        style={styles.platformPickerButton}
+        onPress={() => setIsOpen(true)}
+        activeOpacity={0.7}
+        accessibilityRole="button"
+      >
+        <Text
+          style={[styles.platformPickerButtonText, !chosen && styles.platformPickerPlaceholderText]}
+          numberOfLines={1}
+        >
+          {chosen ? chosen.label : (placeholderRow?.label ?? 'Select an option...')}
+        </Text>
+        <Ionicons name="chevron-down-outline" size={20} color={COLORS.textLight} />
+      </TouchableOpacity>
+      <Modal
+        isVisible={isOpen}
+        onBackdropPress={close}
+        onBackButtonPress={close}
+        useNativeDriver
+        animationIn="fadeInUp"
+        animationOut="fadeOutDown"
+        backdropTransitionOutTiming={0}
+        hideModalContentWhileAnimating
+        style={picker.window}
+      >
+        <View style={picker.card}>
+          <Text style={picker.title}>{label ?? 'Select Option'}</Text>
+          <ScrollView style={picker.list}>
+            {rows.map((row, index) => {
+              const isChosen = row.value === chosenValue;
+              return (
+                <TouchableOpacity
+                  // Values may repeat; rows are keyed by their place.
+                  key={index}
+                  style={[picker.row, isChosen ? picker.chosenRow : picker.otherRow]}
+                  onPress={() => choose(row)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: isChosen }}
+                >
+                  <Text style={[picker.rowText, isChosen && picker.chosenRowText]}>
+                    {row.label}
+                  </Text>
+                  {isChosen && <Ionicons name="checkmark" size={20} color={COLORS.primary} />}
+                </TouchableOpacity>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const picker = StyleSheet.create({
+  window: { margin: 0, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: '90%',
+    maxWidth: 420,
+    maxHeight: '90%',
+    backgroundColor: COLORS.white,
+    borderRadius: 16,
+    paddingVertical: 20,
+    shadowColor: COLORS.shadow,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    elevation: 8,
+  },
+  title: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: COLORS.text,
+    textAlign: 'center',
+    marginBottom: 12,
+    paddingHorizontal: 20,
+  },
+  list: { paddingHorizontal: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    marginBottom: 6,
+  },
+  chosenRow: { backgroundColor: COLORS.primary + '20' },
+  otherRow: { backgroundColor: '#f7f7f7' },
+  rowText: { flex: 1, fontSize: 16, color: COLORS.text, fontWeight: 'normal' },
+  chosenRowText: { color: COLORS.primary, fontWeight: 'bold' },
+});
