@@ -151,7 +151,7 @@ export function AnimatedModal({
           {enableBlur ? (
             <BlurView intensity={20} tint="dark" style={[layers.backdrop, backdropStyle]} />
           ) : (
-            <View style={[layers.backdrop, backdropStyle, layers.dimming]} />
+            <View testID="modal-dimming" style={[layers.backdrop, backdropStyle, layers.dimming]} />
           )}
         </Animated.View>
       </Pressable>

@@ -15,7 +15,7 @@ export interface PlatformPickerProps<V> {
   /** Receives the pressed row's value; null for a placeholder row without one. */
   onValueChange: (value: V | null) => void;
   /** An extra first row standing for no choice; a plain text has no value. */
-  placeholder?: PickerEntry<V> | null;
+  placeholder?: string | { label: string; value?: V | null } | null;
   /** Title of the list window. */
   label?: string | null;
 }
@@ -90,7 +90,7 @@ export function PlatformPicker<V>({
         hideModalContentWhileAnimating
         style={picker.window}
       >
-        <View style={picker.card}>
+        <View style={picker.card} testID="picker-list">
           <Text style={picker.title}>{label ?? 'Select Option'}</Text>
           <ScrollView style={picker.list}>
             {rows.map((row, index) => {
