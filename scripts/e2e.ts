@@ -22,6 +22,8 @@ async function main(): Promise<void> {
     EXPO_PUBLIC_SUPABASE_URL: server,
     EXPO_PUBLIC_AUTH_URL: server,
     EXPO_PUBLIC_SECURITY_EVENTS_URL: server,
+    // Lets the test-only pages (such as /e2e-ui) draw in this build.
+    EXPO_PUBLIC_E2E: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     CI: '1',

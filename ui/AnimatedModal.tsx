@@ -155,7 +155,8 @@ export function AnimatedModal({
           )}
         </Animated.View>
       </Pressable>
-      <Animated.View style={[layers.sheet, sheetStyle, containerStyle]}>
+      {/* Touches that miss the card fall through to the backdrop. */}
+      <Animated.View pointerEvents="box-none" style={[layers.sheet, sheetStyle, containerStyle]}>
         <View style={[layers.card, style]}>{children}</View>
       </Animated.View>
     </View>
@@ -179,8 +180,6 @@ const layers = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
-    // Touches that miss the card fall through to the backdrop.
-    pointerEvents: 'box-none',
   },
   card: {
     backgroundColor: COLORS.white,

@@ -77,7 +77,9 @@ export function DateTimePickerSurface({
     color: COLORS.text,
     backgroundColor: COLORS.white,
     accentColor,
-    fontFamily: 'inherit',
+    // The font react-native-web gives its texts.
+    fontFamily:
+      '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
   };
 
   return (

@@ -145,7 +145,8 @@ describe('AnimatedModal backdrop taps', () => {
 
   it('lets touches beside the card through its sheet layer', () => {
     render(<Overlay />);
-    expect(sheet()).toHaveStyle({ pointerEvents: 'box-none', paddingHorizontal: 20 });
+    expect(sheet().props.pointerEvents).toBe('box-none');
+    expect(sheet()).toHaveStyle({ paddingHorizontal: 20 });
   });
 
   it.each([
