@@ -130,7 +130,7 @@ test('the overlay sheet rises over a dimmed page and goes at once on a backdrop 
 
   // The white card: 20 from each side of the 390 window, corners of 16.
   const card = await title.evaluate((text) => {
-    let node: HTMLElement | null = text;
+    let node: Element | null = text;
     while (node && getComputedStyle(node).backgroundColor !== 'rgb(255, 255, 255)') {
       node = node.parentElement;
     }

@@ -2,7 +2,7 @@
 // (EXPO_PUBLIC_E2E=1, set by scripts/e2e.ts) draws it; elsewhere it is empty.
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { AnimatedModal } from '../ui/AnimatedModal';
 import { PageLoader } from '../ui/PageLoader';
 import { PlatformDateTimePicker } from '../ui/PlatformDateTimePicker';
