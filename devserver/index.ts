@@ -47,7 +47,7 @@ export interface DevserverContext {
   anonKey: string;
   /** The server's own address, e.g. http://127.0.0.1:54321. */
   url: string;
-  /** Null when everything is kept in memory. */
+  /** Where a module may keep files; null when the server keeps nothing (--memory). */
   dataDir: string | null;
   signSessionToken(userId: string, options?: SignOptions): string;
   verifySessionToken(token: string): VerifyResult;
@@ -109,7 +109,7 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
       database,
       anonKey,
       url,
-      dataDir: options.memory && !options.keysDir ? null : dataDir,
+      dataDir: options.memory ? null : dataDir,
       signSessionToken: (userId, signOptions) => signSessionToken(sessionKeys, userId, signOptions),
       verifySessionToken: (token) => verifySessionToken(sessionKeys, token),
       log,

@@ -178,10 +178,16 @@ describe('the app queries', () => {
       expect(data).toEqual([]);
     });
 
-    it('reads everything for reconciling without an order', async () => {
-      const { data, error } = await asBob.from('tasks').select(TASK_SELECT).eq('user_id', bob);
+    it('reads all classes for reconciling, without an order', async () => {
+      const owner = newUserId('sync');
+      const client = clientFor(owner);
+      await insertOne(client, 'classes', classRow(owner, 'Only', iso(5)));
+      const { data, error } = await client
+        .from('classes')
+        .select(CLASS_SELECT)
+        .eq('user_id', owner);
       expect(error).toBeNull();
-      expect((data as unknown as Task[]).map((task) => task.title)).toEqual(['not alice’s']);
+      expect(data).toEqual([expect.objectContaining({ class_name: 'Only', courses: null })]);
     });
   });
 

@@ -50,19 +50,19 @@ export type Conflict = { columns: string[]; resolution: 'merge' | 'ignore' } | n
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const OBJECT_MEDIA_TYPE = 'application/vnd.pgrst.object+json';
-const COMPARISONS: Record<string, Filter['sql']> = {
-  eq: '=',
-  neq: '<>',
-  gt: '>',
-  gte: '>=',
-  lt: '<',
-  lte: '<=',
-};
-const IS_TESTS: Record<string, Filter['sql']> = {
-  null: 'is null',
-  true: 'is true',
-  false: 'is false',
-};
+const COMPARISONS = new Map<string, Filter['sql']>([
+  ['eq', '='],
+  ['neq', '<>'],
+  ['gt', '>'],
+  ['gte', '>='],
+  ['lt', '<'],
+  ['lte', '<='],
+]);
+const IS_TESTS = new Map<string, Filter['sql']>([
+  ['null', 'is null'],
+  ['true', 'is true'],
+  ['false', 'is false'],
+]);
 const HANDLED_PARAMS = new Set(['select', 'order', 'columns', 'on_conflict']);
 const REFUSED_PARAMS = new Set(['limit', 'offset', 'and', 'or', 'not']);
 
@@ -85,7 +85,7 @@ function splitTopLevel(text: string): string[] {
     }
     if (depth < 0) break;
   }
-  if (depth !== 0) throw restError(400, 'PGRST100', `"failed to parse select parameter (${text})"`);
+  if (depth !== 0) throw restError(400, 'PGRST100', `Unbalanced parentheses in select=${text}`);
   parts.push(text.slice(start));
   return parts;
 }
@@ -142,11 +142,10 @@ function parseFilter(table: TableInfo, column: string, expression: string): Filt
   const dot = expression.indexOf('.');
   const operator = dot < 0 ? expression : expression.slice(0, dot);
   const operand = dot < 0 ? '' : expression.slice(dot + 1);
-  const comparison = COMPARISONS[operator];
+  const comparison = COMPARISONS.get(operator);
   if (comparison && dot >= 0) return { column: name, sql: comparison, value: operand };
-  if (operator === 'is' && IS_TESTS[operand.toLowerCase()]) {
-    return { column: name, sql: IS_TESTS[operand.toLowerCase()] };
-  }
+  const test = operator === 'is' ? IS_TESTS.get(operand.toLowerCase()) : undefined;
+  if (test) return { column: name, sql: test };
   throw unsupported(`the filter "${column}=${expression}"`);
 }
 
@@ -288,7 +287,7 @@ export function parseWrite(schema: SchemaCache, request: RestRequest): WritePlan
       ? listed.split(',').map((name) => name.trim().replace(/^"(.*)"$/, '$1'))
       : rows.flatMap((row) => Object.keys(row)),
   );
-  if (!columns.length && rows.length) throw unsupported('an insert that names no column');
+  if (!columns.length) throw unsupported('an insert that names no column');
 
   let conflict: Conflict = null;
   const resolution = prefer.get('resolution');
