@@ -15,9 +15,17 @@ export class HttpError extends Error {
 }
 
 // The web build runs on another origin (the bundler's or a static server's).
-// No cookies are involved, so any origin may call.
-export function setCorsHeaders(request: IncomingMessage, response: ServerResponse): void {
-  response.setHeader('Access-Control-Allow-Origin', request.headers.origin ?? '*');
+// Browsers may read answers only on the app's own origins; other sites get no
+// CORS headers. Clients outside a browser send no Origin and are not affected.
+export function setCorsHeaders(
+  request: IncomingMessage,
+  response: ServerResponse,
+  appOrigins: string[],
+): void {
+  const origin = request.headers.origin;
+  if (origin && appOrigins.includes(origin)) {
+    response.setHeader('Access-Control-Allow-Origin', origin);
+  }
   response.setHeader('Vary', 'Origin');
   response.setHeader(
     'Access-Control-Expose-Headers',

@@ -15,6 +15,7 @@ import {
   loadOrCreateSessionKeys,
   signSessionToken,
   verifySessionToken,
+  type SessionClaims,
   type SessionKeys,
   type SignOptions,
   type VerifyResult,
@@ -39,7 +40,15 @@ export interface DevserverOptions {
   /** Handler modules in the order they are asked. Default: DEFAULT_MODULES. */
   modules?: DevserverModuleFactory[];
   log?: (message: string) => void;
+  /** Origins of the web build that a browser may call from. Default: DEFAULT_APP_ORIGINS. */
+  appOrigins?: string[];
 }
+
+/** The web build served by `npm start` (Expo's web dev server). */
+export const DEFAULT_APP_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/** Whether a verified session token may still be used (its session may have ended). */
+export type SessionCheck = (claims: SessionClaims) => Promise<boolean>;
 
 /** What a handler module gets to work with. */
 export interface DevserverContext {
@@ -52,6 +61,10 @@ export interface DevserverContext {
   signSessionToken(userId: string, options?: SignOptions): string;
   verifySessionToken(token: string): VerifyResult;
   log(message: string): void;
+  /** Origins of the web build that a browser may call from. */
+  appOrigins: string[];
+  /** Checks the backend runs on every verified token; a module adds its own. */
+  sessionChecks: SessionCheck[];
 }
 
 export interface DevserverModule {
@@ -84,6 +97,7 @@ function databaseLocation(options: DevserverOptions, dataDir: string): DatabaseL
 
 export async function startDevserver(options: DevserverOptions = {}): Promise<Devserver> {
   const log = options.log ?? ((message: string) => console.log(`[devserver] ${message}`));
+  const appOrigins = options.appOrigins ?? DEFAULT_APP_ORIGINS;
   const anonKey = options.anonKey ?? settings.backendAnonKey;
   const dataDir = resolve(options.dataDir ?? DEFAULT_DATA_DIR);
   const keysDir = options.keysDir ?? (options.memory ? null : dataDir);
@@ -100,7 +114,7 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
     let modulesReady: (ready: DevserverModule[]) => void = () => undefined;
     const ready = new Promise<DevserverModule[]>((done) => (modulesReady = done));
     server = createServer((request, response) => {
-      void ready.then((list) => dispatch(list, request, response, log));
+      void ready.then((list) => dispatch(list, request, response, log, appOrigins));
     });
     const port = await listen(server, options.port ?? DEFAULT_PORT);
     const url = `http://127.0.0.1:${port}`;
@@ -113,6 +127,8 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
       signSessionToken: (userId, signOptions) => signSessionToken(sessionKeys, userId, signOptions),
       verifySessionToken: (token) => verifySessionToken(sessionKeys, token),
       log,
+      appOrigins,
+      sessionChecks: [],
     };
     for (const factory of options.modules ?? DEFAULT_MODULES) modules.push(await factory(context));
     modulesReady(modules);
@@ -147,8 +163,9 @@ async function dispatch(
   request: IncomingMessage,
   response: ServerResponse,
   log: (message: string) => void,
+  appOrigins: string[],
 ): Promise<void> {
-  setCorsHeaders(request, response);
+  setCorsHeaders(request, response, appOrigins);
   if (request.method === 'OPTIONS') {
     answerPreflight(request, response);
     return;

@@ -2,6 +2,7 @@
 // the simulated provider's consent page the way a person in the in-app browser
 // would.
 import { randomUUID } from 'node:crypto';
+import type { WebBrowserAuthSessionResult } from 'expo-web-browser';
 import { AUTH_PATH } from '../../account/auth/localWire';
 
 export interface ConsentAnswer {
@@ -13,8 +14,6 @@ export interface ConsentAnswer {
   /** GitHub only; empty or absent gives an identity without a username. */
   username?: string;
 }
-
-type AuthSessionResult = { type: 'success'; url: string } | { type: 'cancel' | 'dismiss' };
 
 /** A unique address for one test. */
 export function testEmail(label = 'student'): string {
@@ -41,11 +40,12 @@ export async function latestCode(baseUrl: string, emailAddress: string): Promise
  * page, gives the answer and follows the redirect back to the app.
  */
 export function answerConsent(answer: ConsentAnswer) {
-  return async (authorizationUrl: string): Promise<AuthSessionResult> => {
+  return async (authorizationUrl: string): Promise<WebBrowserAuthSessionResult> => {
     const page = await fetch(authorizationUrl);
     if (page.status !== 200) throw new Error(`Consent page answered ${page.status}`);
     await page.text();
-    if (answer.decision === 'close') return { type: 'dismiss' };
+    // The kit's result enum holds these same texts.
+    if (answer.decision === 'close') return { type: 'dismiss' } as WebBrowserAuthSessionResult;
     const form = new URLSearchParams({
       flow: new URL(authorizationUrl).searchParams.get('flow') ?? '',
       decision: answer.decision,

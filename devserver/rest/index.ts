@@ -20,7 +20,10 @@ const TOKEN_PROBLEMS = {
   claims: 'Invalid JWT: it must name a user (sub) with the role authenticated',
 } as const;
 
-function authenticate(context: DevserverContext, request: IncomingMessage): SessionClaims {
+async function authenticate(
+  context: DevserverContext,
+  request: IncomingMessage,
+): Promise<SessionClaims> {
   if (request.headers.apikey !== context.anonKey) {
     throw new HttpError(401, {
       code: 'PGRST301',
@@ -36,6 +39,11 @@ function authenticate(context: DevserverContext, request: IncomingMessage): Sess
   }
   const verified = context.verifySessionToken(token);
   if (!verified.ok) throw unauthorized(TOKEN_PROBLEMS[verified.reason]);
+  // A well-signed token stops working once its session has ended (signed out,
+  // account deleted).
+  for (const check of context.sessionChecks) {
+    if (!(await check(verified.claims))) throw unauthorized('JWT session has ended');
+  }
   return verified.claims;
 }
 
@@ -96,7 +104,7 @@ async function handleRest(
   if (!['GET', 'POST', 'PATCH', 'DELETE'].includes(method)) {
     throw unsupported(`the method ${method}`);
   }
-  const claims = authenticate(context, request);
+  const claims = await authenticate(context, request);
   const restRequest: RestRequest = {
     method,
     table: path,
