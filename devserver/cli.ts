@@ -1,13 +1,15 @@
 // npm run devserver [-- --port 54321] [--data-dir .devserver] [--memory]
-//                   [--database-url postgres://...]
+//                   [--database-url postgres://...] [--app-origin http://...]
 import { parseArgs } from 'node:util';
-import { DEFAULT_DATA_DIR, DEFAULT_PORT, startDevserver } from '.';
+import { DEFAULT_APP_ORIGINS, DEFAULT_DATA_DIR, DEFAULT_PORT, startDevserver } from '.';
 
 const USAGE = `Usage: npm run devserver -- [options]
   --port <n>            port on 127.0.0.1 (default ${DEFAULT_PORT})
   --data-dir <folder>   where the database and the signing key live (default .devserver/)
   --memory              keep the database and the key in memory only
-  --database-url <url>  use this PostgreSQL server instead of the embedded database`;
+  --database-url <url>  use this PostgreSQL server instead of the embedded database
+  --app-origin <url>    an origin of the web build that may call from a browser; repeat for
+                        several (default ${DEFAULT_APP_ORIGINS.join(', ')})`;
 
 function usageError(message: string): never {
   console.error(`[devserver] ${message}\n${USAGE}`);
@@ -20,6 +22,7 @@ const ARGUMENTS = {
     'data-dir': { type: 'string' },
     memory: { type: 'boolean', default: false },
     'database-url': { type: 'string' },
+    'app-origin': { type: 'string', multiple: true },
     help: { type: 'boolean', default: false },
   },
   strict: true,
@@ -43,8 +46,15 @@ function parseOptions() {
   if (values.memory && values['database-url']) {
     usageError('--memory and --database-url cannot be used together');
   }
+  const appOrigins = values['app-origin'];
+  for (const origin of appOrigins ?? []) {
+    if (!/^https?:\/\/[^/]+$/.test(origin)) {
+      usageError(`--app-origin must be an origin such as http://localhost:8081, not "${origin}"`);
+    }
+  }
   return {
     port,
+    appOrigins,
     dataDir: values['data-dir'] ?? DEFAULT_DATA_DIR,
     memory: values.memory,
     databaseUrl: values['database-url'],

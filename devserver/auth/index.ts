@@ -16,92 +16,77 @@ const MAX_AUTH_BODY_BYTES = 64 * 1024;
 const CONSENT_PATH = `${AUTH_PATH}/oauth/authorize`;
 const SCHEMA_LOCK = 5432_1012;
 
-type ClientAction = (
-  accounts: Accounts,
-  client: ClientRow,
-  body: Record<string, unknown>,
-) => Promise<unknown>;
+type Body = Record<string, unknown>;
 
-interface Route {
+/** A client request; it is answered with the client's state afterwards. */
+interface ClientRoute {
   method: string;
   pattern: RegExp;
   /** Makes the device's client when it has none yet. */
   createsClient?: boolean;
-  run: (
-    accounts: Accounts,
-    client: ClientRow,
-    body: Record<string, unknown>,
-    match: string[],
-  ) => Promise<unknown>;
+  change?: (accounts: Accounts, client: ClientRow, body: Body, id: string) => Promise<void>;
 }
 
-// Each client route answers with the client's state, unless it gives its own answer.
-const state: ClientAction = async () => undefined;
-const CLIENT_ROUTES: Route[] = [
-  { method: 'GET', pattern: /^\/client$/, run: state },
+const CLIENT_ROUTES: ClientRoute[] = [
+  { method: 'GET', pattern: /^\/client$/ },
   {
     method: 'POST',
     pattern: /^\/client\/sign_ins$/,
     createsClient: true,
-    run: (a, c, b) => a.createSignIn(c, b),
+    change: (a, c, b) => a.createSignIn(c, b),
   },
   {
     method: 'POST',
     pattern: /^\/client\/sign_ins\/prepare_first_factor$/,
-    run: (a, c, b) => a.prepareFirstFactor(c, b),
+    change: (a, c, b) => a.prepareFirstFactor(c, b),
   },
   {
     method: 'POST',
     pattern: /^\/client\/sign_ins\/attempt_first_factor$/,
-    run: (a, c, b) => a.attemptFirstFactor(c, b),
+    change: (a, c, b) => a.attemptFirstFactor(c, b),
   },
   {
     method: 'POST',
     pattern: /^\/client\/sign_ups$/,
     createsClient: true,
-    run: (a, c, b) => a.createSignUp(c, b),
+    change: (a, c, b) => a.createSignUp(c, b),
   },
-  { method: 'PATCH', pattern: /^\/client\/sign_ups$/, run: (a, c, b) => a.updateSignUp(c, b) },
+  { method: 'PATCH', pattern: /^\/client\/sign_ups$/, change: (a, c, b) => a.updateSignUp(c, b) },
   {
     method: 'POST',
     pattern: /^\/client\/sign_ups\/prepare_verification$/,
-    run: (a, c, b) => a.prepareVerification(c, b),
+    change: (a, c, b) => a.prepareVerification(c, b),
   },
   {
     method: 'POST',
     pattern: /^\/client\/sign_ups\/attempt_verification$/,
-    run: (a, c, b) => a.attemptVerification(c, b),
+    change: (a, c, b) => a.attemptVerification(c, b),
   },
   {
     method: 'POST',
     pattern: /^\/client\/oauth\/callback$/,
-    run: (a, c, b) => a.completeOAuth(c, b),
+    change: (a, c, b) => a.completeOAuth(c, b),
   },
   {
     method: 'POST',
     pattern: /^\/client\/sessions\/([\w-]+)\/activate$/,
-    run: (a, c, _b, [id]) => a.activateSession(c, id),
+    change: (a, c, _b, id) => a.activateSession(c, id),
   },
   {
     method: 'POST',
     pattern: /^\/client\/sessions\/([\w-]+)\/end$/,
-    run: (a, c, _b, [id]) => a.endSession(c, id),
+    change: (a, c, _b, id) => a.endSession(c, id),
   },
-  { method: 'PATCH', pattern: /^\/client\/user$/, run: (a, c, b) => a.updateUser(c, b) },
+  { method: 'PATCH', pattern: /^\/client\/user$/, change: (a, c, b) => a.updateUser(c, b) },
   {
     method: 'POST',
     pattern: /^\/client\/user\/password$/,
-    run: (a, c, b) => a.updatePassword(c, b),
+    change: (a, c, b) => a.updatePassword(c, b),
   },
-  { method: 'DELETE', pattern: /^\/client\/user$/, run: (a, c) => a.deleteUser(c) },
+  { method: 'DELETE', pattern: /^\/client\/user$/, change: (a, c) => a.deleteUser(c) },
 ];
 
-export interface AuthModule extends DevserverModule {
-  accounts: Accounts;
-  mailbox: DevMailbox;
-}
-
-export async function authModule(context: DevserverContext): Promise<AuthModule> {
+export async function authModule(context: DevserverContext): Promise<DevserverModule> {
   await context.database.transaction(async (tx) => {
     await tx.query('select pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
     await tx.exec(AUTH_SCHEMA);
@@ -144,20 +129,18 @@ export async function authModule(context: DevserverContext): Promise<AuthModule>
       const match = route.pattern.exec(path);
       if (!match || route.method !== method) continue;
       if (route.createsClient) ({ client, issuedToken } = await accounts.ensureClient(client));
-      if (client) await route.run(accounts, client, body, match.slice(1));
-      else if (route.run !== state)
-        throw refuse(
-          400,
-          'attempt_missing',
-          'Nothing is in progress on this device. Please start again.',
-        );
+      if (route.change) {
+        if (!client) {
+          throw refuse(
+            400,
+            'attempt_missing',
+            'Nothing is in progress on this device. Please start again.',
+          );
+        }
+        await route.change(accounts, client, body, match[1]);
+      }
       const answer = await accounts.clientResponse(client?.id ?? null);
-      sendJson(
-        response,
-        200,
-        issuedToken ? { ...answer, clientToken: issuedToken } : answer,
-        NO_STORE,
-      );
+      sendJson(response, 200, { ...answer, clientToken: issuedToken }, NO_STORE);
       return;
     }
     throw refuse(404, 'resource_not_found', `No route for ${method} ${AUTH_PATH}${path}`);
@@ -225,8 +208,6 @@ export async function authModule(context: DevserverContext): Promise<AuthModule>
   }
 
   return {
-    accounts,
-    mailbox,
     async handle(request, response, url) {
       if (!url.pathname.startsWith(`${AUTH_PATH}/`)) return false;
       const path = url.pathname.slice(AUTH_PATH.length);
@@ -294,7 +275,7 @@ async function readJson(
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw refuse(400, 'malformed_request', 'The request body must be a JSON object.');
   }
-  return body as Record<string, unknown>;
+  return body as Body;
 }
 
 function sendHtml(response: ServerResponse, status: number, html: string): void {
