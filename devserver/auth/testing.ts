@@ -3,7 +3,12 @@
 // would.
 import { randomUUID } from 'node:crypto';
 import type { WebBrowserAuthSessionResult } from 'expo-web-browser';
+import { authErrorsOf } from '../../account/auth/errors';
+import { LocalAuthClient } from '../../account/auth/localClient';
 import { AUTH_PATH } from '../../account/auth/localWire';
+import type { AuthApiError, SignUpParams, TokenCache } from '../../account/auth/types';
+
+export const TEST_PASSWORD = 'correct horse battery';
 
 export interface ConsentAnswer {
   /** "allow" continues with the identity, "deny" presses Cancel, "close" leaves the page. */
@@ -23,6 +28,75 @@ export function testEmail(label = 'student'): string {
 /** A unique username for one test. */
 export function testUsername(label = 'student'): string {
   return `${label}_${randomUUID().replace(/-/g, '').slice(0, 10)}`;
+}
+
+/** A token cache in memory, as the secure store would keep it. */
+export function memoryTokenCache(): TokenCache & { stored: Map<string, string> } {
+  const stored = new Map<string, string>();
+  return {
+    stored,
+    getToken: async (key) => stored.get(key) ?? null,
+    saveToken: async (key, value) => void stored.set(key, value),
+  };
+}
+
+/** A local kit client that has loaded, as at app start. */
+export async function startLocalClient(
+  baseUrl: string,
+  tokenCache: TokenCache = memoryTokenCache(),
+): Promise<LocalAuthClient> {
+  const client = new LocalAuthClient({ baseUrl, tokenCache });
+  await client.load();
+  return client;
+}
+
+/** The service errors of a call that must be refused. */
+export async function refusal(call: Promise<unknown>): Promise<AuthApiError[]> {
+  try {
+    await call;
+  } catch (error) {
+    return authErrorsOf(error);
+  }
+  throw new Error('The call was not refused');
+}
+
+export async function refusedCodes(call: Promise<unknown>): Promise<string[]> {
+  return (await refusal(call)).map((entry) => entry.code);
+}
+
+export interface TestAccount {
+  client: LocalAuthClient;
+  tokenCache: ReturnType<typeof memoryTokenCache>;
+  email: string;
+  username: string;
+  /** The verification code that was mailed. */
+  code: string;
+  userId: string;
+}
+
+/** Signs up through the e-mailed code and activates the session, as the sign-up screen does. */
+export async function signUpLocally(
+  baseUrl: string,
+  extra: SignUpParams = {},
+): Promise<TestAccount> {
+  const tokenCache = memoryTokenCache();
+  const client = await startLocalClient(baseUrl, tokenCache);
+  const email = testEmail();
+  const username = testUsername();
+  const created = await client.getSnapshot().signUp.create({
+    firstName: 'Ada',
+    lastName: 'Lovelace',
+    username,
+    emailAddress: email,
+    password: TEST_PASSWORD,
+    ...extra,
+  });
+  await created.prepareEmailAddressVerification({ strategy: 'email_code' });
+  const code = await latestCode(baseUrl, email);
+  const verified = await created.attemptEmailAddressVerification({ code });
+  if (verified.status !== 'complete') throw new Error(`Sign-up ended ${verified.status}`);
+  await client.setActive({ session: verified.createdSessionId });
+  return { client, tokenCache, email, username, code, userId: verified.createdUserId! };
 }
 
 /** The newest code mailed to `emailAddress`. */

@@ -4,12 +4,18 @@ import * as WebBrowser from 'expo-web-browser';
 import {
   answerConsent,
   latestCode,
+  memoryTokenCache,
+  refusal,
+  refusedCodes,
+  signUpLocally,
+  startLocalClient,
+  TEST_PASSWORD as PASSWORD,
   testEmail,
   testUsername,
   type ConsentAnswer,
+  type TestAccount as Account,
 } from '../../../devserver/auth/testing';
 import { clientFor, testBackend } from '../../../devserver/testing';
-import { authErrorsOf } from '../errors';
 import { LocalAuthClient } from '../localClient';
 import type { SignUpParams, TokenCache } from '../types';
 
@@ -19,78 +25,10 @@ jest.mock('expo-web-browser', () => ({
 }));
 
 const { url } = testBackend();
-const PASSWORD = 'correct horse battery';
 const REDIRECT_URL = 'quillora://sso-callback';
 
-function memoryTokenCache(): TokenCache & { stored: Map<string, string> } {
-  const stored = new Map<string, string>();
-  return {
-    stored,
-    getToken: async (key) => stored.get(key) ?? null,
-    saveToken: async (key, value) => void stored.set(key, value),
-  };
-}
-
-async function startClient(tokenCache: TokenCache = memoryTokenCache()): Promise<LocalAuthClient> {
-  const client = new LocalAuthClient({ baseUrl: url, tokenCache });
-  await client.load();
-  return client;
-}
-
-/** The service error codes of a refused call. */
-async function refusedCodes(call: Promise<unknown>): Promise<string[]> {
-  try {
-    await call;
-  } catch (error) {
-    return authErrorsOf(error).map((entry) => entry.code);
-  }
-  throw new Error('The call was not refused');
-}
-
-async function refusal(call: Promise<unknown>) {
-  try {
-    await call;
-  } catch (error) {
-    return authErrorsOf(error);
-  }
-  throw new Error('The call was not refused');
-}
-
-interface Account {
-  client: LocalAuthClient;
-  tokenCache: TokenCache;
-  email: string;
-  username: string;
-  userId: string;
-}
-
-/** Signs up through the e-mail code and activates the session, as the sign-up screen does. */
-async function signUp(extra: SignUpParams = {}): Promise<Account> {
-  const tokenCache = memoryTokenCache();
-  const client = await startClient(tokenCache);
-  const email = testEmail();
-  const username = testUsername();
-  const created = await client.getSnapshot().signUp.create({
-    firstName: 'Ada',
-    lastName: 'Lovelace',
-    username,
-    emailAddress: email,
-    password: PASSWORD,
-    unsafeMetadata: { legalAcceptedAt: '2025-03-01T10:00:00.000Z' },
-    ...extra,
-  });
-  expect(created).toMatchObject({
-    status: 'missing_requirements',
-    unverifiedFields: ['email_address'],
-  });
-  await created.prepareEmailAddressVerification({ strategy: 'email_code' });
-  const verified = await created.attemptEmailAddressVerification({
-    code: await latestCode(url, email),
-  });
-  expect(verified.status).toBe('complete');
-  await client.setActive({ session: verified.createdSessionId });
-  return { client, tokenCache, email, username, userId: verified.createdUserId! };
-}
+const startClient = (tokenCache?: TokenCache) => startLocalClient(url, tokenCache);
+const signUp = (extra?: SignUpParams) => signUpLocally(url, extra);
 
 async function signIn(identifier: string, password = PASSWORD): Promise<LocalAuthClient> {
   const client = await startClient();
@@ -135,7 +73,9 @@ describe('sign-up with an e-mailed code', () => {
   });
 
   it('keeps the consent time in the unsafe metadata', async () => {
-    const { tokenCache } = await signUp();
+    const { tokenCache } = await signUp({
+      unsafeMetadata: { legalAcceptedAt: '2025-03-01T10:00:00.000Z' },
+    });
     const response = await fetch(`${url}/auth/v1/client`, {
       headers: { Authorization: `Bearer ${await tokenCache.getToken('__clerk_client_jwt')}` },
     });
@@ -216,6 +156,11 @@ describe('sign-up with an e-mailed code', () => {
       username: testUsername(),
       emailAddress: email,
       password: PASSWORD,
+    });
+    expect(attempt).toMatchObject({
+      status: 'missing_requirements',
+      missingFields: [],
+      unverifiedFields: ['email_address'],
     });
     await attempt.prepareEmailAddressVerification({ strategy: 'email_code' });
     const code = await latestCode(url, email);

@@ -1,19 +1,24 @@
 // The auth stand-in on a devserver of its own (in this process), where the
 // clock can be moved and the database and the console output inspected.
 import { createClient } from '@supabase/supabase-js';
-import { LocalAuthClient } from '../../../account/auth/localClient';
-import { authErrorsOf } from '../../../account/auth/errors';
 import type { TokenCache } from '../../../account/auth/types';
 import { CODE_LIFETIME_MS, SESSION_TOKEN_SECONDS } from '../accounts';
 import { hashPassword } from '../secrets';
 import { SECURITY_EVENTS_PATH } from '../securityEvents';
-import { latestCode, testEmail, testUsername } from '../testing';
+import {
+  latestCode,
+  refusedCodes,
+  signUpLocally,
+  startLocalClient,
+  TEST_PASSWORD,
+  testEmail,
+  testUsername,
+} from '../testing';
 import { startClockedDevserver, type ClockedDevserver } from './clockedDevserver';
 
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 
 const APP_ORIGIN = 'http://127.0.0.1:19006';
-const PASSWORD = 'correct horse battery';
 let server: ClockedDevserver;
 
 beforeAll(async () => {
@@ -28,47 +33,8 @@ async function storedEvents(): Promise<unknown[]> {
   return rows.map((row) => row.event);
 }
 
-function memoryTokenCache(): TokenCache & { stored: Map<string, string> } {
-  const stored = new Map<string, string>();
-  return {
-    stored,
-    getToken: async (key) => stored.get(key) ?? null,
-    saveToken: async (key, value) => void stored.set(key, value),
-  };
-}
-
-async function startClient(tokenCache: TokenCache = memoryTokenCache()) {
-  const client = new LocalAuthClient({ baseUrl: server.url, tokenCache });
-  await client.load();
-  return client;
-}
-
-async function refusedCodes(call: Promise<unknown>): Promise<string[]> {
-  try {
-    await call;
-  } catch (error) {
-    return authErrorsOf(error).map((entry) => entry.code);
-  }
-  throw new Error('The call was not refused');
-}
-
-async function signUp() {
-  const tokenCache = memoryTokenCache();
-  const client = await startClient(tokenCache);
-  const email = testEmail();
-  const attempt = await client.getSnapshot().signUp.create({
-    firstName: 'Ada',
-    lastName: 'Lovelace',
-    username: testUsername(),
-    emailAddress: email,
-    password: PASSWORD,
-  });
-  await attempt.prepareEmailAddressVerification({ strategy: 'email_code' });
-  const code = await latestCode(server.url, email);
-  const done = await attempt.attemptEmailAddressVerification({ code });
-  await client.setActive({ session: done.createdSessionId });
-  return { client, tokenCache, email, code, userId: done.createdUserId! };
-}
+const startClient = (tokenCache?: TokenCache) => startLocalClient(server.url, tokenCache);
+const signUp = () => signUpLocally(server.url);
 
 async function backendAnswer(token: string | null): Promise<string | null> {
   const backend = createClient(server.url, server.anonKey, { accessToken: async () => token });
@@ -145,11 +111,11 @@ it('stores only hashes and writes no secret to the console but the mailed code',
        select e::text from local_auth.email_codes e) rows`,
   );
   const dump = tables[0].dump;
-  for (const secret of [PASSWORD, clientToken, jwt]) expect(dump).not.toContain(secret);
+  for (const secret of [TEST_PASSWORD, clientToken, jwt]) expect(dump).not.toContain(secret);
   expect(dump).toContain('scrypt$');
   const withCode = server.logged.filter((line) => line.includes(code));
   expect(withCode).toEqual([expect.stringContaining(`[mail] to ${email}`)]);
-  for (const secret of [PASSWORD, clientToken, jwt]) {
+  for (const secret of [TEST_PASSWORD, clientToken, jwt]) {
     expect(server.logged.join('\n')).not.toContain(secret);
   }
 });
