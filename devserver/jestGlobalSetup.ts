@@ -2,7 +2,7 @@
 // inherit the environment set here, so the app's settings and the helpers of
 // devserver/testing.ts point at it. DEVSERVER_TEST_DATABASE_URL runs the same
 // tests on a PostgreSQL server instead of the embedded database.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDevserver, type Devserver } from '.';
@@ -14,13 +14,19 @@ declare global {
 export default async function startTestDevserver(): Promise<void> {
   const keysDir = mkdtempSync(join(tmpdir(), 'quillora-jest-keys-'));
   const databaseUrl = process.env.DEVSERVER_TEST_DATABASE_URL || undefined;
-  const server = await startDevserver({
-    port: 0,
-    memory: !databaseUrl,
-    databaseUrl,
-    keysDir,
-    log: () => undefined,
-  });
+  let server: Devserver;
+  try {
+    server = await startDevserver({
+      port: 0,
+      memory: !databaseUrl,
+      databaseUrl,
+      keysDir,
+      log: () => undefined,
+    });
+  } catch (error) {
+    rmSync(keysDir, { recursive: true, force: true });
+    throw error;
+  }
   globalThis.quilloraTestDevserver = { server, keysDir };
   // Read by devserver/testing.ts in the workers.
   process.env.QUILLORA_TEST_BACKEND_URL = server.url;
