@@ -33,4 +33,5 @@ as_cluster_owner "$PG_BIN/pg_ctl" -D "$CLUSTER/data" -l "$CLUSTER/server.log" -w
 echo "PostgreSQL $("$PG_BIN/postgres" --version | awk '{print $3}') on port $PORT"
 
 DEVSERVER_TEST_DATABASE_URL="postgres://postgres@127.0.0.1:$PORT/postgres" \
-  npx jest devserver/__tests__/queries.test.ts devserver/__tests__/protocol.test.ts "$@"
+  npx jest devserver/__tests__/queries.test.ts devserver/__tests__/protocol.test.ts \
+  account/auth/__tests__/localKit.test.ts "$@"
