@@ -166,6 +166,7 @@ export class LocalAuthClient {
   };
 
   private async fetchSessionToken(sessionId: string): Promise<string | null> {
+    const requestedAt = Date.now();
     let answer: SessionTokenResponse;
     try {
       answer = await this.request<SessionTokenResponse>(
@@ -182,7 +183,8 @@ export class LocalAuthClient {
       throw error;
     }
     if (this.snapshot.session?.id !== sessionId) return null;
-    this.sessionToken = { sessionId, jwt: answer.jwt, expiresAt: answer.expiresAt };
+    const expiresAt = requestedAt + answer.expiresInSeconds * 1000;
+    this.sessionToken = { sessionId, jwt: answer.jwt, expiresAt };
     return answer.jwt;
   }
 

@@ -60,8 +60,8 @@ export interface ClientResponse {
 
 export interface SessionTokenResponse {
   jwt: string;
-  /** Milliseconds since the epoch. */
-  expiresAt: number;
+  /** The token's lifetime; counted from its receipt, so that a device clock that is off does not matter. */
+  expiresInSeconds: number;
 }
 
 export interface OAuthStartResponse {

@@ -515,12 +515,11 @@ export class Accounts {
 
   async sessionToken(client: ClientRow, sessionId: string): Promise<SessionTokenResponse> {
     const session = await this.liveSession(client, sessionId, 401);
-    const expiresAt = Math.floor(Date.now() / 1000) + SESSION_TOKEN_SECONDS;
     const jwt = this.options.signSessionToken(session.user_id, {
       expiresInSeconds: SESSION_TOKEN_SECONDS,
       claims: { sid: sessionId },
     });
-    return { jwt, expiresAt: expiresAt * 1000 };
+    return { jwt, expiresInSeconds: SESSION_TOKEN_SECONDS };
   }
 
   /**

@@ -266,6 +266,32 @@ describe('sessions', () => {
     expect(await backendAccepts(userId, await restarted.getToken())).toBe(true);
   });
 
+  it.each([
+    ['right', 0],
+    ['an hour behind', -3_600_000],
+    ['an hour ahead', 3_600_000],
+  ])(
+    'keep their token until shortly before it expires, with the device clock %s',
+    async (_clock, skew) => {
+      const realNow = Date.now.bind(Date);
+      const clockAt = (ms: number) =>
+        jest.spyOn(Date, 'now').mockImplementation(() => realNow() + skew + ms);
+      try {
+        clockAt(0);
+        const { client } = await signUp();
+        const first = await client.getToken();
+        clockAt(45_000);
+        expect(await client.getToken()).toBe(first);
+        clockAt(55_000);
+        const second = await client.getToken();
+        expect(second).not.toBe(first);
+        expect(await client.getToken()).toBe(second);
+      } finally {
+        jest.restoreAllMocks();
+      }
+    },
+  );
+
   it('start signed out after a restart with an empty token cache', async () => {
     await signUp();
     const fresh = await startClient();
