@@ -1,0 +1,349 @@
+import { dataEvents } from '../dataEvents';
+import { REFRESH_INTERVAL_MS } from '../recordsStore';
+import {
+  SERVER_ERROR,
+  backendRows,
+  createStoreHarness,
+  newUserId,
+  quietConsole,
+  seedRows,
+  settleIo,
+  taskForm,
+} from './harness';
+
+const KINDS = ['courses', 'classes', 'tasks', 'notes'] as const;
+
+let consoleSpies: ReturnType<typeof quietConsole>;
+beforeEach(() => {
+  consoleSpies = quietConsole();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 500 && !condition(); turn++) await settleIo();
+  expect(condition()).toBe(true);
+}
+
+const loaded = (harness: ReturnType<typeof createStoreHarness>) => () =>
+  !harness.store.getSnapshot().isLoading;
+
+async function seedAll(userId: string) {
+  await seedRows(userId, 'courses', [
+    {
+      course_name: 'Algebra',
+      course_code: 'M1',
+      semester: 'Fall',
+      academic_year: 1,
+      created_at: '2025-01-01T00:00:00.000Z',
+    },
+    {
+      course_name: 'Physics',
+      course_code: 'P1',
+      semester: 'Spring',
+      academic_year: 1,
+      created_at: '2025-02-01T00:00:00.000Z',
+    },
+  ]);
+  await seedRows(userId, 'classes', [
+    { class_name: 'Late', schedule: '2025-03-05T09:00:00.000Z', day_of_week: 3 },
+    { class_name: 'Early', schedule: '2025-03-03T09:00:00.000Z', day_of_week: 1 },
+  ]);
+  await seedRows(userId, 'tasks', [
+    {
+      title: 'Old',
+      due_date: '2025-03-10T10:00:00.000Z',
+      priority: 'low',
+      created_at: '2025-01-01T00:00:00.000Z',
+    },
+    {
+      title: 'New',
+      due_date: '2025-03-10T10:00:00.000Z',
+      priority: 'low',
+      created_at: '2025-02-01T00:00:00.000Z',
+    },
+  ]);
+  await seedRows(userId, 'notes', [{ title: 'Only note' }]);
+}
+
+describe('fetching', () => {
+  it('without a signed-in user returns nothing and sends nothing', async () => {
+    const { store, network } = createStoreHarness();
+    await expect(store.fetchCourses()).resolves.toBeUndefined();
+    await expect(store.fetchClasses()).resolves.toBeUndefined();
+    await expect(store.fetchTasks(true)).resolves.toBeUndefined();
+    await expect(store.fetchNotes()).resolves.toBeUndefined();
+    await expect(store.forceRefreshAll()).resolves.toBeUndefined();
+    expect(network.requests).toHaveLength(0);
+  });
+
+  it('loads the four kinds at sign-in, in parallel and with loading flags, in the backend order', async () => {
+    const harness = createStoreHarness();
+    const userId = newUserId();
+    await seedAll(userId);
+    const answers = KINDS.map((kind) => harness.network.holdNext('GET', kind));
+    harness.signIn(userId);
+    expect(harness.store.getSnapshot()).toMatchObject({
+      isLoading: true,
+      isLoadingCourses: true,
+      isLoadingClasses: true,
+      isLoadingTasks: true,
+      isLoadingNotes: true,
+    });
+    // All four leave before any answer is handed over.
+    await Promise.all(answers.map((answer) => answer.arrived));
+    expect(harness.network.requests.map(({ method, table }) => `${method} ${table}`)).toEqual([
+      'GET courses',
+      'GET classes',
+      'GET tasks',
+      'GET notes',
+    ]);
+    const queries = harness.network.requests.map(({ url }) => Object.fromEntries(url.searchParams));
+    expect(queries).toEqual([
+      { select: '*', user_id: `eq.${userId}`, order: 'created_at.desc' },
+      {
+        select: '*,courses(id,course_name,course_code,professor)',
+        user_id: `eq.${userId}`,
+        order: 'schedule.asc',
+      },
+      {
+        select: '*,courses(id,course_name,course_code)',
+        user_id: `eq.${userId}`,
+        order: 'created_at.desc',
+      },
+      {
+        select: '*,courses(id,course_name,course_code)',
+        user_id: `eq.${userId}`,
+        order: 'created_at.desc',
+      },
+    ]);
+    answers.forEach((answer) => answer.release());
+    await until(loaded(harness));
+    const snapshot = harness.store.getSnapshot();
+    expect(snapshot.courses.map((course) => course.course_name)).toEqual(['Physics', 'Algebra']);
+    expect(snapshot.classes.map((item) => item.class_name)).toEqual(['Early', 'Late']);
+    expect(snapshot.tasks.map((task) => task.title)).toEqual(['New', 'Old']);
+    for (const kind of KINDS) expect(snapshot[kind]).toEqual(await backendRows(userId, kind));
+  });
+
+  it('sets the loading flag for a screen’s own fetch and leaves it alone for a refresh', async () => {
+    const harness = createStoreHarness();
+    harness.signIn(newUserId());
+    await until(loaded(harness));
+
+    const refresh = harness.network.holdNext('GET', 'tasks');
+    const refreshing = harness.store.fetchTasks(true);
+    await refresh.arrived;
+    expect(harness.store.getSnapshot().isLoading).toBe(false);
+    refresh.release();
+    await refreshing;
+
+    const own = harness.network.holdNext('GET', 'tasks');
+    const fetching = harness.store.fetchTasks();
+    await own.arrived;
+    expect(harness.store.getSnapshot()).toMatchObject({ isLoading: true, isLoadingTasks: true });
+    own.release();
+    await expect(fetching).resolves.toEqual([]);
+    expect(harness.store.getSnapshot()).toMatchObject({ isLoading: false, isLoadingTasks: false });
+  });
+
+  it('publishes every fetched list on dataEvents', async () => {
+    const harness = createStoreHarness();
+    const userId = newUserId();
+    await seedRows(userId, 'notes', [{ title: 'N' }]);
+    harness.signIn(userId);
+    await until(loaded(harness));
+    const published = jest.fn();
+    const unsubscribe = dataEvents.on('notes:updated', published);
+    const list = await harness.store.fetchNotes(true);
+    unsubscribe();
+    expect(published).toHaveBeenCalledWith(list);
+    expect(harness.store.getSnapshot().notes).toBe(list);
+  });
+});
+
+describe('failed fetches', () => {
+  it('log the message, throw the backend error and leave the list', async () => {
+    const harness = createStoreHarness();
+    const userId = newUserId();
+    await seedRows(userId, 'tasks', [
+      { title: 'Kept', due_date: '2025-03-10T10:00:00.000Z', priority: 'low' },
+    ]);
+    harness.signIn(userId);
+    await until(loaded(harness));
+    const before = harness.store.getSnapshot().tasks;
+
+    harness.network.refuse('GET', 'tasks');
+    await expect(harness.store.fetchTasks()).rejects.toMatchObject(SERVER_ERROR);
+    expect(consoleSpies.error).toHaveBeenCalledWith('Error fetching tasks:', SERVER_ERROR.message);
+    expect(harness.store.getSnapshot().tasks).toBe(before);
+    expect(harness.store.getSnapshot().isLoadingTasks).toBe(false);
+  });
+
+  it('at the first load only log, and keep the kind out of refreshes until a fetch succeeds', async () => {
+    const harness = createStoreHarness();
+    harness.network.refuse('GET', 'classes');
+    harness.signIn(newUserId());
+    await until(loaded(harness));
+    expect(consoleSpies.error).toHaveBeenCalledWith(
+      'Error fetching classes:',
+      SERVER_ERROR.message,
+    );
+
+    const tablesRefreshed = async () => {
+      const from = harness.network.requests.length;
+      await harness.store.forceRefreshAll();
+      return harness.network.requests.slice(from).map((request) => request.table);
+    };
+    expect(await tablesRefreshed()).toEqual(['courses', 'tasks', 'notes']);
+    await harness.store.fetchClasses();
+    expect(await tablesRefreshed()).toEqual(['courses', 'classes', 'tasks', 'notes']);
+  });
+
+  it('make forceRefreshAll fail while the other kinds still publish', async () => {
+    const harness = createStoreHarness();
+    const userId = newUserId();
+    harness.signIn(userId);
+    await until(loaded(harness));
+    await seedRows(userId, 'notes', [{ title: 'Arrived' }]);
+    harness.network.refuse('GET', 'courses');
+    await expect(harness.store.forceRefreshAll()).rejects.toMatchObject(SERVER_ERROR);
+    await until(() => harness.store.getSnapshot().notes.length === 1);
+  });
+});
+
+describe('answers that arrive late', () => {
+  it('of an older fetch of a kind are not published over a newer one', async () => {
+    const harness = createStoreHarness();
+    const userId = newUserId();
+    harness.signIn(userId);
+    await until(loaded(harness));
+
+    const older = harness.network.holdNext('GET', 'tasks');
+    const olderFetch = harness.store.fetchTasks(true);
+    await older.arrived;
+    await seedRows(userId, 'tasks', [
+      { title: 'Added elsewhere', due_date: '2025-03-10T10:00:00.000Z', priority: 'low' },
+    ]);
+    const newer = await harness.store.fetchTasks(true);
+    expect(newer?.map((task) => task.title)).toEqual(['Added elsewhere']);
+    older.release();
+    await expect(olderFetch).resolves.toBe(newer);
+    expect(harness.store.getSnapshot().tasks).toBe(newer);
+  });
+
+  it('of a user who signed out are not published, and the next user loads afresh', async () => {
+    const harness = createStoreHarness();
+    const first = newUserId('first');
+    const second = newUserId('second');
+    await seedRows(first, 'tasks', [
+      { title: 'First user’s', due_date: '2025-03-10T10:00:00.000Z', priority: 'low' },
+    ]);
+    await seedRows(second, 'tasks', [
+      { title: 'Second user’s', due_date: '2025-03-10T10:00:00.000Z', priority: 'low' },
+    ]);
+
+    const slow = harness.network.holdNext('GET', 'tasks');
+    harness.signIn(first);
+    await slow.arrived;
+    // The first user adds a task whose insert also answers late.
+    const slowInsert = harness.network.holdNext('POST', 'tasks');
+    const adding = harness.store.addTask(taskForm({ title: 'Late add' }));
+    await slowInsert.arrived;
+
+    const published = jest.fn();
+    const unsubscribe = dataEvents.on('tasks:updated', published);
+    harness.signOut();
+    expect(published).toHaveBeenCalledWith([]);
+    expect(harness.store.getSnapshot()).toMatchObject({ tasks: [], isLoading: false });
+    await expect(harness.store.fetchTasks()).resolves.toBeUndefined();
+
+    harness.signIn(second);
+    expect(harness.store.getSnapshot()).toMatchObject({
+      isLoadingCourses: true,
+      isLoadingTasks: true,
+    });
+    await until(loaded(harness));
+    published.mockClear();
+
+    slow.release();
+    slowInsert.release();
+    // The add still hands its stored row to its caller.
+    await expect(adding).resolves.toMatchObject({ title: 'Late add', user_id: first });
+    await settleIo();
+    expect(published).not.toHaveBeenCalled();
+    unsubscribe();
+    expect(harness.store.getSnapshot().tasks.map((task) => task.title)).toEqual(['Second user’s']);
+    await expect(harness.store.addTask(taskForm())).resolves.toMatchObject({ user_id: second });
+  });
+});
+
+describe('the refresh timer', () => {
+  /** Fakes only the interval; the backend's I/O keeps its real timers. */
+  function fakeInterval() {
+    jest.useFakeTimers({
+      doNotFake: [
+        'Date',
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+  }
+
+  it('refreshes the loaded kinds every 30 s while attached and signed in, without waiting for a slow tick', async () => {
+    fakeInterval();
+    const harness = createStoreHarness();
+    const detach = harness.store.attach();
+    harness.signIn(newUserId());
+    await until(loaded(harness));
+    const sent = () => harness.network.requests.length;
+
+    const start = sent();
+    jest.advanceTimersByTime(REFRESH_INTERVAL_MS - 1);
+    expect(sent()).toBe(start);
+    // The first tick's tasks answer hangs; the next tick runs all the same.
+    const hanging = harness.network.holdNext('GET', 'tasks');
+    jest.advanceTimersByTime(1);
+    await hanging.arrived;
+    expect(sent()).toBe(start + 4);
+    expect(harness.store.getSnapshot().isLoading).toBe(false);
+    jest.advanceTimersByTime(REFRESH_INTERVAL_MS);
+    await settleIo();
+    expect(sent()).toBe(start + 8);
+    hanging.release();
+
+    harness.signOut();
+    jest.advanceTimersByTime(3 * REFRESH_INTERVAL_MS);
+    await settleIo();
+    expect(sent()).toBe(start + 8);
+
+    harness.signIn(newUserId());
+    await until(loaded(harness));
+    detach();
+    const afterDetach = sent();
+    jest.advanceTimersByTime(3 * REFRESH_INTERVAL_MS);
+    await settleIo();
+    expect(sent()).toBe(afterDetach);
+  });
+
+  it('only logs a failed refresh', async () => {
+    fakeInterval();
+    const harness = createStoreHarness();
+    const detach = harness.store.attach();
+    harness.signIn(newUserId());
+    await until(loaded(harness));
+    harness.network.refuse('GET', 'notes');
+    jest.advanceTimersByTime(REFRESH_INTERVAL_MS);
+    await until(() => consoleSpies.error.mock.calls.length > 0);
+    expect(consoleSpies.error).toHaveBeenCalledWith('Error fetching notes:', SERVER_ERROR.message);
+    detach();
+  });
+});
