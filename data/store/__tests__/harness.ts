@@ -1,7 +1,7 @@
 // A records store over the jest devserver (real HTTP, real row security) with a
 // network edge whose answers can be held back, reordered or lost, and whose
 // session token follows the signed-in user as the auth layer's does.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient } from '@supabase/supabase-js';
 import { clientFor, mintTestToken, newUserId, testBackend } from '../../../devserver/testing';
 import {
   CLASS_SELECT,
@@ -14,12 +14,16 @@ import {
   type TaskFormData,
 } from '../../records';
 import type { RecordKind, RecordsByKind } from '../dataEvents';
-import { RecordsStore, type StoreCalendar } from '../recordsStore';
+import { createCalendarSync } from '../../calendar/service';
+import { MemoryCalendar, type MemoryCalendarSetup } from '../../calendar/memoryCalendar';
+import { RecordsStore } from '../recordsStore';
 
 export interface RequestInfo {
   method: string;
   table: string;
   url: URL;
+  /** The JSON body, parsed; undefined for a request without one. */
+  body: unknown;
 }
 
 interface Hold {
@@ -94,7 +98,12 @@ export class Network {
   readonly fetch: typeof fetch = async (input, init) => {
     const url = new URL(input instanceof Request ? input.url : String(input));
     const method = (init?.method ?? 'GET').toUpperCase();
-    const request: RequestInfo = { method, table: url.pathname.split('/').pop() ?? '', url };
+    const request: RequestInfo = {
+      method,
+      table: url.pathname.split('/').pop() ?? '',
+      url,
+      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+    };
     this.requests.push(request);
     const fault = this.faults.find(
       (candidate) => candidate.remaining > 0 && candidate.matches(request),
@@ -191,53 +200,81 @@ export async function seedRows<K extends RecordKind>(
   return data as unknown as RecordsByKind[K][];
 }
 
-export const CALENDAR_OFF: StoreCalendar = {
-  getCalendarSyncSettings: async () => ({ isEnabled: false, selectedCalendarId: null }),
-  syncItemToCalendar: async (item) => item,
-  deleteItemFromCalendar: async () => true,
-};
+/** A text store in memory, for the calendar settings' mirror and the event ledger. */
+class MemoryTextStore {
+  private readonly data = new Map<string, string>();
+  async getItem(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+  async deleteItem(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+  async removeItem(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
 
 export interface StoreHarness {
   store: RecordsStore;
   network: Network;
-  backend: SupabaseClient;
+  /** The device calendar, in memory. */
+  calendar: MemoryCalendar;
+  showAlert: jest.Mock;
   /** Signs a user in: the token follows, then the store learns it. */
   signIn(userId: string): void;
   signOut(): void;
-  currentUser(): string | null;
 }
 
-export function createStoreHarness(
-  options: { calendar?: (backend: SupabaseClient) => StoreCalendar } = {},
-): StoreHarness {
+export function createStoreHarness(calendarSetup: MemoryCalendarSetup = {}): StoreHarness {
   const network = new Network();
   const { url, anonKey } = testBackend();
-  let userId: string | null = null;
   let token: string | null = null;
   const backend = createClient(url, anonKey, {
     accessToken: async () => token,
     global: { fetch: network.fetch },
   });
-  const store = new RecordsStore({
+  const calendar = new MemoryCalendar(calendarSetup);
+  const showAlert = jest.fn();
+  const calendarSync = createCalendarSync({
+    calendar,
     backend,
-    calendar: options.calendar?.(backend) ?? CALENDAR_OFF,
+    mirror: new MemoryTextStore(),
+    ledgerStorage: new MemoryTextStore(),
+    showAlert,
   });
+  const store = new RecordsStore({ backend, calendar: calendarSync });
   return {
     store,
     network,
-    backend,
+    calendar,
+    showAlert,
     signIn(next) {
-      userId = next;
       token = mintTestToken(next);
       store.setUser(next);
     },
     signOut() {
-      userId = null;
       token = null;
       store.setUser(null);
     },
-    currentUser: () => userId,
   };
+}
+
+/** Switches calendar sync on or off for the user, as the settings sheet saves it. */
+export async function setCalendarSync(userId: string, enabled: boolean, calendarName = 'Personal') {
+  const { error } = await clientFor(userId).from('user_calendar_preferences').upsert(
+    {
+      user_id: userId,
+      calendar_sync_enabled: enabled,
+      selected_calendar_name: calendarName,
+      reminder_minutes: null,
+      updated_at: new Date().toISOString(),
+    },
+    { onConflict: 'user_id' },
+  );
+  if (error) throw new Error(error.message);
 }
 
 export { newUserId };
