@@ -108,28 +108,32 @@ export class Network {
     const fault = this.faults.find(
       (candidate) => candidate.remaining > 0 && candidate.matches(request),
     );
-    if (fault) {
-      fault.remaining--;
-      return fault.answer();
-    }
-    if (this.loseWhen?.(request)) throw new TypeError('fetch failed: network is unreachable');
+    if (fault) fault.remaining--;
+    const lost = !fault && (this.loseWhen?.(request) ?? false);
     const holdIndex = this.holds.findIndex((candidate) => candidate.matches(request));
     const hold = holdIndex >= 0 ? this.holds.splice(holdIndex, 1)[0] : null;
     const heldByRule = !hold && (this.holdWhen?.(request) ?? false);
+
     this.inFlight++;
-    let answer: Response;
-    try {
-      answer = await buffered(await fetch(input, init));
-    } finally {
-      this.inFlight--;
-    }
+    const outcome = await (
+      fault
+        ? Promise.resolve().then(fault.answer)
+        : lost
+          ? Promise.reject(new TypeError('fetch failed: network is unreachable'))
+          : fetch(input, init).then(buffered)
+    ).then(
+      (answer) => ({ answer }),
+      (error: unknown) => ({ error }),
+    );
+    this.inFlight--;
     if (hold) {
       hold.arrived();
       await hold.released;
     } else if (heldByRule) {
       await new Promise<void>((release) => this.held.push({ request, release }));
     }
-    return answer;
+    if ('error' in outcome) throw outcome.error;
+    return outcome.answer;
   };
 
   /** Releases the held answer at this position (modulo the count held). */

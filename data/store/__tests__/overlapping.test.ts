@@ -1,0 +1,315 @@
+// Changes that overlap in time: each must end changing only its own record,
+// and no fetch answer may undo a change that it did not see.
+import type { Task } from '../../records';
+import { NOT_SAVED_MESSAGE, isTemporaryId } from '../recordsStore';
+import {
+  SERVER_ERROR,
+  backendRows,
+  createStoreHarness,
+  newUserId,
+  quietConsole,
+  seedRows,
+  settleIo,
+  taskForm,
+} from './harness';
+
+beforeEach(() => {
+  quietConsole();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const REFUSED_PRIORITY = { priority: 'urgent' } as unknown as Partial<Task>;
+
+async function signedIn(...titles: string[]) {
+  const harness = createStoreHarness();
+  const userId = newUserId('overlap');
+  if (titles.length) {
+    await seedRows(
+      userId,
+      'tasks',
+      titles.map((title, index) => ({
+        title,
+        due_date: '2025-03-10T22:59:00.000Z',
+        priority: 'low',
+        created_at: new Date(Date.UTC(2025, 0, titles.length - index)).toISOString(),
+      })),
+    );
+  }
+  harness.signIn(userId);
+  for (let turn = 0; turn < 200 && harness.store.getSnapshot().isLoading; turn++) await settleIo();
+  const tasks = () => harness.store.getSnapshot().tasks;
+  const byTitle = (title: string) => tasks().find((task) => task.title === title);
+  return { ...harness, userId, tasks, byTitle, titles: () => tasks().map((task) => task.title) };
+}
+
+/** The list holds exactly the backend's rows, in its order, with no temporary record. */
+async function expectBackendList(session: Awaited<ReturnType<typeof signedIn>>) {
+  expect(session.tasks().filter((task) => isTemporaryId(task.id))).toEqual([]);
+  expect(session.tasks()).toEqual(await backendRows(session.userId, 'tasks'));
+}
+
+describe('two quick adds', () => {
+  it.each([
+    ['the first answers first', [0, 1]],
+    ['the second answers first', [1, 0]],
+  ])('both stay, with their stored ids, when %s', async (_case, order) => {
+    const session = await signedIn('Existing');
+    const inserts = [
+      session.network.holdNext('POST', 'tasks'),
+      session.network.holdNext('POST', 'tasks'),
+    ];
+    const first = session.store.addTask(taskForm({ title: 'First' }));
+    const second = session.store.addTask(taskForm({ title: 'Second' }));
+    expect(session.titles()).toEqual(['Second', 'First', 'Existing']);
+    await Promise.all(inserts.map((insert) => insert.arrived));
+    for (const index of order) {
+      inserts[index].release();
+      await settleIo();
+    }
+    await Promise.all([first, second]);
+    expect(session.titles()).toEqual(['Second', 'First', 'Existing']);
+    await expectBackendList(session);
+  });
+});
+
+describe('an add and a toggle at the same time', () => {
+  it('an add that ends while the toggle runs keeps the toggle', async () => {
+    const session = await signedIn('Essay');
+    const essay = session.byTitle('Essay')!;
+    const toggle = session.network.holdNext('PATCH', 'tasks');
+    const toggling = session.store.updateTask(essay.id, { status: 'completed' });
+    await toggle.arrived;
+    await session.store.addTask(taskForm({ title: 'Added' }));
+    expect(session.byTitle('Essay')?.status).toBe('completed');
+    toggle.release();
+    await toggling;
+    expect(session.titles()).toEqual(['Added', 'Essay']);
+    await expectBackendList(session);
+  });
+
+  it('a toggle that ends while the add runs stays when the add ends', async () => {
+    const session = await signedIn('Essay');
+    const essay = session.byTitle('Essay')!;
+    const insert = session.network.holdNext('POST', 'tasks');
+    const adding = session.store.addTask(taskForm({ title: 'Added' }));
+    await insert.arrived;
+    await session.store.updateTask(essay.id, { status: 'completed' });
+    insert.release();
+    await adding;
+    expect(session.byTitle('Essay')?.status).toBe('completed');
+    await expectBackendList(session);
+  });
+
+  it('a refused add removes only its own record, leaving the toggle', async () => {
+    const session = await signedIn('Essay');
+    const essay = session.byTitle('Essay')!;
+    const insert = session.network.holdNext('POST', 'tasks');
+    const adding = session.store.addTask(
+      taskForm({ title: 'Refused', priority: 'urgent' as never }),
+    );
+    await insert.arrived;
+    await session.store.updateTask(essay.id, { status: 'completed' });
+    insert.release();
+    await expect(adding).rejects.toMatchObject({ code: '23514' });
+    expect(session.titles()).toEqual(['Essay']);
+    expect(session.byTitle('Essay')?.status).toBe('completed');
+    await expectBackendList(session);
+  });
+});
+
+describe('a refused update', () => {
+  it('restores only its own fields, not a change of the same record or of another', async () => {
+    const session = await signedIn('Essay', 'Reading');
+    const essay = session.byTitle('Essay')!;
+    const reading = session.byTitle('Reading')!;
+    const refused = session.network.holdNext('PATCH', 'tasks');
+    const refusing = session.store.updateTask(essay.id, REFUSED_PRIORITY);
+    await refused.arrived;
+    await session.store.updateTask(essay.id, { status: 'completed' });
+    await session.store.updateTask(reading.id, { title: 'Reading, chapter 2' });
+    refused.release();
+    await expect(refusing).rejects.toMatchObject({ code: '23514' });
+    expect(session.byTitle('Essay')).toMatchObject({ priority: 'low', status: 'completed' });
+    expect(session.byTitle('Reading, chapter 2')).toBeDefined();
+    await expectBackendList(session);
+  });
+});
+
+describe('a refused delete', () => {
+  it('puts its record back where it was, keeping what changed meanwhile', async () => {
+    const session = await signedIn('A', 'B', 'C');
+    const b = session.byTitle('B')!;
+    const c = session.byTitle('C')!;
+    session.network.refuse('DELETE', 'tasks');
+    const refused = session.network.holdNext('DELETE', 'tasks');
+    const deleting = session.store.deleteTask(b.id);
+    await refused.arrived;
+    await session.store.addTask(taskForm({ title: 'New' }));
+    await session.store.updateTask(c.id, { status: 'completed' });
+    refused.release();
+    await expect(deleting).rejects.toMatchObject(SERVER_ERROR);
+    expect(session.titles()).toEqual(['New', 'A', 'B', 'C']);
+    expect(session.byTitle('C')?.status).toBe('completed');
+    await expectBackendList(session);
+  });
+});
+
+describe('a refresh that read the table before a change landed', () => {
+  it.each([
+    [
+      'an add',
+      (session: Awaited<ReturnType<typeof signedIn>>) =>
+        session.store.addTask(taskForm({ title: 'Added' })),
+      ['Added', 'Essay'],
+    ],
+    [
+      'a toggle',
+      (session: Awaited<ReturnType<typeof signedIn>>) =>
+        session.store.updateTask(session.byTitle('Essay')!.id, { status: 'completed' }),
+      ['Essay'],
+    ],
+    [
+      'a delete',
+      (session: Awaited<ReturnType<typeof signedIn>>) =>
+        session.store.deleteTask(session.byTitle('Essay')!.id),
+      [],
+    ],
+  ])('does not undo %s when its answer comes last', async (_case, change, titles) => {
+    const session = await signedIn('Essay');
+    const read = session.network.holdNext('GET', 'tasks');
+    const refreshing = session.store.fetchTasks(true);
+    await read.arrived;
+    await change(session);
+    const afterChange = session.tasks();
+    read.release();
+    await refreshing;
+    expect(session.tasks()).toEqual(afterChange);
+    expect(session.titles()).toEqual(titles);
+    await expectBackendList(session);
+  });
+
+  it('keeps a record whose add is still saving, and shows it once when the insert had landed', async () => {
+    const session = await signedIn('Essay');
+    const insert = session.network.holdNext('POST', 'tasks');
+    const adding = session.store.addTask(taskForm({ title: 'Saving' }));
+    await session.store.fetchTasks(true);
+    expect(session.titles()).toEqual(['Saving', 'Essay']);
+    expect(isTemporaryId(session.tasks()[0].id)).toBe(true);
+
+    // The insert has been stored by now; its answer is still on the way.
+    await insert.arrived;
+    await session.store.fetchTasks(true);
+    expect(session.titles()).toEqual(['Saving', 'Essay']);
+    insert.release();
+    await adding;
+    await expectBackendList(session);
+  });
+});
+
+describe('changes of a record that is still saving', () => {
+  /** Every request so far names no temporary id. */
+  function expectNoTemporaryIdSent(session: Awaited<ReturnType<typeof signedIn>>) {
+    for (const request of session.network.requests) {
+      expect(`${request.url} ${JSON.stringify(request.body ?? null)}`).not.toContain('temp_');
+    }
+  }
+
+  it('a toggle shows at once, waits for the add and changes the stored row', async () => {
+    const session = await signedIn();
+    const insert = session.network.holdNext('POST', 'tasks');
+    const adding = session.store.addTask(taskForm({ title: 'Saving' }));
+    const temporaryId = session.tasks()[0].id;
+    const toggling = session.store.updateTask(temporaryId, { status: 'completed' });
+    expect(session.tasks()[0]).toMatchObject({ id: temporaryId, status: 'completed' });
+    await insert.arrived;
+    insert.release();
+    const stored = await adding;
+    expect(session.tasks()[0]).toMatchObject({ id: stored.id, status: 'completed' });
+    await expect(toggling).resolves.toMatchObject({ id: stored.id, status: 'completed' });
+    expectNoTemporaryIdSent(session);
+    await expectBackendList(session);
+  });
+
+  it('a delete removes it at once, waits for the add and deletes the stored row', async () => {
+    const session = await signedIn('Essay');
+    const insert = session.network.holdNext('POST', 'tasks');
+    const adding = session.store.addTask(taskForm({ title: 'Saving' }));
+    const deleting = session.store.deleteTask(session.tasks()[0].id);
+    expect(session.titles()).toEqual(['Essay']);
+    await insert.arrived;
+    insert.release();
+    await adding;
+    expect(session.titles()).toEqual(['Essay']);
+    await deleting;
+    expectNoTemporaryIdSent(session);
+    await expectBackendList(session);
+  });
+
+  it('a change after the add has ended still reaches the stored row by the temporary id', async () => {
+    const session = await signedIn();
+    const adding = session.store.addTask(taskForm({ title: 'Saved' }));
+    const temporaryId = session.tasks()[0].id;
+    const stored = await adding;
+    await expect(
+      session.store.updateTask(temporaryId, { title: 'Renamed' }),
+    ).resolves.toMatchObject({
+      id: stored.id,
+      title: 'Renamed',
+    });
+    await session.store.deleteTask(temporaryId);
+    expectNoTemporaryIdSent(session);
+    await expectBackendList(session);
+  });
+
+  it('fail clearly, sending nothing, when the add is refused', async () => {
+    const session = await signedIn('Essay');
+    const insert = session.network.holdNext('POST', 'tasks');
+    const adding = session.store.addTask(
+      taskForm({ title: 'Refused', priority: 'urgent' as never }),
+    );
+    const temporaryId = session.tasks()[0].id;
+    const toggling = session.store.updateTask(temporaryId, { status: 'completed' });
+    const deleting = session.store.deleteTask(temporaryId);
+    await insert.arrived;
+    insert.release();
+    await expect(adding).rejects.toMatchObject({ code: '23514' });
+    await expect(toggling).rejects.toThrow(NOT_SAVED_MESSAGE);
+    await expect(deleting).rejects.toThrow(NOT_SAVED_MESSAGE);
+    expect(
+      session.network.requests.filter(
+        (request) => request.method !== 'GET' && request.method !== 'POST',
+      ),
+    ).toEqual([]);
+    await expectBackendList(session);
+  });
+
+  it('with a temporary id this store never issued fail at once without a request', async () => {
+    const session = await signedIn('Essay');
+    const sent = session.network.requests.length;
+    await expect(
+      session.store.updateTask('temp_1700000000000', { status: 'completed' }),
+    ).rejects.toThrow(NOT_SAVED_MESSAGE);
+    await expect(session.store.deleteTask('temp_1700000000000')).rejects.toThrow(NOT_SAVED_MESSAGE);
+    expect(session.network.requests).toHaveLength(sent);
+    expect(session.titles()).toEqual(['Essay']);
+  });
+});
+
+describe('temporary ids', () => {
+  it('are distinct for adds in the same millisecond', async () => {
+    const session = await signedIn();
+    jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    const adds = [1, 2, 3].map((n) =>
+      session.store.addNote({ title: `N${n}`, content: null, course_id: null }),
+    );
+    const ids = session.store.getSnapshot().notes.map((note) => note.id);
+    expect(new Set(ids).size).toBe(3);
+    jest.spyOn(Date, 'now').mockRestore();
+    await Promise.all(adds);
+    // Created in one millisecond: the backend's order among them is its own.
+    const byId = (notes: { id: string }[]) => [...notes].sort((a, b) => a.id.localeCompare(b.id));
+    expect(byId(session.store.getSnapshot().notes)).toEqual(
+      byId(await backendRows(session.userId, 'notes')),
+    );
+  });
+});
