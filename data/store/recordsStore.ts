@@ -174,6 +174,29 @@ interface Session {
   outstandingFetches: Record<RecordKind, Set<number>>;
   lastPublishedFetch: Record<RecordKind, number>;
   adds: { [K in RecordKind]: Map<string, AddEntry<RecordsByKind[K]>> };
+  /** Updates that have not ended, in the order they started. */
+  runningUpdates: Record<RecordKind, RunningUpdate[]>;
+  /** Per record and field: when the latest-started update that was stored for it started. */
+  fieldWrites: Record<RecordKind, Map<string, Map<string, number>>>;
+  /** The stored ids of deletes that have not ended. */
+  runningDeletes: Record<RecordKind, RunningDelete[]>;
+  deletedIds: Record<RecordKind, Set<string>>;
+}
+
+/** A delete as the other deletes of its record see it. */
+interface RunningDelete<T = unknown> {
+  targetId: string;
+  /** Where the record stood, to put it back; null while unknown or when it was not listed. */
+  putBack: Removal<T> | null;
+}
+
+/** An update as the other updates of its record see it. */
+interface RunningUpdate {
+  startedAt: number;
+  targetId: string;
+  written: Record<string, unknown>;
+  /** What a failure puts back, per field written. */
+  previous: Record<string, unknown>;
 }
 
 function perKind<V>(make: () => V): Record<RecordKind, V> {
@@ -189,6 +212,10 @@ function newSession(userId: string | null): Session {
     outstandingFetches: perKind(() => new Set<number>()),
     lastPublishedFetch: perKind(() => 0),
     adds: { courses: new Map(), classes: new Map(), tasks: new Map(), notes: new Map() },
+    runningUpdates: perKind(() => []),
+    fieldWrites: perKind(() => new Map()),
+    runningDeletes: perKind(() => []),
+    deletedIds: perKind(() => new Set()),
   };
 }
 
@@ -648,6 +675,106 @@ export class RecordsStore {
     return next;
   }
 
+  /** The id under which the backend stores a record, as far as known. */
+  private storedIdOf(session: Session, kind: RecordKind, id: string): string {
+    return this.addEntry(session, kind, id)?.storedId ?? id;
+  }
+
+  /** True when an update that started later than this one has been stored for the field. */
+  private isSuperseded(
+    session: Session,
+    kind: RecordKind,
+    update: RunningUpdate,
+    field: string,
+  ): boolean {
+    const storedId = this.storedIdOf(session, kind, update.targetId);
+    const latest = session.fieldWrites[kind].get(storedId)?.get(field) ?? -1;
+    return latest > update.startedAt;
+  }
+
+  /** The running update of the same record, started before or after this one, that wrote the field. */
+  private neighbourWriting(
+    session: Session,
+    kind: RecordKind,
+    update: RunningUpdate,
+    field: string,
+    side: 'earlier' | 'later',
+  ): RunningUpdate | undefined {
+    const storedId = this.storedIdOf(session, kind, update.targetId);
+    const others = session.runningUpdates[kind].filter(
+      (other) =>
+        other !== update &&
+        (side === 'later'
+          ? other.startedAt > update.startedAt
+          : other.startedAt < update.startedAt) &&
+        field in other.written &&
+        this.storedIdOf(session, kind, other.targetId) === storedId,
+    );
+    return side === 'later' ? others[0] : others[others.length - 1];
+  }
+
+  private endUpdate(session: Session, kind: RecordKind, update: RunningUpdate): void {
+    session.runningUpdates[kind] = session.runningUpdates[kind].filter((other) => other !== update);
+  }
+
+  /**
+   * The fields of a stored update that go into the list: not those that a
+   * later-started update has written, whose failure must then put back the
+   * stored value.
+   */
+  private storedFields<T extends object>(
+    session: Session,
+    kind: RecordKind,
+    update: RunningUpdate,
+    final: T,
+    fields: Iterable<string>,
+  ): Partial<T> {
+    const kept: Record<string, unknown> = {};
+    const storedId = this.storedIdOf(session, kind, update.targetId);
+    let writes = session.fieldWrites[kind].get(storedId);
+    if (!writes) session.fieldWrites[kind].set(storedId, (writes = new Map()));
+    for (const field of fields) {
+      if (!(field in final) || this.isSuperseded(session, kind, update, field)) continue;
+      const value = (final as Record<string, unknown>)[field];
+      const successor = this.neighbourWriting(session, kind, update, field, 'later');
+      if (successor) {
+        successor.previous[field] = value;
+        continue;
+      }
+      kept[field] = value;
+      writes.set(field, update.startedAt);
+    }
+    return kept as Partial<T>;
+  }
+
+  /**
+   * What a refused update puts back: each field it wrote, unless a later
+   * update has written it since (which then puts back this one's previous value).
+   */
+  private restoredFields(
+    session: Session,
+    kind: RecordKind,
+    update: RunningUpdate,
+  ): { previous: Record<string, unknown>; written: Record<string, unknown> } {
+    const previous: Record<string, unknown> = {};
+    const written: Record<string, unknown> = {};
+    for (const [field, value] of Object.entries(update.written)) {
+      if (this.isSuperseded(session, kind, update, field)) continue;
+      const successor = this.neighbourWriting(session, kind, update, field, 'later');
+      if (successor) {
+        if (Object.is(successor.previous[field], value)) {
+          successor.previous[field] = update.previous[field];
+        }
+        continue;
+      }
+      if (field in update.previous) {
+        previous[field] = update.previous[field];
+        written[field] = value;
+      }
+    }
+    return { previous, written };
+  }
+
   private async updateRecord<K extends RecordKind>(
     kind: K,
     session: Session,
@@ -665,38 +792,55 @@ export class RecordsStore {
     if (itemType) ownFields.add('calendar_event_id').add('synced_calendar_id');
     if ('course_id' in changes) ownFields.add('courses');
 
+    // A temporary id whose add is done names the stored record.
+    const update: RunningUpdate = {
+      startedAt: ++this.sequence,
+      targetId: this.settledId(session, kind, id),
+      written: written as Record<string, unknown>,
+      previous: {},
+    };
+    const waitsFor = isTemporaryId(update.targetId) ? update.targetId : null;
     let failed = false;
     let finalFields: Partial<T> | null = null;
-    // A temporary id whose add is done names the stored record.
-    let targetId = this.settledId(session, kind, id);
-    const waitsFor = isTemporaryId(targetId) ? targetId : null;
     const change: PendingChange<T> = {
       settledAt: null,
       waitsFor,
-      reapply: (list) =>
-        failed
-          ? list
-          : this.idsOf(session, kind, targetId).reduce(
-              (next, candidate) => patchRecord(next, candidate, finalFields ?? written),
-              list,
+      reapply: (list) => {
+        if (failed) return list;
+        const fields =
+          finalFields ??
+          (Object.fromEntries(
+            Object.entries(written).filter(
+              ([field]) => !this.isSuperseded(session, kind, update, field),
             ),
+          ) as Partial<T>);
+        return this.idsOf(session, kind, update.targetId).reduce(
+          (next, candidate) => patchRecord(next, candidate, fields),
+          list,
+        );
+      },
     };
-    const current = this.lists[kind].find((record) => record.id === targetId);
-    let previous = current ? pick(current, ownFields) : {};
+    const current = this.lists[kind].find((record) => record.id === update.targetId);
+    if (current) update.previous = pick(current, ownFields);
+    session.runningUpdates[kind].push(update);
     this.track(session, kind, change);
-    this.publishFor(session, kind, (list) => patchRecord(list, targetId, written));
+    this.publishFor(session, kind, (list) => patchRecord(list, update.targetId, written));
 
     try {
       if (waitsFor) {
         // The add's own publication lays this change over the stored record.
         const stored = await this.storedRecordOf(session, kind, waitsFor);
-        targetId = stored.id;
-        previous = pick(stored, ownFields);
+        update.targetId = stored.id;
+        const storedValues = pick(stored, ownFields) as Record<string, unknown>;
+        for (const field of ownFields) {
+          const earlier = this.neighbourWriting(session, kind, update, field, 'earlier');
+          update.previous[field] = earlier ? earlier.written[field] : storedValues[field];
+        }
       }
       const { data, error } = await this.backend
         .from(query.table)
         .update(written as Record<string, unknown>)
-        .eq('id', targetId)
+        .eq('id', update.targetId)
         .eq('user_id', userId)
         .select(query.select)
         .single();
@@ -710,15 +854,20 @@ export class RecordsStore {
           CALENDAR_FAILURE_LOGS[itemType].update,
         )) as T;
       }
-      finalFields = pick(final, ownFields);
+      const fields = this.storedFields(session, kind, update, final, ownFields);
+      finalFields = fields;
+      this.endUpdate(session, kind, update);
       this.settle(session, kind, change);
-      const fields = finalFields;
-      this.publishFor(session, kind, (list) => patchRecord(list, targetId, fields));
+      this.publishFor(session, kind, (list) => patchRecord(list, update.targetId, fields));
       return final;
     } catch (error) {
       failed = true;
+      const { previous, written: putBack } = this.restoredFields(session, kind, update);
+      this.endUpdate(session, kind, update);
       this.settle(session, kind, change);
-      this.publishFor(session, kind, (list) => restoreFields(list, targetId, previous, written));
+      this.publishFor(session, kind, (list) =>
+        restoreFields(list, update.targetId, previous as Partial<T>, putBack as Partial<T>),
+      );
       throw error;
     }
   }
@@ -733,15 +882,15 @@ export class RecordsStore {
     type T = RecordsByKind[K];
     const query = QUERIES[kind];
     let failed = false;
-    let targetId = this.settledId(session, kind, id);
-    const waitsFor = isTemporaryId(targetId) ? targetId : null;
+    const running: RunningDelete = { targetId: this.settledId(session, kind, id), putBack: null };
+    const waitsFor = isTemporaryId(running.targetId) ? running.targetId : null;
     const change: PendingChange<T> = {
       settledAt: null,
       waitsFor,
       reapply: (list) =>
         failed
           ? list
-          : this.idsOf(session, kind, targetId).reduce(
+          : this.idsOf(session, kind, running.targetId).reduce(
               (next, candidate) => removeRecord(next, candidate).list,
               list,
             ),
@@ -749,42 +898,63 @@ export class RecordsStore {
     let removal: Removal<T> | null = null;
     this.track(session, kind, change);
     this.publishFor(session, kind, (list) => {
-      const result = removeRecord(list, targetId);
+      const result = removeRecord(list, running.targetId);
       removal = result.removal;
       return result.list;
     });
     // Only a stored record goes back into the list when the delete fails.
-    let putBack: Removal<T> | null = waitsFor ? null : removal;
+    running.putBack = waitsFor ? null : removal;
+    const runningDeletes = session.runningDeletes[kind] as RunningDelete<T>[];
+    runningDeletes.push(running as RunningDelete<T>);
+    const others = () =>
+      (session.runningDeletes[kind] as RunningDelete<T>[]).filter(
+        (other) => other !== running && other.targetId === running.targetId,
+      );
+    const end = () => {
+      (session.runningDeletes[kind] as RunningDelete<T>[]) = (
+        session.runningDeletes[kind] as RunningDelete<T>[]
+      ).filter((other) => other !== running);
+      this.settle(session, kind, change);
+    };
 
     try {
       if (waitsFor) {
         // The add's own publication leaves the stored record out of the list.
         const stored = await this.storedRecordOf(session, kind, waitsFor);
-        targetId = stored.id;
+        running.targetId = stored.id;
         const place = removal as Removal<T> | null;
-        putBack = place
+        running.putBack = place
           ? { ...place, record: stored }
           : { record: stored, index: 0, previousId: null, nextId: null };
       }
       const { error } = await this.backend
         .from(query.table)
         .delete()
-        .eq('id', targetId)
+        .eq('id', running.targetId)
         .eq('user_id', userId);
       if (error) throw error;
     } catch (error) {
       failed = true;
-      this.settle(session, kind, change);
-      const restore = putBack;
-      if (restore) this.publishFor(session, kind, (list) => restoreRecord(list, restore));
+      const restore = running.putBack as Removal<T> | null;
+      // Another delete of the same record may still remove it: it puts the
+      // record back should it fail too.
+      const other = others().find((candidate) => candidate.putBack === null) ?? others()[0];
+      end();
+      if (other) other.putBack ??= restore;
+      else if (restore && !session.deletedIds[kind].has(running.targetId)) {
+        this.publishFor(session, kind, (list) => restoreRecord(list, restore));
+      }
       throw error;
     }
-    this.settle(session, kind, change);
+    session.deletedIds[kind].add(running.targetId);
+    // A record that another delete removed from the list, and handed over when
+    // that delete failed.
+    const record = (running.putBack as Removal<T> | null)?.record as
+      { calendar_event_id?: string | null; synced_calendar_id?: string | null } | undefined;
+    end();
 
     // The device event goes only once the row is gone, so that a refused delete
     // leaves the record and its event as they were.
-    const record = (putBack as Removal<T> | null)?.record as
-      { calendar_event_id?: string | null; synced_calendar_id?: string | null } | undefined;
     const eventId = record?.calendar_event_id;
     if (itemType && record && eventId) {
       try {

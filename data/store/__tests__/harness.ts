@@ -82,14 +82,28 @@ export class Network {
     });
   }
 
-  /** The next `times` requests of this method to this table get a server error. */
-  refuse(method: string, table: string, times = 1): void {
-    this.addFault(method, table, times, () => serverError());
+  /**
+   * The next `times` requests of this method to this table (that also match
+   * `which`, when given) get a server error.
+   */
+  refuse(
+    method: string,
+    table: string,
+    times = 1,
+    which?: (request: RequestInfo) => boolean,
+  ): void {
+    this.addFault(method, table, times, () => serverError(), which);
   }
 
-  private addFault(method: string, table: string, times: number, answer: () => Response): void {
+  private addFault(
+    method: string,
+    table: string,
+    times: number,
+    answer: () => Response,
+    which: (request: RequestInfo) => boolean = () => true,
+  ): void {
     this.faults.push({
-      matches: (request) => request.method === method && request.table === table,
+      matches: (request) => request.method === method && request.table === table && which(request),
       remaining: times,
       answer,
     });

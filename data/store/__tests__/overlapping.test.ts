@@ -135,6 +135,84 @@ describe('a refused update', () => {
   });
 });
 
+describe('two updates of one field', () => {
+  // Each renames the task; "refused" answers with a server error. The answers
+  // come in the order given; the list must end as the backend does.
+  it.each([
+    ['earlier refused, later stored', [false, true], [0, 1], 'Second'],
+    ['earlier refused, later stored, later answers first', [false, true], [1, 0], 'Second'],
+    ['earlier stored, later refused, later answers first', [true, false], [1, 0], 'First'],
+    ['earlier stored, later refused', [true, false], [0, 1], 'First'],
+    ['both refused, earlier answers first', [false, false], [0, 1], 'Essay'],
+    ['both refused, later answers first', [false, false], [1, 0], 'Essay'],
+    ['both stored, later answers first', [true, true], [1, 0], 'Second'],
+  ])('end as the backend does: %s', async (_case, stored, order, title) => {
+    const session = await signedIn('Essay');
+    const essay = session.byTitle('Essay')!;
+    const answers = ['First', 'Second'].map((name, index) => {
+      if (!stored[index]) {
+        session.network.refuse(
+          'PATCH',
+          'tasks',
+          1,
+          (request) => (request.body as Task).title === name,
+        );
+      }
+      const answer = session.network.holdNext('PATCH', 'tasks');
+      return { answer, updating: session.store.updateTask(essay.id, { title: name }) };
+    });
+    expect(session.titles()).toEqual(['Second']);
+    for (const index of order) {
+      await answers[index].answer.arrived;
+      answers[index].answer.release();
+      await answers[index].updating.catch(() => undefined);
+    }
+    expect(session.titles()).toEqual([title]);
+    await expectBackendList(session);
+  });
+});
+
+describe('two deletes of one record', () => {
+  /** Matches the n-th request (from 0) that it is asked about. */
+  const nth = (n: number) => {
+    let seen = 0;
+    return () => seen++ === n;
+  };
+
+  it.each([
+    ['the first refused', [false, true], [0, 1]],
+    ['the first refused, answering last', [false, true], [1, 0]],
+    ['the second refused', [true, false], [0, 1]],
+    ['the second refused, answering first', [true, false], [1, 0]],
+  ])('keep it deleted when %s', async (_case, stored, order) => {
+    const session = await signedIn('Essay', 'Reading');
+    const essay = session.byTitle('Essay')!;
+    const answers = [0, 1].map((index) => {
+      if (!stored[index]) session.network.refuse('DELETE', 'tasks', 1, nth(index));
+      const answer = session.network.holdNext('DELETE', 'tasks');
+      return { answer, deleting: session.store.deleteTask(essay.id) };
+    });
+    for (const index of order) {
+      await answers[index].answer.arrived;
+      answers[index].answer.release();
+      await answers[index].deleting.catch(() => undefined);
+    }
+    expect(session.titles()).toEqual(['Reading']);
+    await expectBackendList(session);
+  });
+
+  it('put the record back when both are refused', async () => {
+    const session = await signedIn('Essay', 'Reading');
+    const essay = session.byTitle('Essay')!;
+    session.network.refuse('DELETE', 'tasks', 2);
+    await Promise.allSettled([
+      session.store.deleteTask(essay.id),
+      session.store.deleteTask(essay.id),
+    ]);
+    expect(session.titles()).toEqual(['Essay', 'Reading']);
+  });
+});
+
 describe('a refused delete', () => {
   it('puts its record back where it was, keeping what changed meanwhile', async () => {
     const session = await signedIn('A', 'B', 'C');
