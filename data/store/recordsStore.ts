@@ -713,6 +713,23 @@ export class RecordsStore {
     return side === 'later' ? others[0] : others[others.length - 1];
   }
 
+  /**
+   * Edits the copy that a running delete keeps of the record, so that a
+   * refused delete puts back the record as the updates left it.
+   */
+  private editRemoved<K extends RecordKind>(
+    session: Session,
+    kind: K,
+    id: string,
+    edit: (list: RecordsByKind[K][]) => RecordsByKind[K][],
+  ): void {
+    for (const running of session.runningDeletes[kind] as RunningDelete<RecordsByKind[K]>[]) {
+      if (running.putBack?.record.id === id) {
+        running.putBack = { ...running.putBack, record: edit([running.putBack.record])[0] };
+      }
+    }
+  }
+
   private endUpdate(session: Session, kind: RecordKind, update: RunningUpdate): void {
     session.runningUpdates[kind] = session.runningUpdates[kind].filter((other) => other !== update);
   }
@@ -736,13 +753,11 @@ export class RecordsStore {
     for (const field of fields) {
       if (!(field in final) || this.isSuperseded(session, kind, update, field)) continue;
       const value = (final as Record<string, unknown>)[field];
-      const successor = this.neighbourWriting(session, kind, update, field, 'later');
-      if (successor) {
-        successor.previous[field] = value;
-        continue;
-      }
-      kept[field] = value;
+      // The backend holds this value now, whatever an earlier update still does.
       writes.set(field, update.startedAt);
+      const successor = this.neighbourWriting(session, kind, update, field, 'later');
+      if (successor) successor.previous[field] = value;
+      else kept[field] = value;
     }
     return kept as Partial<T>;
   }
@@ -858,16 +873,19 @@ export class RecordsStore {
       finalFields = fields;
       this.endUpdate(session, kind, update);
       this.settle(session, kind, change);
-      this.publishFor(session, kind, (list) => patchRecord(list, update.targetId, fields));
+      const storeFields = (list: T[]) => patchRecord(list, update.targetId, fields);
+      this.editRemoved(session, kind, update.targetId, storeFields);
+      this.publishFor(session, kind, storeFields);
       return final;
     } catch (error) {
       failed = true;
       const { previous, written: putBack } = this.restoredFields(session, kind, update);
       this.endUpdate(session, kind, update);
       this.settle(session, kind, change);
-      this.publishFor(session, kind, (list) =>
-        restoreFields(list, update.targetId, previous as Partial<T>, putBack as Partial<T>),
-      );
+      const restore = (list: T[]) =>
+        restoreFields(list, update.targetId, previous as Partial<T>, putBack as Partial<T>);
+      this.editRemoved(session, kind, update.targetId, restore);
+      this.publishFor(session, kind, restore);
       throw error;
     }
   }

@@ -172,6 +172,27 @@ describe('two updates of one field', () => {
   });
 });
 
+describe('three renames to one title', () => {
+  it('a refused first one answering last does not undo the stored second one', async () => {
+    const session = await signedIn('Essay');
+    const essay = session.byTitle('Essay')!;
+    const refused = (request: { body: unknown }) => (request.body as Task).priority !== undefined;
+    session.network.refuse('PATCH', 'tasks', 2, refused);
+    const renames = [REFUSED_PRIORITY, {}, REFUSED_PRIORITY].map((extra) => {
+      const answer = session.network.holdNext('PATCH', 'tasks');
+      const renaming = session.store.updateTask(essay.id, { title: 'Final', ...extra });
+      return { answer, renaming };
+    });
+    for (const index of [1, 2, 0]) {
+      await renames[index].answer.arrived;
+      renames[index].answer.release();
+      await renames[index].renaming.catch(() => undefined);
+    }
+    expect(session.byTitle('Final')).toMatchObject({ priority: 'low' });
+    await expectBackendList(session);
+  });
+});
+
 describe('two deletes of one record', () => {
   /** Matches the n-th request (from 0) that it is asked about. */
   const nth = (n: number) => {

@@ -1,0 +1,207 @@
+// Random interleavings of adds, toggles, renames, deletes and refreshes, with
+// answers handed back in a random order and writes lost or refused at random.
+// After each step has settled the list must hold exactly the backend's rows.
+import fc from 'fast-check';
+import type { Task } from '../../records';
+import { isTemporaryId } from '../recordsStore';
+import {
+  backendRows,
+  createStoreHarness,
+  newUserId,
+  quietConsole,
+  seedRows,
+  settleIo,
+  taskForm,
+  type StoreHarness,
+} from './harness';
+
+beforeEach(() => {
+  quietConsole();
+});
+afterEach(() => jest.restoreAllMocks());
+
+type Command =
+  | { type: 'add'; title: string; refused: boolean }
+  | { type: 'toggle'; pick: number }
+  | { type: 'rename'; pick: number; title: string; refused: boolean }
+  | { type: 'delete'; pick: number }
+  | { type: 'refresh'; refused: boolean };
+
+const title = fc.constantFrom('Essay', 'Lab report', 'Reading', 'Cafe\u0301');
+const rarely = fc.integer({ min: 0, max: 4 }).map((n) => n === 0);
+
+const command: fc.Arbitrary<Command> = fc.oneof(
+  fc.record({ type: fc.constant('add' as const), title, refused: rarely }),
+  fc.record({ type: fc.constant('toggle' as const), pick: fc.nat() }),
+  fc.record({ type: fc.constant('rename' as const), pick: fc.nat(), title, refused: rarely }),
+  fc.record({ type: fc.constant('delete' as const), pick: fc.nat() }),
+  fc.record({ type: fc.constant('refresh' as const), refused: rarely }),
+);
+
+const scenario = fc.record({
+  seeded: fc.integer({ min: 0, max: 3 }),
+  steps: fc.array(fc.array(command, { minLength: 1, maxLength: 7 }), {
+    minLength: 1,
+    maxLength: 5,
+  }),
+  /** Per write request, in the order sent (cyclic): lost before it reaches the server. */
+  losses: fc.array(rarely, { minLength: 1, maxLength: 16 }),
+  /** Which held answer is handed back next (cyclic, modulo the count held). */
+  order: fc.array(fc.nat(), { minLength: 1, maxLength: 24 }),
+});
+
+function cycle<T>(values: T[]): () => T {
+  let next = 0;
+  return () => values[next++ % values.length];
+}
+
+/** Hands held answers back one by one until every operation of the step has settled. */
+async function drive(harness: StoreHarness, choose: () => number, settled: () => boolean) {
+  for (let round = 0; round < 1000; round++) {
+    do await settleIo();
+    while (harness.network.inFlight > 0);
+    if (harness.network.held.length > 0) harness.network.releaseHeld(choose());
+    else if (settled()) return;
+  }
+  throw new Error('The step did not settle');
+}
+
+interface Outcome {
+  command: Command;
+  /** For a delete: the id it was given (possibly temporary). */
+  target?: string;
+  /** For an add: its temporary id. */
+  temporaryId?: string;
+  done: boolean;
+  ok?: boolean;
+  value?: unknown;
+}
+
+function start(harness: StoreHarness, command: Command): Outcome | null {
+  const { store, network } = harness;
+  const tasks = store.getSnapshot().tasks;
+  const picked = (pick: number): Task | undefined => tasks[pick % Math.max(tasks.length, 1)];
+  let running: Promise<unknown>;
+  const outcome: Outcome = { command, done: false };
+  switch (command.type) {
+    case 'add':
+      running = store.addTask(
+        taskForm({ title: command.title, priority: command.refused ? ('urgent' as never) : 'low' }),
+      );
+      outcome.temporaryId = store.getSnapshot().tasks[0].id;
+      break;
+    case 'toggle': {
+      const task = picked(command.pick);
+      if (!task) return null;
+      running = store.updateTask(task.id, {
+        status: task.status === 'pending' ? 'completed' : 'pending',
+      });
+      break;
+    }
+    case 'rename': {
+      const task = picked(command.pick);
+      if (!task) return null;
+      running = store.updateTask(task.id, {
+        title: command.title,
+        ...(command.refused ? { priority: 'urgent' as never } : {}),
+      });
+      break;
+    }
+    case 'delete': {
+      const task = picked(command.pick);
+      if (!task) return null;
+      outcome.target = task.id;
+      running = store.deleteTask(task.id);
+      break;
+    }
+    case 'refresh':
+      if (command.refused) network.refuse('GET', 'tasks');
+      running = store.fetchTasks(true);
+      break;
+  }
+  running.then(
+    (value) => Object.assign(outcome, { done: true, ok: true, value }),
+    (error: unknown) => Object.assign(outcome, { done: true, ok: false, value: error }),
+  );
+  return outcome;
+}
+
+function expectNoTemporaryOrDuplicate(tasks: Task[]) {
+  expect(tasks.filter((task) => isTemporaryId(task.id))).toEqual([]);
+  expect(new Set(tasks.map((task) => task.id)).size).toBe(tasks.length);
+}
+
+const byId = (tasks: Task[]) => [...tasks].sort((a, b) => a.id.localeCompare(b.id));
+
+it('keeps the list equal to the backend through random interleavings', async () => {
+  await fc.assert(
+    fc.asyncProperty(scenario, async ({ seeded, steps, losses, order }) => {
+      const harness = createStoreHarness();
+      const userId = newUserId('interleave');
+      if (seeded > 0) {
+        await seedRows(
+          userId,
+          'tasks',
+          Array.from({ length: seeded }, (_, index) => ({
+            title: `Seeded ${index}`,
+            due_date: '2025-03-10T22:59:00.000Z',
+            priority: 'low',
+            created_at: new Date(Date.UTC(2025, 0, seeded - index)).toISOString(),
+          })),
+        );
+      }
+      harness.signIn(userId);
+      await drive(
+        harness,
+        () => 0,
+        () => !harness.store.getSnapshot().isLoading,
+      );
+
+      const lost = cycle(losses);
+      const choose = cycle(order);
+      harness.network.holdWhen = () => true;
+      harness.network.loseWhen = (request) =>
+        request.table === 'tasks' && request.method !== 'GET' && lost();
+      const storedIds = new Map<string, string>();
+
+      for (const commands of steps) {
+        const outcomes = commands
+          .map((next) => start(harness, next))
+          .filter((outcome): outcome is Outcome => outcome !== null);
+        await drive(harness, choose, () => outcomes.every((outcome) => outcome.done));
+
+        for (const outcome of outcomes) {
+          if (outcome.temporaryId && outcome.ok) {
+            storedIds.set(outcome.temporaryId, (outcome.value as Task).id);
+          }
+        }
+        const listed = harness.store.getSnapshot().tasks;
+        const rows = await backendRows(userId, 'tasks');
+        // No temporary record outlives its add, no id shows twice, and
+        // without a fetch the list still holds exactly the backend's rows.
+        expectNoTemporaryOrDuplicate(listed);
+        expect(byId(listed)).toEqual(byId(rows));
+        // A delete that reports success has removed the stored row.
+        for (const outcome of outcomes) {
+          if (outcome.command.type === 'delete' && outcome.ok) {
+            const id = storedIds.get(outcome.target!) ?? outcome.target!;
+            expect(rows.map((row) => row.id)).not.toContain(id);
+          }
+        }
+      }
+
+      harness.network.holdWhen = null;
+      harness.network.loseWhen = null;
+      await harness.store.fetchTasks(true);
+      const listed = harness.store.getSnapshot().tasks;
+      expectNoTemporaryOrDuplicate(listed);
+      expect(listed).toEqual(await backendRows(userId, 'tasks'));
+    }),
+    {
+      numRuns: 150,
+      seed: 476467612,
+      path: '24:12:3:5:6:5:9:9:14:10:10:12:5:22:18:14:30:25:40:30:21:18:18:20:19:1:18:18:15:16:16:16:17:15:15:16:18:15:15:16:15:15:15:16:15:21:15:15:15:15:15:15:15:24:9:12:19:7:5:5:5:5:10:8:8:8:8:14:20:23:18:18:18:27:18:24:22:22',
+      endOnFailure: true,
+    },
+  );
+}, 600000);
