@@ -197,11 +197,6 @@ it('keeps the list equal to the backend through random interleavings', async () 
       expectNoTemporaryOrDuplicate(listed);
       expect(listed).toEqual(await backendRows(userId, 'tasks'));
     }),
-    {
-      numRuns: 150,
-      seed: 476467612,
-      path: '24:12:3:5:6:5:9:9:14:10:10:12:5:22:18:14:30:25:40:30:21:18:18:20:19:1:18:18:15:16:16:16:17:15:15:16:18:15:15:16:15:15:15:16:15:21:15:15:15:15:15:15:15:24:9:12:19:7:5:5:5:5:10:8:8:8:8:14:20:23:18:18:18:27:18:24:22:22',
-      endOnFailure: true,
-    },
+    { numRuns: 150 },
   );
 }, 600000);

@@ -1,0 +1,3 @@
+// The records store: the provider, its hook and the change events.
+export { DataProvider, useData, type DataContext } from './DataProvider';
+export { DataEventEmitter, dataEvents, type RecordKind } from './dataEvents';
