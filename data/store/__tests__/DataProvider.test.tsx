@@ -1,4 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { signInAppClient } from '../../../devserver/testing';
 import type { Task } from '../../records';
 import { DataProvider, dataEvents, useData, type DataContext } from '..';
@@ -30,8 +31,12 @@ afterEach(() => {
 });
 
 let latest: DataContext | undefined;
+/** A screen that keeps what useData gave it last. */
 function Probe() {
-  latest = useData();
+  const data = useData();
+  useEffect(() => {
+    latest = data;
+  });
   return null;
 }
 
@@ -113,7 +118,13 @@ describe('DataProvider', () => {
 
     mockSignedInUser = null;
     screen.rerender(<App />);
-    expect(latest).toMatchObject({ courses: [], classes: [], tasks: [], notes: [], isLoading: false });
+    expect(latest).toMatchObject({
+      courses: [],
+      classes: [],
+      tasks: [],
+      notes: [],
+      isLoading: false,
+    });
     await expect(latest!.fetchTasks()).resolves.toBeUndefined();
     await expect(latest!.addTask(taskForm())).rejects.toThrow('User not authenticated');
   });

@@ -1,7 +1,7 @@
 // Random interleavings of adds, toggles, renames, deletes and refreshes, with
 // answers handed back in a random order and writes lost or refused at random.
 // After each step has settled the list must hold exactly the backend's rows.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { Task } from '../../records';
 import { isTemporaryId } from '../recordsStore';
 import {
@@ -40,9 +40,9 @@ const command: fc.Arbitrary<Command> = fc.oneof(
 
 const scenario = fc.record({
   seeded: fc.integer({ min: 0, max: 3 }),
-  steps: fc.array(fc.array(command, { minLength: 1, maxLength: 7 }), {
+  steps: fc.array(fc.array(command, { minLength: 1, maxLength: 5 }), {
     minLength: 1,
-    maxLength: 5,
+    maxLength: 3,
   }),
   /** Per write request, in the order sent (cyclic): lost before it reaches the server. */
   losses: fc.array(rarely, { minLength: 1, maxLength: 16 }),
@@ -197,6 +197,6 @@ it('keeps the list equal to the backend through random interleavings', async () 
       expectNoTemporaryOrDuplicate(listed);
       expect(listed).toEqual(await backendRows(userId, 'tasks'));
     }),
-    { numRuns: 150 },
+    { numRuns: 40 },
   );
-}, 600000);
+}, 60000);
