@@ -155,6 +155,15 @@ interface PendingChange<T> {
   reapply(list: T[]): T[];
 }
 
+/** What an add stores, besides the owner and the timestamps. */
+interface NewRecord {
+  columns: Record<string, unknown>;
+  /** Texts that are stored only when given (undefined leaves them out). */
+  optionalTexts?: Record<string, string | undefined>;
+  /** Classes and tasks go to the device calendar too. */
+  itemType?: CalendarItemType;
+}
+
 /** An add as later changes of its temporary record see it. */
 interface AddEntry<T> {
   /** The final record, or null when the add failed. */
@@ -574,16 +583,42 @@ export class RecordsStore {
     return row;
   }
 
+  /**
+   * The temporary record of an add: the stored columns, the optional texts
+   * (none when left out), the owner, both timestamps and, for the kinds that
+   * embed one, the course of the list.
+   */
+  private temporaryRecord<K extends RecordKind>(
+    kind: K,
+    userId: string,
+    add: NewRecord,
+  ): RecordsByKind[K] {
+    const stamp = now();
+    const optional = Object.fromEntries(
+      Object.entries(add.optionalTexts ?? {}).map(([column, text]) => [column, text ?? null]),
+    );
+    return {
+      id: this.temporaryId(),
+      ...add.columns,
+      ...optional,
+      ...(add.itemType ? { calendar_event_id: null, synced_calendar_id: null } : {}),
+      user_id: userId,
+      created_at: stamp,
+      updated_at: stamp,
+      ...(kind === 'courses' ? {} : this.embeddedCourse(add.columns.course_id as string | null)),
+    } as unknown as RecordsByKind[K];
+  }
+
   private async addRecord<K extends RecordKind>(
     kind: K,
     session: Session,
     userId: string,
-    temporary: RecordsByKind[K],
-    rowOf: () => Record<string, unknown>,
-    itemType?: CalendarItemType,
+    add: NewRecord,
   ): Promise<RecordsByKind[K]> {
     type T = RecordsByKind[K];
     const query = QUERIES[kind];
+    const itemType = add.itemType;
+    const temporary = this.temporaryRecord(kind, userId, add);
     const placeNew = place(kind);
     let sentRow: Record<string, unknown> | null = null;
     let stored: T | null = null;
@@ -621,7 +656,17 @@ export class RecordsStore {
 
     try {
       const stamp = now();
-      sentRow = { ...rowOf(), created_at: stamp, updated_at: stamp };
+      // An optional text left out is stored as none.
+      const texts = Object.entries(add.optionalTexts ?? {}).filter(
+        ([, text]) => text !== undefined,
+      );
+      sentRow = {
+        ...add.columns,
+        ...Object.fromEntries(texts),
+        user_id: userId,
+        created_at: stamp,
+        updated_at: stamp,
+      };
       const { data, error } = await this.backend
         .from(query.table)
         .insert([sentRow])
@@ -990,27 +1035,17 @@ export class RecordsStore {
 
   addCourse = async (data: CourseFormData): Promise<Course> => {
     const { session, userId } = this.requireUser();
-    const fields = {
-      course_name: prepareForStorage(data.course_name),
-      course_code: prepareForStorage(data.course_code),
-      ects: data.ects,
-      professor: prepareForStorage(data.professor),
-      grade: data.grade,
-      semester: data.semester,
-      academic_year: data.academic_year,
-    };
-    const stamp = now();
-    const temporary: Course = {
-      id: this.temporaryId(),
-      ...fields,
-      user_id: userId,
-      created_at: stamp,
-      updated_at: stamp,
-    };
-    return this.addRecord('courses', session, userId, temporary, () => ({
-      ...fields,
-      user_id: userId,
-    }));
+    return this.addRecord('courses', session, userId, {
+      columns: {
+        course_name: prepareForStorage(data.course_name),
+        course_code: prepareForStorage(data.course_code),
+        ects: data.ects,
+        professor: prepareForStorage(data.professor),
+        grade: data.grade,
+        semester: data.semester,
+        academic_year: data.academic_year,
+      },
+    });
   };
 
   updateCourse = async (id: string, changes: CourseChanges): Promise<Course> => {
@@ -1033,37 +1068,20 @@ export class RecordsStore {
     const { session, userId } = this.requireUser();
     const timed = normalizeClassTiming(data);
     console.log('Adding class with sanitized data:', timed);
-    const location = optionalText(timed.location);
-    const fields = {
-      class_name: prepareForStorage(timed.name),
-      link: timed.link,
-      is_online: timed.is_online,
-      schedule: timed.schedule,
-      duration: timed.duration ?? DEFAULT_CLASS_DURATION,
-      day_of_week: new Date(timed.schedule).getDay(),
-      recurring: false,
-      course_id: timed.course_id,
-    };
-    const stamp = now();
-    const temporary: ClassItem = {
-      id: this.temporaryId(),
-      ...fields,
-      location: location ?? null,
-      user_id: userId,
-      calendar_event_id: null,
-      synced_calendar_id: null,
-      created_at: stamp,
-      updated_at: stamp,
-      ...this.embeddedCourse(fields.course_id),
-    };
-    return this.addRecord(
-      'classes',
-      session,
-      userId,
-      temporary,
-      () => ({ ...fields, ...(location === undefined ? {} : { location }), user_id: userId }),
-      'class',
-    );
+    return this.addRecord('classes', session, userId, {
+      columns: {
+        class_name: prepareForStorage(timed.name),
+        link: timed.link,
+        is_online: timed.is_online,
+        schedule: timed.schedule,
+        duration: timed.duration ?? DEFAULT_CLASS_DURATION,
+        day_of_week: new Date(timed.schedule).getDay(),
+        recurring: false,
+        course_id: timed.course_id,
+      },
+      optionalTexts: { location: optionalText(timed.location) },
+      itemType: 'class',
+    });
   };
 
   updateClass = async (id: string, changes: ClassChanges): Promise<ClassItem> => {
@@ -1087,39 +1105,18 @@ export class RecordsStore {
 
   addTask = async (data: TaskFormData): Promise<Task> => {
     const { session, userId } = this.requireUser();
-    const description = optionalText(data.description);
-    const fields = {
-      title: prepareForStorage(data.title),
-      due_date: data.due_date,
-      due_time: data.due_time,
-      priority: data.priority,
-      status: 'pending' as const,
-      course_id: data.course_id,
-    };
-    const stamp = now();
-    const temporary: Task = {
-      id: this.temporaryId(),
-      ...fields,
-      description: description ?? null,
-      user_id: userId,
-      calendar_event_id: null,
-      synced_calendar_id: null,
-      created_at: stamp,
-      updated_at: stamp,
-      ...this.embeddedCourse(fields.course_id),
-    };
-    return this.addRecord(
-      'tasks',
-      session,
-      userId,
-      temporary,
-      () => ({
-        ...fields,
-        ...(description === undefined ? {} : { description }),
-        user_id: userId,
-      }),
-      'task',
-    );
+    return this.addRecord('tasks', session, userId, {
+      columns: {
+        title: prepareForStorage(data.title),
+        due_date: data.due_date,
+        due_time: data.due_time,
+        priority: data.priority,
+        status: 'pending',
+        course_id: data.course_id,
+      },
+      optionalTexts: { description: optionalText(data.description) },
+      itemType: 'task',
+    });
   };
 
   updateTask = async (id: string, changes: TaskChanges): Promise<Task> => {
@@ -1141,23 +1138,10 @@ export class RecordsStore {
 
   addNote = async (data: NoteFormData): Promise<Note> => {
     const { session, userId } = this.requireUser();
-    const content = optionalText(data.content);
-    const fields = { title: prepareForStorage(data.title), course_id: data.course_id };
-    const stamp = now();
-    const temporary: Note = {
-      id: this.temporaryId(),
-      ...fields,
-      content: content ?? null,
-      user_id: userId,
-      created_at: stamp,
-      updated_at: stamp,
-      ...this.embeddedCourse(fields.course_id),
-    };
-    return this.addRecord('notes', session, userId, temporary, () => ({
-      ...fields,
-      ...(content === undefined ? {} : { content }),
-      user_id: userId,
-    }));
+    return this.addRecord('notes', session, userId, {
+      columns: { title: prepareForStorage(data.title), course_id: data.course_id },
+      optionalTexts: { content: optionalText(data.content) },
+    });
   };
 
   updateNote = async (id: string, changes: NoteChanges): Promise<Note> => {

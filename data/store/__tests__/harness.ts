@@ -14,6 +14,7 @@ import {
   type TaskFormData,
 } from '../../records';
 import type { RecordKind, RecordsByKind } from '../dataEvents';
+import { MemoryTextStore } from '../../calendar/__tests__/harness';
 import { createCalendarSync } from '../../calendar/service';
 import { MemoryCalendar, type MemoryCalendarSetup } from '../../calendar/memoryCalendar';
 import { RecordsStore } from '../recordsStore';
@@ -210,29 +211,13 @@ export async function seedRows<K extends RecordKind>(
   kind: K,
   rows: Record<string, unknown>[],
 ): Promise<RecordsByKind[K][]> {
+  if (rows.length === 0) return [];
   const { data, error } = await clientFor(userId)
     .from(kind)
     .insert(rows.map((row) => ({ ...row, user_id: userId })))
     .select(SELECTS[kind].select);
   if (error) throw new Error(error.message);
   return data as unknown as RecordsByKind[K][];
-}
-
-/** A text store in memory, for the calendar settings' mirror and the event ledger. */
-class MemoryTextStore {
-  private readonly data = new Map<string, string>();
-  async getItem(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
-  }
-  async setItem(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
-  }
-  async deleteItem(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-  async removeItem(key: string): Promise<void> {
-    this.data.delete(key);
-  }
 }
 
 export interface StoreHarness {
@@ -296,6 +281,36 @@ export async function setCalendarSync(userId: string, enabled: boolean, calendar
 }
 
 export { newUserId };
+
+/** A seed of tasks with these titles, listed newest first in this order. */
+export const withTasks =
+  (...titles: string[]) =>
+  (userId: string) =>
+    seedRows(
+      userId,
+      'tasks',
+      titles.map((title, index) => ({
+        title,
+        due_date: '2025-03-10T22:59:00.000Z',
+        priority: 'low',
+        created_at: new Date(Date.UTC(2025, 0, titles.length - index)).toISOString(),
+      })),
+    );
+
+export async function untilLoaded(store: RecordsStore): Promise<void> {
+  for (let turn = 0; turn < 300 && store.getSnapshot().isLoading; turn++) await settleIo();
+  expect(store.getSnapshot().isLoading).toBe(false);
+}
+
+/** A harness with a fresh user signed in and loaded, after `seed` wrote that user's rows. */
+export async function signedInHarness(seed?: (userId: string) => Promise<unknown>) {
+  const harness = createStoreHarness();
+  const userId = newUserId('store');
+  await seed?.(userId);
+  harness.signIn(userId);
+  await untilLoaded(harness.store);
+  return { ...harness, userId, list: () => harness.store.getSnapshot() };
+}
 
 // ---- Form data as the forms hand it ----
 

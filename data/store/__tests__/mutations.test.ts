@@ -11,9 +11,9 @@ import {
   noteForm,
   quietConsole,
   seedRows,
-  settleIo,
+  signedInHarness,
   taskForm,
-  type StoreHarness,
+  withTasks,
 } from './harness';
 
 let consoleSpies: ReturnType<typeof quietConsole>;
@@ -27,30 +27,8 @@ const COMPOSED = '  Caf\u00e9 \u00e9tude \n';
 const STORED = 'Cafe\u0301 e\u0301tude';
 const enableCalendarSync = (userId: string) => setCalendarSync(userId, true);
 
-async function signedIn(
-  seed?: (userId: string) => Promise<unknown>,
-  harness: StoreHarness = createStoreHarness(),
-) {
-  const userId = newUserId('store');
-  await seed?.(userId);
-  harness.signIn(userId);
-  for (let turn = 0; turn < 200 && harness.store.getSnapshot().isLoading; turn++) await settleIo();
-  return { ...harness, userId, list: () => harness.store.getSnapshot() };
-}
-
-const seedTasks =
-  (...titles: string[]) =>
-  (userId: string) =>
-    seedRows(
-      userId,
-      'tasks',
-      titles.map((title, index) => ({
-        title,
-        due_date: DUE,
-        priority: 'low',
-        created_at: new Date(Date.UTC(2025, 0, titles.length - index)).toISOString(),
-      })),
-    );
+const signedIn = signedInHarness;
+const seedTasks = withTasks;
 
 describe('without a signed-in user', () => {
   const operations: [string, (store: RecordsStore) => Promise<unknown>][] = [

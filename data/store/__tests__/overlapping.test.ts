@@ -5,12 +5,11 @@ import { NOT_SAVED_MESSAGE, isTemporaryId } from '../recordsStore';
 import {
   SERVER_ERROR,
   backendRows,
-  createStoreHarness,
-  newUserId,
   quietConsole,
-  seedRows,
   settleIo,
+  signedInHarness,
   taskForm,
+  withTasks,
 } from './harness';
 
 beforeEach(() => {
@@ -21,25 +20,10 @@ afterEach(() => jest.restoreAllMocks());
 const REFUSED_PRIORITY = { priority: 'urgent' } as unknown as Partial<Task>;
 
 async function signedIn(...titles: string[]) {
-  const harness = createStoreHarness();
-  const userId = newUserId('overlap');
-  if (titles.length) {
-    await seedRows(
-      userId,
-      'tasks',
-      titles.map((title, index) => ({
-        title,
-        due_date: '2025-03-10T22:59:00.000Z',
-        priority: 'low',
-        created_at: new Date(Date.UTC(2025, 0, titles.length - index)).toISOString(),
-      })),
-    );
-  }
-  harness.signIn(userId);
-  for (let turn = 0; turn < 200 && harness.store.getSnapshot().isLoading; turn++) await settleIo();
-  const tasks = () => harness.store.getSnapshot().tasks;
+  const session = await signedInHarness(withTasks(...titles));
+  const tasks = () => session.list().tasks;
   const byTitle = (title: string) => tasks().find((task) => task.title === title);
-  return { ...harness, userId, tasks, byTitle, titles: () => tasks().map((task) => task.title) };
+  return { ...session, tasks, byTitle, titles: () => tasks().map((task) => task.title) };
 }
 
 /** The list holds exactly the backend's rows, in its order, with no temporary record. */
