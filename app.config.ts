@@ -9,6 +9,14 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   scheme: 'quillora',
   userInterfaceStyle: 'automatic',
+  icon: './assets/images/icon.png',
+  ios: { icon: './assets/images/icon-ios.png' },
+  android: {
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#f6efe2',
+    },
+  },
   web: { output: 'single', bundler: 'metro' },
   plugins: [
     ['expo-router', { root: './routes' }],

@@ -1,11 +1,40 @@
 import { Slot } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { AuthProvider, tokenCache, useAuth } from '../account/auth';
+import { settings } from '../data/settings';
 import { AlertHost } from '../ui/alert';
+import { COLORS } from '../ui/theme';
+
+// Nothing below renders before the auth client knows whether someone is signed in.
+function AuthLoaded({ children }: { children: ReactNode }) {
+  const { isLoaded } = useAuth();
+  return isLoaded ? children : null;
+}
 
 export default function RootLayout() {
+  useEffect(() => {
+    // The window behind the app; a failure leaves the previous colour.
+    SystemUI.setBackgroundColorAsync(COLORS.primary).catch(() => undefined);
+  }, []);
+
   return (
-    <>
-      <Slot />
+    <GestureHandlerRootView style={styles.root}>
+      <AuthProvider publishableKey={settings.authPublishableKey} tokenCache={tokenCache}>
+        <AuthLoaded>
+          {/* Light content; the app draws edge to edge, so the bar is always translucent. */}
+          <StatusBar style="light" />
+          <Slot />
+        </AuthLoaded>
+      </AuthProvider>
       <AlertHost />
-    </>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

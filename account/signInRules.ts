@@ -1,0 +1,86 @@
+// The sign-in screen's rules that need no screen: the form's checks, how the
+// service's refusals become field messages, and the username an OAuth sign-up
+// gets when the provider did not supply enough.
+import type { AuthApiError } from './auth';
+
+export type SignInField = 'identifier' | 'password' | 'general';
+
+/** A message per field; a missing key and `undefined` both mean no message. */
+export type FieldErrors = Partial<Record<SignInField, string | undefined>>;
+
+export const SIGN_IN_UNEXPECTED_ERROR = 'An unexpected error occurred. Please try again.';
+export const SIGN_IN_INCOMPLETE = 'Sign in incomplete. Please try again.';
+
+/** Every check runs, so both messages show at once. */
+export function validateSignIn(identifier: string, password: string): FieldErrors {
+  const errors: FieldErrors = {};
+  if (!identifier.trim()) errors.identifier = 'Email or username is required';
+  if (!password.trim()) errors.password = 'Password is required';
+  return errors;
+}
+
+const MESSAGES_BY_CODE: Record<string, [SignInField, string]> = {
+  form_password_incorrect: ['password', 'Incorrect password. Please try again.'],
+  form_identifier_not_found: ['identifier', 'No account found with this email or username.'],
+  form_password_pwned: [
+    'password',
+    'This password has been compromised. Please reset your password.',
+  ],
+  too_many_requests: [
+    'general',
+    'Too many failed attempts. Please wait a moment before trying again.',
+  ],
+};
+
+export interface SignInRefusal {
+  fieldErrors: FieldErrors;
+  /** The device already has a session: the app should go on as signed in. */
+  sessionExists: boolean;
+}
+
+/** Walks the service's errors in order; a later one overwrites an earlier one's field. */
+export function signInRefusal(errors: readonly AuthApiError[]): SignInRefusal {
+  const fieldErrors: FieldErrors = {};
+  let sessionExists = false;
+  for (const error of errors) {
+    if (error.code === 'session_exists') {
+      sessionExists = true;
+      continue;
+    }
+    const known = MESSAGES_BY_CODE[error.code];
+    if (known) fieldErrors[known[0]] = known[1];
+    else
+      fieldErrors.general =
+        error.message || 'Sign in failed. Please check your credentials and try again.';
+  }
+  return { fieldErrors, sessionExists };
+}
+
+export interface OAuthIdentity {
+  firstName: string | null;
+  lastName: string | null;
+  emailAddress: string | null;
+}
+
+function emailLocalPart(emailAddress: string | null): string {
+  return (emailAddress ?? '').split('@')[0];
+}
+
+/**
+ * The names' letters and digits (lower-cased), or the e-mail address's local
+ * part when there are no names, followed by a number from 1000 to 9999.
+ */
+export function generateOAuthUsername(identity: OAuthIdentity, random = Math.random): string {
+  const names = (identity.firstName ?? '').toLowerCase() + (identity.lastName ?? '').toLowerCase();
+  const base = (names || emailLocalPart(identity.emailAddress)).replace(/[^A-Za-z0-9]/g, '');
+  return base + String(1000 + Math.floor(random() * 9000));
+}
+
+/** What an OAuth sign-up that lacks details is completed with. */
+export function oauthSignUpCompletion(identity: OAuthIdentity, random = Math.random) {
+  return {
+    firstName: identity.firstName || emailLocalPart(identity.emailAddress),
+    lastName: identity.lastName || '.',
+    username: generateOAuthUsername(identity, random),
+  };
+}

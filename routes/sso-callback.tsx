@@ -1,0 +1,3 @@
+import { SSOCallback } from '../account/SSOCallback';
+
+export default SSOCallback;
