@@ -42,7 +42,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
           </Text>
         </AnimatedSlideView>
       </AnimatedSlideView>
-      <AnimatedSlideView delay={300}>
+      <AnimatedSlideView delay={300} testID="drawer-items">
         <DrawerItemList {...props} />
       </AnimatedSlideView>
       <AnimatedFadeView delay={400} style={drawerStyles.drawerFooter}>

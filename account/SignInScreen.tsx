@@ -148,7 +148,7 @@ export function SignInScreen() {
       <Text style={authStyles.subtitle}>Sign in to continue your academic journey</Text>
 
       {fieldErrors.general ? (
-        <View style={authStyles.errorBox} role="alert">
+        <View style={authStyles.errorBox} testID="sign-in-error-box">
           <Ionicons name="alert-circle" size={20} color={COLORS.expense} />
           <Text style={authStyles.errorText}>{fieldErrors.general}</Text>
           <TouchableOpacity
@@ -232,7 +232,11 @@ export function SignInScreen() {
         {isSubmitting ? (
           <>
             {anyOAuthCompletion ? null : (
-              <ActivityIndicator color={COLORS.white} style={screen.buttonSpinner} />
+              <ActivityIndicator
+                color={COLORS.white}
+                style={screen.buttonSpinner}
+                testID="sign-in-spinner"
+              />
             )}
             <Text style={[authStyles.buttonText, screen.busyLabel]}>Signing In...</Text>
           </>

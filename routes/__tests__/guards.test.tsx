@@ -6,6 +6,7 @@ import { renderApp, renderWithoutRootLayout } from '../../account/__tests__/appH
 import { auth, makeUser } from '../../account/__tests__/authDouble';
 import { COLORS } from '../../ui/theme';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../account/auth', () => require('../../account/__tests__/authDouble').authModule);
 
 const setBackgroundColor = jest.spyOn(SystemUI, 'setBackgroundColorAsync');

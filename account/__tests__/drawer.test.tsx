@@ -1,0 +1,165 @@
+// The drawer of the signed-in area: its items, titles and hidden routes, the
+// profile header, and sign-out through its alert.
+// The harness comes first: it installs the router's test mocks before any
+// component module loads the libraries they replace.
+import { renderApp } from './appHarness';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { DrawerContentComponentProps } from 'expo-router/drawer';
+import { Alert, type AlertButton } from 'react-native';
+import { hostParent } from '../../ui/__tests__/testing';
+import { COLORS } from '../../ui/theme';
+import { CustomDrawerContent } from '../CustomDrawerContent';
+import { auth, makeUser } from './authDouble';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../auth', () => require('./authDouble').authModule);
+
+const alert = jest.spyOn(Alert, 'alert');
+
+beforeEach(() => {
+  auth.reset({ user: makeUser() });
+  alert.mockReset();
+});
+
+const ITEMS = ['Dashboard', 'Courses', 'Classes', 'Tasks', 'Notes', 'Settings'];
+const HIDDEN = ['index', 'class-details', 'task-details', 'note-details', 'statistics'];
+
+const drawerItems = () => within(screen.getByTestId('drawer-items'));
+const headerTitle = () => screen.getByRole('heading');
+
+async function openAt(url: string, text: string) {
+  renderApp(url);
+  expect(await screen.findByText(text)).toBeTruthy();
+}
+
+describe('items', () => {
+  it('lists the six entries in order, with icons and tints, and hides the other routes', async () => {
+    await openAt('/dashboard', 'dashboard screen');
+    // Queries see only what is shown: the hidden routes' items are there but not visible.
+    expect(drawerItems().getAllByRole('button').map(labelOf)).toEqual(ITEMS);
+    for (const name of HIDDEN) {
+      expect(drawerItems().getByText(name, { includeHiddenElements: true })).not.toBeVisible();
+    }
+
+    expect(drawerItems().getByText('Dashboard')).toHaveStyle({
+      color: COLORS.primary,
+      fontSize: 16,
+      fontWeight: 'bold',
+    });
+    expect(drawerItems().getByText('Courses')).toHaveStyle({ color: COLORS.text });
+    expect(selectedItems().map(labelOf)).toEqual(['Dashboard']);
+    expect(hostParent(selectedItems()[0])).toHaveStyle({
+      backgroundColor: 'rgba(106, 27, 154, 0.1)',
+    });
+    expect(headerTitle()).toHaveTextContent('Dashboard');
+  });
+
+  it.each([
+    ['Courses', '/courses', 'courses screen'],
+    ['Tasks', '/tasks', 'tasks screen'],
+    ['Settings', '/settings', 'settings screen'],
+  ])('"%s" navigates to %s and titles the header', async (item, path, text) => {
+    await openAt('/dashboard', 'dashboard screen');
+    fireEvent.press(drawerItems().getByText(item));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen).toHavePathname(path);
+    expect(headerTitle()).toHaveTextContent(item);
+    expect(selectedItems().map(labelOf)).toEqual([item]);
+  });
+
+  it.each([
+    ['/statistics', 'statistics'],
+    ['/task-details', 'task-details'],
+  ])('on %s no item is highlighted and the header shows the route name', async (url, name) => {
+    await openAt(url, `${name} screen`);
+    expect(headerTitle()).toHaveTextContent(name);
+    expect(selectedItems()).toHaveLength(0);
+  });
+
+  it('opens from the header menu button', async () => {
+    await openAt('/dashboard', 'dashboard screen');
+    fireEvent.press(screen.getByLabelText('Show navigation menu'));
+    expect(screen.getByLabelText('Close drawer')).toBeTruthy();
+  });
+});
+
+describe('profile header', () => {
+  it('shows the picture, name and e-mail address', async () => {
+    auth.reset({ user: makeUser({ imageUrl: 'https://example.com/ada.png' }) });
+    await openAt('/dashboard', 'dashboard screen');
+    expect(screen.getByLabelText('Profile picture')).toHaveProp('source', {
+      uri: 'https://example.com/ada.png',
+    });
+    expect(screen.queryByTestId('profile-placeholder')).toBeNull();
+    expect(screen.getByText('Ada Lovelace')).toBeTruthy();
+    expect(screen.getByText('ada@example.com')).toBeTruthy();
+  });
+
+  it('without a picture or e-mail address shows the person circle and an empty line', async () => {
+    auth.reset({ user: makeUser({ imageUrl: '', primaryEmailAddress: null }) });
+    await openAt('/dashboard', 'dashboard screen');
+    const placeholder = screen.getByTestId('profile-placeholder');
+    expect(placeholder).toHaveStyle({ width: 80, height: 80, backgroundColor: COLORS.primary });
+    expect(screen.getByText('Ada Lovelace')).toBeTruthy();
+    expect(screen.queryByText('ada@example.com')).toBeNull();
+    expect(screen.queryByLabelText('Profile picture')).toBeNull();
+  });
+
+  it('renders nothing without a current user', () => {
+    auth.reset({ user: null });
+    render(<CustomDrawerContent {...({} as DrawerContentComponentProps)} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+});
+
+describe('sign-out', () => {
+  function pressSignOut(): AlertButton[] {
+    fireEvent.press(screen.getByText('Sign Out'));
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message]).toEqual(['Logout', 'Are you sure you want to logout?']);
+    expect(buttons?.map(({ text, style }) => ({ text, style }))).toEqual([
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Logout', style: 'destructive' },
+    ]);
+    return buttons!;
+  }
+
+  it('"Cancel" leaves everything as it was', async () => {
+    await openAt('/dashboard', 'dashboard screen');
+    pressSignOut()[0].onPress?.();
+    expect(auth.signOut).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/dashboard');
+  });
+
+  it('"Logout" signs out and the guard ends on the sign-in screen', async () => {
+    await openAt('/tasks', 'tasks screen');
+    pressSignOut()[1].onPress?.();
+    expect(await screen.findByText('Account Login')).toBeTruthy();
+    expect(auth.signOut).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/sign-in');
+  });
+
+  it('a failed sign-out is not reported and the user stays', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    auth.signOut.mockRejectedValue(new Error('offline'));
+    await openAt('/dashboard', 'dashboard screen');
+    pressSignOut()[1].onPress?.();
+    await Promise.resolve();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/dashboard');
+    expect(screen.getByText('dashboard screen')).toBeTruthy();
+    warn.mockRestore();
+  });
+});
+
+function selectedItems() {
+  return drawerItems()
+    .getAllByRole('button')
+    .filter((item) => item.props.accessibilityState?.selected === true);
+}
+
+function labelOf(item: ReturnType<typeof screen.getByText>): string {
+  // The icon is a text too (a glyph of the icon font); the label is a word.
+  return within(item).getByText(/^[A-Za-z-]+$/).props.children as string;
+}
