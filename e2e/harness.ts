@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { startDevserver, type Devserver } from '../devserver';
 
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -137,6 +138,30 @@ export class Services {
   async web(): Promise<RunningServer> {
     const server = await serveStatic();
     this.stops.push(server.close);
+    return server;
+  }
+
+  /**
+   * The local backend and auth stand-in (in memory) on the port the web build
+   * was made for, taking browser calls from `appOrigin` (the web server's URL).
+   */
+  async devserver(appOrigin: string): Promise<Devserver> {
+    const port = Number(process.env.E2E_DEVSERVER_PORT);
+    if (!port) {
+      throw new Error(
+        'E2E_DEVSERVER_PORT is not set: run the browser tests with `npm run e2e`, ' +
+          'which builds the app for a devserver on that port.',
+      );
+    }
+    const server = await startDevserver({
+      port,
+      memory: true,
+      appOrigins: [appOrigin],
+      log: (line) => {
+        if (process.env.E2E_DEVSERVER_LOG) console.log(`[devserver] ${line}`);
+      },
+    });
+    this.stops.push(server.stop);
     return server;
   }
 

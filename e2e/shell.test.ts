@@ -1,0 +1,177 @@
+// The app shell in the exported web build against the devserver: the guards
+// of both route groups, password and OAuth sign-in, the drawer and sign-out.
+// Screenshots of the sign-in screen and the open drawer go to e2e/artifacts.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { createAccount, type TestAccount } from './accounts';
+import { screenshot, Services, type RunningServer } from './harness';
+
+const services = new Services();
+let web: RunningServer;
+let context: BrowserContext;
+let page: Page;
+let account: TestAccount;
+
+before(async () => {
+  web = await services.web();
+  const devserver = await services.devserver(web.url);
+  account = await createAccount(devserver.url);
+  ({ context, page } = await services.browser());
+});
+after(() => services.stop());
+
+const path = () => new URL(page.url()).pathname;
+const settle = (ms: number) => page.waitForTimeout(ms);
+
+async function waitForPath(expected: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === expected, { timeout: 20000 });
+}
+
+async function open(route: string): Promise<void> {
+  await page.goto(`${web.url}${route}`);
+}
+
+async function signOutOfBrowser(): Promise<void> {
+  await open('/sign-in');
+  await page.evaluate(() => localStorage.clear());
+  await open('/sign-in');
+  await page.getByText('Account Login').waitFor({ timeout: 20000 });
+}
+
+async function signInWithPassword(password: string): Promise<void> {
+  await page.getByPlaceholder('Email address or username').fill(account.email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+// An item's accessible name is its icon's glyph followed by its title.
+const drawerItem = (title: string) => page.getByRole('button', { name: new RegExp(`${title}$`) });
+
+async function openDrawer(): Promise<void> {
+  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  await page.getByText('Sign Out').waitFor();
+  await settle(900); // slide and the items' entrances
+}
+
+describe('signed out', () => {
+  beforeEach(signOutOfBrowser);
+
+  for (const route of ['/', '/dashboard']) {
+    test(`${route} leads to the sign-in screen`, async () => {
+      await open(route);
+      await page.getByText('Account Login').waitFor({ timeout: 20000 });
+      assert.equal(path(), '/sign-in');
+    });
+  }
+
+  // The tasks screen comes with its own work; until its route is in the build
+  // the router has nothing at "/tasks" to guard.
+  test(
+    '"/tasks" leads to the sign-in screen',
+    { todo: 'until the tasks screen is built' },
+    async () => {
+      await open('/tasks');
+      await page.getByText('Account Login').waitFor({ timeout: 5000 });
+      assert.equal(path(), '/sign-in');
+    },
+  );
+
+  test('the sign-in screen at 390×844', async () => {
+    await page.getByText('Or continue with').waitFor();
+    await settle(300);
+    await screenshot(page, 'shell-sign-in');
+  });
+
+  test('a wrong password shows its message under the password field', async () => {
+    await signInWithPassword('not the password');
+    const message = page.getByText('Incorrect password. Please try again.');
+    await message.waitFor({ timeout: 20000 });
+    const field = await page.getByPlaceholder('Password').boundingBox();
+    const text = await message.boundingBox();
+    const link = await page.getByText('Forgot Password?').boundingBox();
+    assert.ok(field && text && link);
+    assert.ok(text.y >= field.y + field.height - 1, 'the message stands below the field');
+    assert.ok(text.y - (field.y + field.height) < 16, 'and right under it');
+    assert.ok(text.y + text.height <= link.y, 'above the next control');
+    assert.equal(path(), '/sign-in');
+    await screenshot(page, 'shell-sign-in-wrong-password');
+  });
+
+  test('the right password lands on the dashboard, and a reload keeps the user signed in', async () => {
+    await signInWithPassword(account.password);
+    await waitForPath('/dashboard');
+    await page.reload();
+    await page.getByRole('button', { name: 'Show navigation menu' }).waitFor({ timeout: 20000 });
+    assert.equal(path(), '/dashboard');
+  });
+
+  test('Google sign-in through the consent page completes the new account and ends signed in', async () => {
+    const [consent] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: 'Continue with Google' }).click(),
+    ]);
+    await consent.getByRole('heading', { name: 'Sign in with Google' }).waitFor();
+    await consent.getByLabel('E-mail address').fill('Jane.Doe@example.com');
+    await consent.getByLabel('First name').fill('');
+    await consent.getByLabel('Last name').fill('');
+    await consent.getByRole('button', { name: 'Continue' }).click();
+    await waitForPath('/dashboard');
+    await openDrawer();
+    await page.getByText('Jane.Doe@example.com').waitFor();
+    // The completion names the user after the address: first name "Jane.Doe", last name ".".
+    await page.getByText('Jane.Doe .', { exact: true }).waitFor();
+  });
+});
+
+describe('signed in', () => {
+  before(async () => {
+    await signOutOfBrowser();
+    await signInWithPassword(account.password);
+    await waitForPath('/dashboard');
+  });
+
+  test('opening the sign-in screen leads to the dashboard', async () => {
+    await open('/sign-in');
+    await waitForPath('/dashboard');
+    assert.equal(await page.getByText('Account Login').count(), 0);
+  });
+
+  test('the drawer opens with the profile and its items, and navigates', async () => {
+    await open('/dashboard');
+    await openDrawer();
+    await page.getByText(`${account.firstName} ${account.lastName}`).waitFor();
+    await page.getByText(account.email).waitFor();
+    await screenshot(page, 'shell-drawer-open');
+
+    const titles = ['Dashboard', 'Courses', 'Classes', 'Tasks', 'Notes', 'Settings'];
+    // An item shows once its screen is part of the build; each one leads to its route.
+    const shown = [];
+    for (const title of titles) {
+      if (await drawerItem(title).count()) shown.push(title);
+    }
+    assert.ok(shown.includes('Dashboard'));
+    for (const title of shown) {
+      await drawerItem(title).click();
+      await waitForPath(`/${title.toLowerCase()}`);
+      await page.getByRole('heading', { name: title }).waitFor();
+      await openDrawer();
+    }
+  });
+
+  test('"Logout" in the sign-out alert ends on the sign-in screen; "Cancel" stays', async () => {
+    await open('/dashboard');
+    await openDrawer();
+    await page.getByText('Sign Out').click();
+    const alert = page.getByRole('alertdialog', { name: 'Logout' });
+    await alert.getByText('Are you sure you want to logout?').waitFor();
+    await alert.getByTestId('alert-button-cancel').click();
+    await settle(300);
+    assert.equal(path(), '/dashboard');
+
+    await page.getByText('Sign Out').click();
+    await alert.getByTestId('alert-button-destructive').click();
+    await waitForPath('/sign-in');
+    await page.getByText('Account Login').waitFor();
+  });
+});
