@@ -187,8 +187,9 @@ interface Session {
   runningUpdates: Record<RecordKind, RunningUpdate[]>;
   /** Per record and field: when the latest-started update that was stored for it started. */
   fieldWrites: Record<RecordKind, Map<string, Map<string, number>>>;
-  /** The stored ids of deletes that have not ended. */
+  /** Deletes that have not ended. */
   runningDeletes: Record<RecordKind, RunningDelete[]>;
+  /** Ids whose row the backend has deleted. */
   deletedIds: Record<RecordKind, Set<string>>;
 }
 

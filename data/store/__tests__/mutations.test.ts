@@ -253,16 +253,6 @@ describe('adding', () => {
     const session = await signedIn();
     await expect(add(session.store)).resolves.toMatchObject(expected);
   });
-
-  it('removes the temporary record and throws the backend’s error when the insert is refused', async () => {
-    const session = await signedIn();
-    const before = session.list().courses;
-    await expect(session.store.addCourse(courseForm({ academic_year: 9 }))).rejects.toMatchObject({
-      code: '23514',
-    });
-    expect(session.list().courses).toEqual(before);
-    expect(await backendRows(session.userId, 'courses')).toEqual([]);
-  });
 });
 
 describe('updating', () => {
@@ -285,15 +275,6 @@ describe('updating', () => {
     const stored = await updating;
     expect(session.list().tasks[0]).toEqual(stored);
     expect((await backendRows(session.userId, 'tasks'))[0]).toEqual(stored);
-  });
-
-  it('puts the record back and throws the backend’s error when the update is refused', async () => {
-    const session = await signedIn(seedTasks('Essay'));
-    const before = session.list().tasks;
-    await expect(
-      session.store.updateTask(before[0].id, { priority: 'urgent' as never }),
-    ).rejects.toMatchObject({ code: '23514' });
-    expect(session.list().tasks).toEqual(before);
   });
 
   it('throws PGRST116 for an id the user does not own and leaves the list', async () => {
@@ -408,6 +389,64 @@ describe('deleting', () => {
     await session.store.deleteCourse(session.list().courses[0].id);
     expect(session.list()).toMatchObject({ courses: [], tasks, notes });
     expect(tasks[0].courses).toMatchObject({ course_code: 'CS305' });
+  });
+});
+
+describe('refusals of each kind', () => {
+  // Each kind's add, update and delete refused by the backend: a constraint or
+  // foreign key for writes, a server error for the delete.
+  const kinds = [
+    {
+      kind: 'courses',
+      add: (store: RecordsStore) => store.addCourse(courseForm({ academic_year: 9 })),
+      seed: (store: RecordsStore) => store.addCourse(courseForm()),
+      update: (store: RecordsStore, id: string) => store.updateCourse(id, { grade: 11 }),
+      remove: (store: RecordsStore, id: string) => store.deleteCourse(id),
+    },
+    {
+      kind: 'classes',
+      add: (store: RecordsStore) => store.addClass(classForm({ course_id: 'not-my-course' })),
+      seed: (store: RecordsStore) => store.addClass(classForm()),
+      update: (store: RecordsStore, id: string) => store.updateClass(id, { day_of_week: 9 }),
+      remove: (store: RecordsStore, id: string) => store.deleteClass(id),
+    },
+    {
+      kind: 'tasks',
+      add: (store: RecordsStore) => store.addTask(taskForm({ priority: 'urgent' as never })),
+      seed: (store: RecordsStore) => store.addTask(taskForm()),
+      update: (store: RecordsStore, id: string) =>
+        store.updateTask(id, { status: 'done' as never }),
+      remove: (store: RecordsStore, id: string) => store.deleteTask(id),
+    },
+    {
+      kind: 'notes',
+      add: (store: RecordsStore) => store.addNote(noteForm({ course_id: 'not-my-course' })),
+      seed: (store: RecordsStore) => store.addNote(noteForm()),
+      update: (store: RecordsStore, id: string) => store.updateNote(id, { course_id: 'nope' }),
+      remove: (store: RecordsStore, id: string) => store.deleteNote(id),
+    },
+  ] as const;
+
+  it.each(kinds)('leave the $kind list as it was and throw the backend’s error', async (entry) => {
+    const session = await signedIn();
+    const { id } = await entry.seed(session.store);
+    const before = session.list()[entry.kind];
+    const adding = entry.add(session.store);
+    expect(session.list()[entry.kind]).toHaveLength(2);
+    await expect(adding).rejects.toMatchObject({ code: expect.stringMatching(/^23/) });
+    expect(session.list()[entry.kind]).toEqual(before);
+
+    const updating = entry.update(session.store, id);
+    expect(session.list()[entry.kind]).not.toEqual(before);
+    await expect(updating).rejects.toMatchObject({ code: expect.stringMatching(/^23/) });
+    expect(session.list()[entry.kind]).toEqual(before);
+
+    session.network.refuse('DELETE', entry.kind);
+    const deleting = entry.remove(session.store, id);
+    expect(session.list()[entry.kind]).toEqual([]);
+    await expect(deleting).rejects.toMatchObject(SERVER_ERROR);
+    expect(session.list()[entry.kind]).toEqual(before);
+    expect(await backendRows(session.userId, entry.kind)).toEqual(before);
   });
 });
 
