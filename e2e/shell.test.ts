@@ -12,12 +12,28 @@ let web: RunningServer;
 let context: BrowserContext;
 let page: Page;
 let account: TestAccount;
+/** Errors the app logged and refused backend requests: there should be none. */
+const pageErrors: string[] = [];
+/** Answers of the backend to the records store, which loads once a user signs in. */
+let backendAnswers = 0;
 
 before(async () => {
   web = await services.web();
   const devserver = await services.devserver(web.url);
   account = await createAccount(devserver.url);
   ({ context, page } = await services.browser());
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    // Refused sign-ins (a wrong password) show as failed loads; those are expected.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      pageErrors.push(message.text());
+    }
+  });
+  page.on('response', (response) => {
+    if (!response.url().includes('/rest/v1/')) return;
+    if (response.status() >= 400) pageErrors.push(`${response.status()} from ${response.url()}`);
+    else backendAnswers += 1;
+  });
 });
 after(() => services.stop());
 
@@ -174,4 +190,9 @@ describe('signed in', () => {
     await waitForPath('/sign-in');
     await page.getByText('Account Login').waitFor();
   });
+});
+
+test('the records store loaded from the backend, and the app logged no errors on the way', () => {
+  assert.ok(backendAnswers >= 4, `${backendAnswers} answers from the backend`);
+  assert.deepEqual(pageErrors, []);
 });

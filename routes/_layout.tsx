@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { AuthProvider, tokenCache, useAuth } from '../account/auth';
 import { settings } from '../data/settings';
+import { DataProvider } from '../data/store';
 import { AlertHost } from '../ui/alert';
 import { COLORS } from '../ui/theme';
 
@@ -25,9 +26,11 @@ export default function RootLayout() {
     <GestureHandlerRootView style={styles.root}>
       <AuthProvider publishableKey={settings.authPublishableKey} tokenCache={tokenCache}>
         <AuthLoaded>
-          {/* Light content; the app draws edge to edge, so the bar is always translucent. */}
-          <StatusBar style="light" />
-          <Slot />
+          <DataProvider>
+            {/* Light content; the app draws edge to edge, so the bar is always translucent. */}
+            <StatusBar style="light" />
+            <Slot />
+          </DataProvider>
         </AuthLoaded>
       </AuthProvider>
       <AlertHost />

@@ -1,9 +1,12 @@
 // The app's real route tree for tests, with the screens that other parts of the
 // app own replaced by labelled stand-ins ("tasks screen"), so these tests see
 // only the shell: root layout, group guards, drawer, sign-in and the OAuth return.
+import { waitFor } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
+import { useData, type DataContext } from '../../data/store';
 
 const STAND_INS = [
   '(auth)/sign-up',
@@ -21,12 +24,39 @@ const STAND_INS = [
   '(drawer)/note-details',
 ];
 
+/** The records store each stand-in saw, newest last. */
+export const storesSeen: (DataContext | undefined)[] = [];
+let standInsShown = 0;
+
 function standIn(key: string) {
   const label = `${key.split('/').pop()} screen`;
   return function StandInScreen() {
+    storesSeen.push(useData());
+    useEffect(() => {
+      standInsShown += 1;
+      return () => {
+        standInsShown -= 1;
+      };
+    }, []);
     return <Text>{label}</Text>;
   };
 }
+
+// A signed-in user's lists load from the test backend in the background; let
+// their answers land inside the test that caused them.
+afterEach(async () => {
+  if (standInsShown > 0) await waitFor(() => expect(storesSeen.at(-1)?.isLoading).toBe(false));
+});
+
+// Those answers arrive over real HTTP while the router's test renderer runs on
+// fake timers, so they land between act scopes. React's warning about that
+// says nothing about the shell; every other message still shows.
+const reportError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const actWarning = typeof args[0] === 'string' && args[0].includes('not wrapped in act');
+  if (actWarning && args.includes('DataProvider')) return;
+  reportError(...args);
+};
 
 const standIns = Object.fromEntries(STAND_INS.map((key) => [key, standIn(key)]));
 

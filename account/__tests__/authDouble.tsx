@@ -3,6 +3,8 @@
 //   jest.mock('<path to>/account/auth', () => require('<path to>/authDouble').authModule);
 import { act } from '@testing-library/react-native';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { setSessionTokenGetter } from '../../data/supabase';
+import { signInAppClient } from '../../devserver/testing';
 import { authErrorsOf } from '../auth/errors';
 import type {
   AuthApiError,
@@ -22,7 +24,14 @@ let state: DoubleState = { isLoaded: true, user: null };
 const listeners = new Set<() => void>();
 
 function setState(next: Partial<DoubleState>): void {
+  const previousUser = state.user;
   state = { ...state, ...next };
+  // The app's backend client follows, as the auth layer makes it do: the
+  // records store then loads the signed-in user's (empty) lists.
+  if (state.user?.id !== previousUser?.id) {
+    if (state.user) signInAppClient(state.user.id);
+    else setSessionTokenGetter(null);
+  }
   listeners.forEach((listener) => listener());
 }
 
@@ -114,7 +123,9 @@ export const auth = {
   /** How often the provider was mounted during the test. */
   providerMounts: 0,
   reset(initial: Partial<DoubleState> = {}): void {
-    state = { isLoaded: true, user: null, ...initial };
+    state = { isLoaded: true, user: null };
+    setSessionTokenGetter(null);
+    setState(initial);
     auth.providerMounts = 0;
     auth.sessionUser = makeUser();
     auth.signInCreate.mockReset();

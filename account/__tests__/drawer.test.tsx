@@ -3,7 +3,7 @@
 // The harness comes first: it installs the router's test mocks before any
 // component module loads the libraries they replace.
 import { renderApp } from './appHarness';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { DrawerContentComponentProps } from 'expo-router/drawer';
 import { Alert, type AlertButton } from 'react-native';
 import { hostParent } from '../../ui/__tests__/testing';
@@ -134,7 +134,8 @@ describe('sign-out', () => {
 
   it('"Logout" signs out and the guard ends on the sign-in screen', async () => {
     await openAt('/tasks', 'tasks screen');
-    pressSignOut()[1].onPress?.();
+    const logout = pressSignOut()[1];
+    await act(async () => logout.onPress?.());
     expect(await screen.findByText('Account Login')).toBeTruthy();
     expect(auth.signOut).toHaveBeenCalledTimes(1);
     expect(screen).toHavePathname('/sign-in');
@@ -144,8 +145,8 @@ describe('sign-out', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     auth.signOut.mockRejectedValue(new Error('offline'));
     await openAt('/dashboard', 'dashboard screen');
-    pressSignOut()[1].onPress?.();
-    await Promise.resolve();
+    const logout = pressSignOut()[1];
+    await act(async () => logout.onPress?.());
     expect(alert).toHaveBeenCalledTimes(1);
     expect(screen).toHavePathname('/dashboard');
     expect(screen.getByText('dashboard screen')).toBeTruthy();

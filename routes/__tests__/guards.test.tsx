@@ -2,7 +2,7 @@
 // auth service's state played by the auth double.
 import { screen } from '@testing-library/react-native';
 import * as SystemUI from 'expo-system-ui';
-import { renderApp, renderWithoutRootLayout } from '../../account/__tests__/appHarness';
+import { renderApp, renderWithoutRootLayout, storesSeen } from '../../account/__tests__/appHarness';
 import { auth, makeUser } from '../../account/__tests__/authDouble';
 import { COLORS } from '../../ui/theme';
 
@@ -110,6 +110,7 @@ describe('the drawer group', () => {
 
 describe('the root layout', () => {
   it('follows sign-in and sign-out without remounting, and colours the window once', async () => {
+    storesSeen.length = 0;
     renderApp('/sign-in');
     expect(await screen.findByText('Account Login')).toBeTruthy();
 
@@ -126,6 +127,10 @@ describe('the root layout', () => {
     expect(screen).toHavePathname('/dashboard');
 
     expect(auth.providerMounts).toBe(1);
+    // Both users' screens got their lists from the one records store.
+    const stores = new Set(storesSeen.map((data) => data?.forceRefreshAll));
+    expect(stores.size).toBe(1);
+    expect([...stores][0]).toEqual(expect.any(Function));
     expect(setBackgroundColor).toHaveBeenCalledTimes(1);
     expect(setBackgroundColor).toHaveBeenCalledWith(COLORS.primary);
   });
