@@ -122,6 +122,20 @@ describe('signed out', () => {
     assert.equal(path(), '/dashboard');
   });
 
+  test('cancelling on the consent page leaves the sign-in screen as it was', async () => {
+    const [consent] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: 'Continue with GitHub' }).click(),
+    ]);
+    await consent.getByRole('button', { name: 'Cancel' }).click();
+    await consent.waitForEvent('close');
+    await settle(500);
+    assert.equal(path(), '/sign-in');
+    assert.ok(await page.getByRole('button', { name: 'Continue with GitHub' }).isEnabled());
+    assert.ok(await page.getByRole('button', { name: 'Sign In', exact: true }).isEnabled());
+    assert.equal(await page.getByText('Completing sign-in...').count(), 0);
+  });
+
   test('Google sign-in through the consent page completes the new account and ends signed in', async () => {
     const [consent] = await Promise.all([
       context.waitForEvent('page'),
