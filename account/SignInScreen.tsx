@@ -41,7 +41,7 @@ function GitHubIcon() {
 }
 
 // Resources of the hosted kit may not serialise; the log line must not fail.
-function describe(value: unknown): string {
+function asLogText(value: unknown): string {
   try {
     return JSON.stringify(value, null, 2);
   } catch {
@@ -83,7 +83,7 @@ export function SignInScreen() {
         await setActive({ session: attempt.createdSessionId });
         router.replace('/');
       } else {
-        console.error('Sign in incomplete:', describe(attempt));
+        console.error('Sign in incomplete:', asLogText(attempt));
         setFieldErrors((current) => ({ ...current, general: SIGN_IN_INCOMPLETE }));
       }
     } catch (error) {
