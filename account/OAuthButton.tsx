@@ -1,3 +1,4 @@
+import { Ionicons } from '@expo/vector-icons';
 import { makeRedirectUri } from 'expo-auth-session';
 import { useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
@@ -27,6 +28,18 @@ export interface OAuthButtonProps {
   onPress?: (result: SSOFlowResult) => void;
   /** Disables the button and shows a spinner in place of icon and label. */
   oauthLoading?: boolean;
+  /** Refuses presses without showing the spinner. */
+  disabled?: boolean;
+  /** Draws the icon alone; the label still names the button. */
+  iconOnly?: boolean;
+}
+
+export function GoogleIcon() {
+  return <Ionicons name="logo-google" size={24} color={COLORS.text} />;
+}
+
+export function GitHubIcon() {
+  return <Ionicons name="logo-github" size={24} color={COLORS.text} />;
 }
 
 export function OAuthButton({
@@ -36,6 +49,8 @@ export function OAuthButton({
   label,
   onPress,
   oauthLoading = false,
+  disabled = false,
+  iconOnly = false,
 }: OAuthButtonProps) {
   useWarmUpBrowser();
   const { startSSOFlow } = useSSO();
@@ -64,10 +79,10 @@ export function OAuthButton({
     <TouchableOpacity
       style={style}
       onPress={handlePress}
-      disabled={oauthLoading}
+      disabled={oauthLoading || disabled}
       accessibilityRole="button"
       accessibilityLabel={`Continue with ${label}`}
-      accessibilityState={{ disabled: oauthLoading, busy: oauthLoading }}
+      accessibilityState={{ disabled: oauthLoading || disabled, busy: oauthLoading }}
     >
       {oauthLoading ? (
         // A white spinner would vanish on the white button.
@@ -75,7 +90,7 @@ export function OAuthButton({
       ) : (
         <>
           <Icon />
-          <Text style={styles.label}>{label}</Text>
+          {iconOnly ? null : <Text style={styles.label}>{label}</Text>}
         </>
       )}
     </TouchableOpacity>

@@ -1,8 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { COLORS } from '../ui/theme';
 import { useAuth } from './auth';
+import { WaitingView } from './WaitingView';
 
 /** How long the return page waits for the signed-in state before giving up. */
 export const OAUTH_RETURN_TIMEOUT_MS = 5000;
@@ -31,20 +30,5 @@ export function SSOCallback() {
     return () => clearTimeout(fallback);
   }, [isLoaded, isSignedIn, router]);
 
-  return (
-    <View style={styles.container}>
-      <ActivityIndicator size="large" color={COLORS.primary} />
-      <Text style={styles.text}>Completing sign-in...</Text>
-    </View>
-  );
+  return <WaitingView text="Completing sign-in..." />;
 }
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: COLORS.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { marginTop: 20, fontSize: 16, color: COLORS.text },
-});

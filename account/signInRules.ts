@@ -2,18 +2,16 @@
 // service's refusals become field messages, and the username an OAuth sign-up
 // gets when the provider did not supply enough.
 import type { AuthApiError } from './auth';
+import type { FieldErrors } from './useAuthForm';
 
 export type SignInField = 'identifier' | 'password' | 'general';
-
-/** A message per field; a missing key and `undefined` both mean no message. */
-export type FieldErrors = Partial<Record<SignInField, string | undefined>>;
 
 export const SIGN_IN_UNEXPECTED_ERROR = 'An unexpected error occurred. Please try again.';
 export const SIGN_IN_INCOMPLETE = 'Sign in incomplete. Please try again.';
 
 /** Every check runs, so both messages show at once. */
-export function validateSignIn(identifier: string, password: string): FieldErrors {
-  const errors: FieldErrors = {};
+export function validateSignIn(identifier: string, password: string): FieldErrors<SignInField> {
+  const errors: FieldErrors<SignInField> = {};
   if (!identifier.trim()) errors.identifier = 'Email or username is required';
   if (!password.trim()) errors.password = 'Password is required';
   return errors;
@@ -33,14 +31,14 @@ const MESSAGES_BY_CODE: Record<string, [SignInField, string]> = {
 };
 
 export interface SignInRefusal {
-  fieldErrors: FieldErrors;
+  fieldErrors: FieldErrors<SignInField>;
   /** The device already has a session: the app should go on as signed in. */
   sessionExists: boolean;
 }
 
 /** Walks the service's errors in order; a later one overwrites an earlier one's field. */
 export function signInRefusal(errors: readonly AuthApiError[]): SignInRefusal {
-  const fieldErrors: FieldErrors = {};
+  const fieldErrors: FieldErrors<SignInField> = {};
   let sessionExists = false;
   for (const error of errors) {
     if (error.code === 'session_exists') {

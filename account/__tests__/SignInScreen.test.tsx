@@ -136,7 +136,7 @@ describe('refusals of the service', () => {
     expect(screen.getByText(text)).toBeTruthy();
     expect(hasErrorBorder(identifierField())).toBe(field === 'identifier');
     expect(hasErrorBorder(passwordField())).toBe(field === 'password');
-    expect(screen.queryByTestId('sign-in-error-box') !== null).toBe(field === 'general');
+    expect(screen.queryByTestId('auth-error-box') !== null).toBe(field === 'general');
     expect(console.log).toHaveBeenCalledWith('Sign in error:', expect.any(Error));
   });
 
@@ -169,11 +169,9 @@ describe('refusals of the service', () => {
     await openSignIn();
     fill('ada', 'secret');
     await submit();
-    expect(screen.getByTestId('sign-in-error-box')).toHaveTextContent(
-      new RegExp(MESSAGES.unexpected),
-    );
+    expect(screen.getByTestId('auth-error-box')).toHaveTextContent(new RegExp(MESSAGES.unexpected));
     fireEvent.press(screen.getByLabelText('Dismiss error'));
-    expect(screen.queryByTestId('sign-in-error-box')).toBeNull();
+    expect(screen.queryByTestId('auth-error-box')).toBeNull();
   });
 
   it('"session_exists" leads through "/" to the dashboard', async () => {
@@ -196,9 +194,7 @@ describe('refusals of the service', () => {
     await openSignIn();
     fill('ada', 'secret');
     await submit();
-    expect(screen.getByTestId('sign-in-error-box')).toHaveTextContent(
-      new RegExp(MESSAGES.incomplete),
-    );
+    expect(screen.getByTestId('auth-error-box')).toHaveTextContent(new RegExp(MESSAGES.incomplete));
     expect(console.error).toHaveBeenCalledWith(
       'Sign in incomplete:',
       expect.stringContaining('"status": "needs_second_factor"'),
@@ -346,7 +342,7 @@ describe('OAuth', () => {
     expect(screen.getByText('Google')).toBeTruthy();
     expect(screen.getByLabelText('Continue with Google')).toBeEnabled();
     expect(screen.getByRole('link', { name: 'Create account' })).toBeEnabled();
-    expect(screen.queryByTestId('sign-in-error-box')).toBeNull();
+    expect(screen.queryByTestId('auth-error-box')).toBeNull();
     expect(auth.setActive).not.toHaveBeenCalled();
     if (outcome instanceof Error)
       expect(console.error).toHaveBeenCalledWith('OAuth error', outcome);

@@ -60,9 +60,12 @@ console.error = (...args: unknown[]) => {
 
 const standIns = Object.fromEntries(STAND_INS.map((key) => [key, standIn(key)]));
 
-/** Opens the app at `initialUrl`. */
-export function renderApp(initialUrl: string) {
-  return renderRouter({ appDir: './routes', overrides: standIns }, { initialUrl });
+/** Opens the app at `initialUrl`; the screens named in `realScreens` are the app's own. */
+export function renderApp(initialUrl: string, realScreens: readonly string[] = []) {
+  const overrides = Object.fromEntries(
+    Object.entries(standIns).filter(([key]) => !realScreens.includes(key)),
+  );
+  return renderRouter({ appDir: './routes', overrides }, { initialUrl });
 }
 
 /** The same, under a bare root layout, so a group layout meets the auth state alone. */

@@ -2,7 +2,7 @@
 // service: tests set the state it reports and script its calls. Install with
 //   jest.mock('<path to>/account/auth', () => require('<path to>/authDouble').authModule);
 import { act } from '@testing-library/react-native';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { setSessionTokenGetter } from '../../data/supabase';
 import { signInAppClient } from '../../devserver/testing';
 import { authErrorsOf } from '../auth/errors';
@@ -18,9 +18,12 @@ import type {
 interface DoubleState {
   isLoaded: boolean;
   user: AuthUser | null;
+  /** The fields of the sign-up in progress that the kit reports; none at first. */
+  signUp: Partial<SignUpAttempt> | null;
 }
 
-let state: DoubleState = { isLoaded: true, user: null };
+const INITIAL_STATE: DoubleState = { isLoaded: true, user: null, signUp: null };
+let state: DoubleState = INITIAL_STATE;
 const listeners = new Set<() => void>();
 
 function setState(next: Partial<DoubleState>): void {
@@ -115,6 +118,24 @@ export const auth = {
     auth.set({ isLoaded: true, user });
   },
   signInCreate: jest.fn<Promise<SignInAttempt>, [{ identifier: string; password?: string }]>(),
+  prepareFirstFactor: jest.fn<
+    Promise<SignInAttempt>,
+    Parameters<SignInAttempt['prepareFirstFactor']>
+  >(),
+  attemptFirstFactor: jest.fn<
+    Promise<SignInAttempt>,
+    Parameters<SignInAttempt['attemptFirstFactor']>
+  >(),
+  signUpCreate: jest.fn<Promise<SignUpAttempt>, Parameters<SignUpAttempt['create']>>(),
+  signUpUpdate: jest.fn<Promise<SignUpAttempt>, Parameters<SignUpAttempt['update']>>(),
+  prepareVerification: jest.fn<
+    Promise<SignUpAttempt>,
+    Parameters<SignUpAttempt['prepareEmailAddressVerification']>
+  >(),
+  attemptVerification: jest.fn<
+    Promise<SignUpAttempt>,
+    Parameters<SignUpAttempt['attemptEmailAddressVerification']>
+  >(),
   /** Activating a session signs `sessionUser` in, as the kit does. */
   setActive: jest.fn<ReturnType<SetActive>, Parameters<SetActive>>(),
   signOut: jest.fn<Promise<void>, []>(),
@@ -123,12 +144,22 @@ export const auth = {
   /** How often the provider was mounted during the test. */
   providerMounts: 0,
   reset(initial: Partial<DoubleState> = {}): void {
-    state = { isLoaded: true, user: null };
+    state = INITIAL_STATE;
     setSessionTokenGetter(null);
     setState(initial);
     auth.providerMounts = 0;
     auth.sessionUser = makeUser();
-    auth.signInCreate.mockReset();
+    for (const call of [
+      auth.signInCreate,
+      auth.prepareFirstFactor,
+      auth.attemptFirstFactor,
+      auth.signUpCreate,
+      auth.signUpUpdate,
+      auth.prepareVerification,
+      auth.attemptVerification,
+    ]) {
+      call.mockReset();
+    }
     auth.startSSOFlow.mockReset();
     auth.setActive.mockReset().mockImplementation(async ({ session }) => {
       setState({ user: session ? auth.sessionUser : null });
@@ -172,10 +203,32 @@ export const authModule = {
             status: null,
             createdSessionId: null,
             create: auth.signInCreate,
+            prepareFirstFactor: auth.prepareFirstFactor,
+            attemptFirstFactor: auth.attemptFirstFactor,
           }),
           setActive: auth.setActive,
         }
       : { isLoaded, signIn: undefined, setActive: undefined };
+  },
+  useSignUp() {
+    const { isLoaded, signUp: inProgress } = useDoubleState();
+    // A new resource only when the kit reports a change, as both kits do.
+    const signUp = useMemo(
+      () =>
+        signUpAttempt({
+          status: null,
+          missingFields: [],
+          ...inProgress,
+          create: auth.signUpCreate,
+          update: auth.signUpUpdate,
+          prepareEmailAddressVerification: auth.prepareVerification,
+          attemptEmailAddressVerification: auth.attemptVerification,
+        }),
+      [inProgress],
+    );
+    return isLoaded
+      ? { isLoaded, signUp, setActive: auth.setActive }
+      : { isLoaded, signUp: undefined, setActive: undefined };
   },
   useSSO() {
     return { startSSOFlow: auth.startSSOFlow };
