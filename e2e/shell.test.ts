@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
+import { appConfig } from '../app.config';
 import { createAccount, type TestAccount } from './accounts';
 import { screenshot, Services, type RunningServer } from './harness';
 
@@ -50,7 +51,11 @@ async function open(route: string): Promise<void> {
 
 async function signOutOfBrowser(): Promise<void> {
   await open('/sign-in');
-  await page.evaluate(() => localStorage.clear());
+  // This browser has seen the what's-new announcement of this version already.
+  await page.evaluate((version) => {
+    localStorage.clear();
+    localStorage.setItem('lastVersion', version);
+  }, appConfig.version);
   await open('/sign-in');
   await page.getByText('Account Login').waitFor({ timeout: 20000 });
 }
@@ -66,7 +71,8 @@ const drawerItem = (title: string) => page.getByRole('button', { name: new RegEx
 
 async function openDrawer(): Promise<void> {
   await page.getByRole('button', { name: 'Show navigation menu' }).click();
-  await page.getByText('Sign Out').waitFor();
+  // The settings screen has a "Sign Out" button of its own.
+  await page.getByText('Sign Out').first().waitFor();
   await settle(900); // slide and the items' entrances
 }
 

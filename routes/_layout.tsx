@@ -5,6 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { AuthProvider, tokenCache, useAuth } from '../account/auth';
+import { WhatsNewModalWrapper } from '../account/whatsNew/WhatsNewModalWrapper';
 import { settings } from '../data/settings';
 import { DataProvider } from '../data/store';
 import { AlertHost } from '../ui/alert';
@@ -30,6 +31,7 @@ export default function RootLayout() {
             {/* Light content; the app draws edge to edge, so the bar is always translucent. */}
             <StatusBar style="light" />
             <Slot />
+            <WhatsNewModalWrapper />
           </DataProvider>
         </AuthLoaded>
       </AuthProvider>

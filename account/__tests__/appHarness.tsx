@@ -6,7 +6,16 @@ import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
+import { appConfig } from '../../app.config';
 import { useData, type DataContext } from '../../data/store';
+import { secureStoreDouble } from './secureStoreDouble';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-secure-store', () => require('./secureStoreDouble').secureStoreModule);
+
+// A device on which this version has been announced already, so that no
+// what's-new dialog stands over the screens; its own tests reset the store.
+beforeEach(() => secureStoreDouble.reset({ lastVersion: appConfig.version }));
 
 const STAND_INS = [
   '(auth)/sign-up',
