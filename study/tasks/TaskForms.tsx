@@ -1,0 +1,399 @@
+// The add and edit forms of a task. Each checks its fields when submitted,
+// reports the first failing check in an alert, or hands its data to the parent
+// and closes at once; the parent saves and reports the outcome.
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  Modal as SystemModal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import Modal from 'react-native-modal';
+import type {
+  Course,
+  Task,
+  TaskChanges,
+  TaskFormData,
+  TaskPriority,
+  TaskStatus,
+} from '../../data/records';
+import { showAlert } from '../../ui/alert';
+import { PlatformDateTimePicker } from '../../ui/PlatformDateTimePicker';
+import { PlatformPicker } from '../../ui/PlatformPicker';
+import { styles } from '../../ui/styles';
+import { COLORS } from '../../ui/theme';
+import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
+import { combineDueInstant, isValidDate, parseInstant } from './taskDueInstant';
+
+const PRIORITY_ITEMS: { label: string; value: TaskPriority }[] = [
+  { label: 'Low', value: 'low' },
+  { label: 'Medium', value: 'medium' },
+  { label: 'High', value: 'high' },
+];
+
+const STATUS_ITEMS: { label: string; value: TaskStatus }[] = [
+  { label: 'Pending', value: 'pending' },
+  { label: 'Completed', value: 'completed' },
+];
+
+const COURSE_PLACEHOLDER = { label: 'Select a course...', value: null };
+
+const courseItems = (courses: readonly Course[]) =>
+  courses.map((course) => ({ label: course.course_name, value: course.id }));
+
+/** Blank-only text becomes none. */
+const optionalText = (text: string): string | null => text.trim() || null;
+
+function alertMissingTitle(): void {
+  showAlert('Missing Fields', 'Please enter a task title.');
+}
+
+function alertInvalidDate(): void {
+  showAlert('Invalid Date', 'Please select a valid due date.');
+}
+
+export interface AddTaskModalProps {
+  visible: boolean;
+  onClose: () => void;
+  onAddTask: (data: TaskFormData) => void;
+  courses: readonly Course[];
+}
+
+interface AddTaskFields {
+  title: string;
+  description: string;
+  dueDate: Date;
+  dueTime: Date | null;
+  priority: TaskPriority;
+  courseId: string | null;
+}
+
+const freshAddFields = (): AddTaskFields => ({
+  title: '',
+  description: '',
+  dueDate: new Date(),
+  dueTime: null,
+  priority: 'medium',
+  courseId: null,
+});
+
+export function AddTaskModal({ visible, onClose, onAddTask, courses }: AddTaskModalProps) {
+  const [fields, setFields] = useState(freshAddFields);
+  const set = (changes: Partial<AddTaskFields>) => setFields((now) => ({ ...now, ...changes }));
+
+  const dismiss = () => {
+    setFields(freshAddFields());
+    onClose();
+  };
+
+  const handleSubmit = () => {
+    const title = fields.title.trim();
+    if (!title) return alertMissingTitle();
+    const due = combineDueInstant(fields.dueDate, fields.dueTime);
+    if (!isValidDate(due)) return alertInvalidDate();
+    const dueText = due.toISOString();
+    onAddTask({
+      title,
+      description: optionalText(fields.description),
+      due_date: dueText,
+      due_time: fields.dueTime ? dueText : null,
+      priority: fields.priority,
+      course_id: fields.courseId,
+    });
+    dismiss();
+  };
+
+  return (
+    <Modal
+      isVisible={visible}
+      onBackdropPress={dismiss}
+      onBackButtonPress={dismiss}
+      animationIn="fadeInUp"
+      animationOut="fadeOutDown"
+      backdropTransitionOutTiming={0}
+      avoidKeyboard
+      style={form.window}
+    >
+      <View style={form.card} testID="add-task-form">
+        <TouchableOpacity
+          style={styles.closeButton}
+          onPress={dismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        >
+          <Ionicons name="close-circle" size={32} color={COLORS.textLight} />
+        </TouchableOpacity>
+        <ScrollView contentContainerStyle={form.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.modalTitle}>Add New Task</Text>
+
+          <Text style={styles.inputLabel}>Task Title*</Text>
+          <UnicodeTextInput
+            value={fields.title}
+            onChangeText={(title) => set({ title })}
+            placeholder="e.g., Complete assignment"
+            placeholderTextColor={COLORS.textLight}
+            maxLength={200}
+            showValidation
+            style={form.textInput}
+          />
+
+          <Text style={styles.inputLabel}>Description</Text>
+          <UnicodeTextInput
+            value={fields.description}
+            onChangeText={(description) => set({ description })}
+            placeholder="Add task details..."
+            placeholderTextColor={COLORS.textLight}
+            multiline
+            maxLength={1000}
+            showValidation
+            style={[form.textInput, form.description]}
+          />
+
+          <Text style={styles.inputLabel}>Due Date*</Text>
+          <PlatformDateTimePicker
+            mode="date"
+            label="Due Date"
+            value={fields.dueDate}
+            onChange={(dueDate) => set({ dueDate })}
+            minimumDate={new Date()}
+          />
+
+          <Text style={styles.inputLabel}>Time</Text>
+          <PlatformDateTimePicker
+            mode="time"
+            label="Time"
+            value={fields.dueTime ?? new Date()}
+            onChange={(dueTime) => set({ dueTime })}
+          />
+
+          <Text style={styles.inputLabel}>Priority*</Text>
+          <PlatformPicker<TaskPriority>
+            label="Priority"
+            items={PRIORITY_ITEMS}
+            value={fields.priority}
+            onValueChange={(priority) => priority && set({ priority })}
+          />
+
+          <Text style={styles.inputLabel}>Course </Text>
+          <PlatformPicker<string>
+            label="Course"
+            placeholder={COURSE_PLACEHOLDER}
+            items={courseItems(courses)}
+            value={fields.courseId}
+            onValueChange={(courseId) => set({ courseId })}
+          />
+
+          <TouchableOpacity style={styles.button} onPress={handleSubmit} accessibilityRole="button">
+            <Text style={styles.buttonText}>Add Task</Text>
+          </TouchableOpacity>
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+export interface EditTaskModalProps {
+  visible: boolean;
+  onClose: () => void;
+  onUpdateTask: (taskId: string, changes: TaskChanges) => void;
+  task: Task;
+  courses: readonly Course[];
+}
+
+export interface TaskFormState {
+  title: string;
+  description: string;
+  dueDate: Date;
+  dueTime: Date | null;
+  priority: TaskPriority;
+  status: TaskStatus;
+  courseId: string | null;
+}
+
+const freshEditFields = (): TaskFormState => ({
+  title: '',
+  description: '',
+  dueDate: new Date(),
+  dueTime: null,
+  priority: 'medium',
+  status: 'pending',
+  courseId: null,
+});
+
+function fieldsOf(task: Task): TaskFormState {
+  return {
+    title: task.title ?? '',
+    description: task.description ?? '',
+    priority: task.priority ?? 'medium',
+    status: task.status ?? 'pending',
+    courseId: task.course_id ?? null,
+    dueDate: parseInstant(task.due_date) ?? new Date(),
+    dueTime: parseInstant(task.due_time),
+  };
+}
+
+export function EditTaskModal({
+  visible,
+  onClose,
+  onUpdateTask,
+  task,
+  courses,
+}: EditTaskModalProps) {
+  const [fields, setFields] = useState(() => (visible ? fieldsOf(task) : freshEditFields()));
+  // Which opening the fields were loaded for. They are loaded when the form
+  // opens and when it is handed another task, never for a fresh copy of the
+  // same task (the store's refresh brings one every 30 s), so typing survives.
+  const [loaded, setLoaded] = useState({ open: visible, taskId: task.id });
+  if (visible && (!loaded.open || loaded.taskId !== task.id)) {
+    setLoaded({ open: true, taskId: task.id });
+    setFields(fieldsOf(task));
+  } else if (!visible && loaded.open) {
+    setLoaded({ open: false, taskId: loaded.taskId });
+  }
+
+  const set = (changes: Partial<TaskFormState>) => setFields((now) => ({ ...now, ...changes }));
+
+  const dismiss = () => {
+    setFields(freshEditFields());
+    onClose();
+  };
+
+  const handleSubmit = () => {
+    const title = fields.title.trim();
+    if (!title) return alertMissingTitle();
+    if (!isValidDate(fields.dueDate)) return alertInvalidDate();
+    const due = combineDueInstant(fields.dueDate, fields.dueTime);
+    if (!isValidDate(due)) return showAlert('Invalid Time', 'Please select a valid time.');
+    const dueText = due.toISOString();
+    onUpdateTask(task.id, {
+      title,
+      description: optionalText(fields.description),
+      due_date: dueText,
+      priority: fields.priority,
+      status: fields.status,
+      course_id: fields.courseId,
+      due_time: dueText,
+    });
+    onClose();
+  };
+
+  return (
+    <SystemModal visible={visible} transparent animationType="fade" onRequestClose={dismiss}>
+      <View style={styles.modalContainer}>
+        <View style={styles.modalView} testID="edit-task-form">
+          <TouchableOpacity
+            style={styles.closeButton}
+            onPress={dismiss}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          >
+            <Ionicons name="close-circle" size={30} color={COLORS.textLight} />
+          </TouchableOpacity>
+          <ScrollView
+            style={form.scroll}
+            contentContainerStyle={form.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            <Text style={styles.modalTitle}>Edit Task</Text>
+
+            <Text style={styles.inputLabel}>Task Title*</Text>
+            <TextInput
+              style={styles.input}
+              value={fields.title}
+              onChangeText={(title) => set({ title })}
+              placeholder="e.g., Complete assignment"
+              placeholderTextColor={COLORS.textLight}
+            />
+
+            <Text style={styles.inputLabel}>Description</Text>
+            <TextInput
+              style={[styles.input, form.description]}
+              value={fields.description}
+              onChangeText={(description) => set({ description })}
+              placeholder="Add task details..."
+              placeholderTextColor={COLORS.textLight}
+              multiline
+              numberOfLines={4}
+            />
+
+            <Text style={styles.inputLabel}>Due Date</Text>
+            <PlatformDateTimePicker
+              mode="date"
+              label="Due Date"
+              value={fields.dueDate}
+              onChange={(dueDate) => set({ dueDate })}
+              minimumDate={new Date()}
+            />
+
+            <Text style={styles.inputLabel}>Time</Text>
+            <PlatformDateTimePicker
+              mode="time"
+              label="Time"
+              // An unreadable stored time shows (and is picked from) the current
+              // time, so that picking one can replace it.
+              value={isValidDate(fields.dueTime) ? fields.dueTime : new Date()}
+              onChange={(dueTime) => set({ dueTime })}
+            />
+
+            <Text style={styles.inputLabel}>Priority*</Text>
+            <PlatformPicker<TaskPriority>
+              label="Priority"
+              items={PRIORITY_ITEMS}
+              value={fields.priority}
+              onValueChange={(priority) => priority && set({ priority })}
+            />
+
+            <Text style={styles.inputLabel}>Status*</Text>
+            <PlatformPicker<TaskStatus>
+              label="Status"
+              items={STATUS_ITEMS}
+              value={fields.status}
+              onValueChange={(status) => status && set({ status })}
+            />
+
+            <Text style={styles.inputLabel}>Course (Optional)</Text>
+            <PlatformPicker<string>
+              label="Course"
+              placeholder={COURSE_PLACEHOLDER}
+              items={courseItems(courses)}
+              value={fields.courseId}
+              onValueChange={(courseId) => set({ courseId })}
+            />
+
+            <TouchableOpacity
+              style={styles.button}
+              onPress={handleSubmit}
+              accessibilityRole="button"
+            >
+              <Text style={styles.buttonText}>Update Task</Text>
+            </TouchableOpacity>
+          </ScrollView>
+        </View>
+      </View>
+    </SystemModal>
+  );
+}
+
+const form = StyleSheet.create({
+  window: { margin: 0, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: '90%',
+    maxWidth: 420,
+    maxHeight: '85%',
+    backgroundColor: COLORS.background,
+    borderRadius: 20,
+    shadowColor: COLORS.shadow,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    elevation: 5,
+  },
+  scroll: { width: '100%' },
+  content: { padding: 20, alignItems: 'stretch' },
+  textInput: { marginBottom: 16 },
+  description: { height: 80, minHeight: 80, textAlignVertical: 'top' },
+});
