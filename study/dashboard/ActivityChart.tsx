@@ -1,0 +1,112 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
+import type { LineChartPropsType } from 'react-native-gifted-charts';
+import { COLORS } from '../../ui/theme';
+import type { ActivityChartData } from './dashboardFigures';
+import { dashboardStyles } from './dashboardStyles';
+import { SimpleLineChart } from './SimpleLineChart';
+
+const LINE = 'rgba(142, 88, 62, 1)';
+const LABELS = 'rgba(74, 52, 40, 1)';
+const Y_LABEL_WIDTH = 28;
+
+let lineChart: ComponentType<LineChartPropsType> | null | undefined;
+
+/**
+ * The line-chart component, or null where it cannot be loaded (its drawing
+ * layer can fail to start on some platforms). Settled on the first call.
+ */
+export function loadLineChart(): ComponentType<LineChartPropsType> | null {
+  if (lineChart === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      lineChart = (
+        require('react-native-gifted-charts') as typeof import('react-native-gifted-charts')
+      ).LineChart as ComponentType<LineChartPropsType>;
+    } catch {
+      lineChart = null;
+      console.log('Chart kit not available on web');
+    }
+  }
+  return lineChart;
+}
+
+/** Whole-number steps on the value axis: at most four sections up to the largest count. */
+export function valueAxis(data: readonly number[]): {
+  maxValue: number;
+  noOfSections: number;
+  stepValue: number;
+} {
+  const largest = Math.max(...data, 1);
+  const stepValue = Math.ceil(largest / 4);
+  const noOfSections = Math.ceil(largest / stepValue);
+  return { maxValue: stepValue * noOfSections, noOfSections, stepValue };
+}
+
+function DataPoint() {
+  return (
+    <View
+      style={{
+        width: 12,
+        height: 12,
+        borderRadius: 6,
+        borderWidth: 2,
+        borderColor: COLORS.textLight,
+        backgroundColor: COLORS.primary,
+      }}
+    />
+  );
+}
+
+export interface ActivityChartProps {
+  chart: ActivityChartData;
+  /** The chart's width: the window's less the page's margins. */
+  width: number;
+  LineChart: ComponentType<LineChartPropsType> | null;
+}
+
+export function ActivityChart({ chart, width, LineChart }: ActivityChartProps) {
+  if (chart.data.every((count) => count === 0)) {
+    return (
+      <View style={dashboardStyles.emptyChart}>
+        <Ionicons name="bar-chart-outline" size={48} color={COLORS.textLight} />
+        <Text style={dashboardStyles.emptyChartText}>No activity data yet</Text>
+      </View>
+    );
+  }
+  if (!LineChart) return <SimpleLineChart data={chart.data} labels={chart.labels} />;
+
+  const plotWidth = width - Y_LABEL_WIDTH - 8;
+  const spacing = plotWidth / (chart.data.length - 0.5);
+  return (
+    <View
+      style={[dashboardStyles.chart, { width, backgroundColor: COLORS.white }]}
+      testID="activity-line-chart"
+    >
+      <LineChart
+        data={chart.data.map((value, index) => ({ value, label: chart.labels[index] }))}
+        curved
+        width={plotWidth}
+        height={200}
+        initialSpacing={spacing / 4}
+        spacing={spacing}
+        endSpacing={spacing / 4}
+        {...valueAxis(chart.data)}
+        roundToDigits={0}
+        yAxisLabelWidth={Y_LABEL_WIDTH}
+        backgroundColor={COLORS.white}
+        color={LINE}
+        thickness={2}
+        yAxisTextStyle={{ color: LABELS, fontSize: 11 }}
+        xAxisLabelTextStyle={{ color: LABELS, fontSize: 11 }}
+        yAxisColor={COLORS.border}
+        xAxisColor={COLORS.border}
+        rulesColor={COLORS.border}
+        dataPointsRadius={6}
+        customDataPoint={DataPoint}
+        disableScroll
+      />
+    </View>
+  );
+}

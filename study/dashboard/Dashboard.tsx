@@ -1,0 +1,356 @@
+import { Ionicons } from '@expo/vector-icons';
+import * as Haptics from 'expo-haptics';
+import * as Linking from 'expo-linking';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  Dimensions,
+  RefreshControl,
+  ScrollView,
+  Text,
+  TouchableOpacity,
+  View,
+  type ColorValue,
+} from 'react-native';
+import type { ClassItem, Task } from '../../data/records';
+import { useData } from '../../data/store';
+import { showAlert } from '../../ui/alert';
+import { AnimatedPressable, AnimatedSlideView } from '../../ui/AnimatedViews';
+import { PageLoader } from '../../ui/PageLoader';
+import { SafeScreen } from '../../ui/SafeScreen';
+import { styles } from '../../ui/styles';
+import { COLORS } from '../../ui/theme';
+import { getPriorityColor, isCompleted, priorityLabel } from '../tasks/taskRules';
+import { ActivityChart, loadLineChart } from './ActivityChart';
+import {
+  formatDate,
+  formatTime,
+  getActivityChartData,
+  getCurrentGPA,
+  getRunningTasks,
+  getThisWeekClasses,
+  getTodayTasks,
+  getTotalECTS,
+  getUpcomingTasks,
+  runningPercentText,
+} from './dashboardFigures';
+import { dashboardStyles as s } from './dashboardStyles';
+
+export const DASHBOARD_RELOAD_MS = 300000;
+const SHOWN_ROWS = 3;
+
+function lightImpact(): void {
+  try {
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
+  } catch {
+    // Feedback is a nicety; the action goes on without it.
+  }
+}
+
+export function Dashboard() {
+  const { tasks, courses, classes, isLoading, forceRefreshAll } = useData();
+  const router = useRouter();
+  const [refreshing, setRefreshing] = useState(false);
+  // Bumped after each reload so the clock-bound figures are drawn afresh.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [LineChart] = useState(loadLineChart);
+  const [chartWidth] = useState(() => Dimensions.get('window').width - 60);
+
+  const loadDashboardData = useCallback(async () => {
+    try {
+      await forceRefreshAll();
+      redraw();
+    } catch (error) {
+      console.error('Error loading dashboard data:', error);
+    }
+  }, [forceRefreshAll]);
+
+  // The timer and the pull share one flag; the first to end clears it.
+  const reload = useCallback(async () => {
+    setRefreshing(true);
+    await loadDashboardData();
+    setRefreshing(false);
+  }, [loadDashboardData]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadDashboardData();
+    }, [loadDashboardData]),
+  );
+
+  // Started once, with the screen; it keeps running behind other drawer screens.
+  const reloadRef = useRef(reload);
+  useEffect(() => {
+    reloadRef.current = reload;
+  });
+  useEffect(() => {
+    const timer = setInterval(() => void reloadRef.current(), DASHBOARD_RELOAD_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  if (isLoading && !refreshing) return <PageLoader />;
+
+  const now = new Date();
+  const running = getRunningTasks(tasks, now).length;
+  const weekClasses = getThisWeekClasses(classes, now);
+  const upcoming = getUpcomingTasks(tasks, now);
+  const dueToday = getTodayTasks(tasks, now);
+
+  const handleClassPress = (item: ClassItem) => {
+    lightImpact();
+    router.push({
+      pathname: '/class-details',
+      params: { classId: item.id, className: item.class_name, classData: JSON.stringify(item) },
+    });
+  };
+
+  const handleTaskPress = (task: Task) => {
+    lightImpact();
+    router.push({
+      pathname: '/task-details',
+      params: { taskId: task.id, taskTitle: task.title, taskData: JSON.stringify(task) },
+    });
+  };
+
+  const handleJoinClass = async (item: ClassItem) => {
+    lightImpact();
+    if (!item.link) return;
+    try {
+      if (await Linking.canOpenURL(item.link)) await Linking.openURL(item.link);
+      else showAlert('Error', `Cannot open link: ${item.link}`);
+    } catch {
+      showAlert('Error', 'Failed to open link');
+    }
+  };
+
+  const handleViewAllClasses = () => router.push('/classes');
+  const handleViewAllTasks = () => router.push('/tasks');
+
+  return (
+    <SafeScreen>
+      <ScrollView
+        style={styles.container}
+        contentContainerStyle={s.content}
+        showsVerticalScrollIndicator={false}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
+      >
+        <AnimatedSlideView delay={0} style={s.header}>
+          <Text style={s.headerText}>Overview of your academic activity and progress</Text>
+        </AnimatedSlideView>
+
+        <AnimatedSlideView delay={50} style={[s.card, s.activityCard]}>
+          <Text style={s.cardTitle}>Activity</Text>
+          <Text style={[s.cardSubtitle, { marginBottom: 8 }]}>Tasks Completed This Week</Text>
+          <ActivityChart
+            chart={getActivityChartData(tasks, now)}
+            width={chartWidth}
+            LineChart={LineChart}
+          />
+        </AnimatedSlideView>
+
+        <AnimatedSlideView delay={100} style={s.metricRow}>
+          <View style={[s.metricCard, s.runningCard]} testID="metric-running">
+            <Ionicons name="trending-up" size={24} color={COLORS.white} />
+            <Text style={[s.metricValue, s.onPrimary]}>{String(running)}</Text>
+            <Text style={[s.metricLabel, s.onPrimary]}>Running Tasks</Text>
+            <Text style={[s.metricNote, s.onPrimaryNote]}>
+              {`${runningPercentText(running, tasks.length)}% of total`}
+            </Text>
+          </View>
+          <View style={s.metricCard} testID="metric-gpa">
+            <Ionicons name="ribbon-outline" size={20} color={COLORS.primary} />
+            <Text style={s.metricValue}>{getCurrentGPA(courses)}</Text>
+            <Text style={s.metricLabel}>GPA</Text>
+            <Text style={s.metricNote}>Current average</Text>
+          </View>
+          <View style={s.metricCard} testID="metric-ects">
+            <Ionicons name="book-outline" size={20} color={COLORS.income} />
+            <Text style={s.metricValue}>{String(getTotalECTS(courses))}</Text>
+            <Text style={s.metricLabel}>ECTS</Text>
+            <Text style={s.metricNote}>Total credits</Text>
+          </View>
+        </AnimatedSlideView>
+
+        <AnimatedSlideView delay={150}>
+          <ListCard
+            title="This Week's Classes"
+            icon="calendar-outline"
+            iconColor={COLORS.primary}
+            emptyText="No classes scheduled"
+            count={weekClasses.length}
+            moreText="more classes"
+            onViewAll={handleViewAllClasses}
+          >
+            {weekClasses.slice(0, SHOWN_ROWS).map((item, index) => (
+              <ClassRow
+                key={item.id}
+                item={item}
+                divided={index > 0}
+                onPress={handleClassPress}
+                onJoin={handleJoinClass}
+              />
+            ))}
+          </ListCard>
+
+          <ListCard
+            title="Upcoming Tasks"
+            icon="time-outline"
+            iconColor={COLORS.warning}
+            emptyText="No upcoming tasks"
+            count={upcoming.length}
+            moreText="more tasks"
+            onViewAll={handleViewAllTasks}
+          >
+            {upcoming.slice(0, SHOWN_ROWS).map((task, index) => (
+              <UpcomingTaskRow
+                key={task.id}
+                task={task}
+                divided={index > 0}
+                onPress={handleTaskPress}
+              />
+            ))}
+          </ListCard>
+
+          <ListCard
+            title="Due Today"
+            icon="today-outline"
+            iconColor={COLORS.expense}
+            emptyText="Nothing due today"
+            count={dueToday.length}
+          >
+            {dueToday.map((task, index) => (
+              <DueTodayRow
+                key={task.id}
+                task={task}
+                divided={index > 0}
+                onPress={handleTaskPress}
+              />
+            ))}
+          </ListCard>
+        </AnimatedSlideView>
+      </ScrollView>
+    </SafeScreen>
+  );
+}
+
+interface ListCardProps {
+  title: string;
+  icon: keyof typeof Ionicons.glyphMap;
+  iconColor: ColorValue;
+  emptyText: string;
+  count: number;
+  /** With `onViewAll`: the link shown when more than three rows exist. */
+  moreText?: string;
+  onViewAll?: () => void;
+  children: ReactNode;
+}
+
+function ListCard({
+  title,
+  icon,
+  iconColor,
+  emptyText,
+  count,
+  moreText,
+  onViewAll,
+  children,
+}: ListCardProps) {
+  return (
+    <View style={s.card} testID={`list-${title}`}>
+      <View style={s.cardHeader}>
+        <Ionicons name={icon} size={20} color={iconColor} />
+        <Text style={s.cardTitle}>{title}</Text>
+      </View>
+      {count === 0 ? <Text style={s.emptyText}>{emptyText}</Text> : children}
+      {onViewAll && count > SHOWN_ROWS && (
+        <TouchableOpacity onPress={onViewAll} accessibilityRole="link">
+          <Text style={s.linkText}>{`+${count - SHOWN_ROWS} ${moreText} • View All`}</Text>
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
+interface RowProps<T> {
+  divided: boolean;
+  onPress: (record: T) => void;
+}
+
+function ClassRow({
+  item,
+  divided,
+  onPress,
+  onJoin,
+}: RowProps<ClassItem> & { item: ClassItem; onJoin: (item: ClassItem) => void }) {
+  const typeColor = item.is_online ? COLORS.primary : COLORS.income;
+  return (
+    <AnimatedPressable style={[s.row, divided && s.rowDivider]} onPress={() => onPress(item)}>
+      <View style={s.rowText}>
+        <Text style={s.rowTitle} numberOfLines={1} ellipsizeMode="tail">
+          {item.class_name}
+        </Text>
+        {item.courses ? (
+          <Text style={s.rowCourse} numberOfLines={1}>
+            {item.courses.course_name}
+          </Text>
+        ) : null}
+        <Text style={s.rowDetail}>
+          {`${formatDate(item.schedule)} • ${formatTime(item.schedule)}`}
+        </Text>
+        <View style={s.typeRow}>
+          <Ionicons name={item.is_online ? 'videocam' : 'location'} size={12} color={typeColor} />
+          <Text style={[s.typeText, { color: typeColor }]}>
+            {item.is_online ? 'Online' : 'In-Person'}
+          </Text>
+        </View>
+      </View>
+      {item.is_online && item.link ? (
+        <TouchableOpacity
+          style={s.joinButton}
+          onPress={() => onJoin(item)}
+          accessibilityRole="button"
+          accessibilityLabel={`Join ${item.class_name}`}
+        >
+          <Ionicons name="videocam" size={16} color={COLORS.white} />
+        </TouchableOpacity>
+      ) : null}
+    </AnimatedPressable>
+  );
+}
+
+function UpcomingTaskRow({ task, divided, onPress }: RowProps<Task> & { task: Task }) {
+  const colour = getPriorityColor(task.priority);
+  return (
+    <AnimatedPressable style={[s.row, divided && s.rowDivider]} onPress={() => onPress(task)}>
+      <View style={s.rowText}>
+        <Text style={s.rowTitle} numberOfLines={1}>
+          {task.title}
+        </Text>
+        <Text style={s.rowDetail}>{`Due ${formatDate(task.due_date)}`}</Text>
+      </View>
+      <View style={[s.priorityBadge, { backgroundColor: colour + '20' }]}>
+        <Text style={[s.priorityText, { color: colour }]}>{priorityLabel(task.priority)}</Text>
+      </View>
+    </AnimatedPressable>
+  );
+}
+
+function DueTodayRow({ task, divided, onPress }: RowProps<Task> & { task: Task }) {
+  const done = isCompleted(task);
+  const colour = done ? COLORS.income : COLORS.expense;
+  return (
+    <AnimatedPressable style={[s.row, divided && s.rowDivider]} onPress={() => onPress(task)}>
+      <View style={s.rowText}>
+        <Text style={s.rowTitle} numberOfLines={1}>
+          {task.title}
+        </Text>
+        <Text style={s.rowDetail} numberOfLines={1}>
+          {task.courses?.course_name || 'General Task'}
+        </Text>
+      </View>
+      <View style={[s.statusBadge, { backgroundColor: colour + '20' }]}>
+        <Ionicons name={done ? 'checkmark-circle' : 'time'} size={12} color={colour} />
+      </View>
+    </AnimatedPressable>
+  );
+}

@@ -1,0 +1,190 @@
+import { Ionicons } from '@expo/vector-icons';
+import * as Haptics from 'expo-haptics';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, TouchableOpacity } from 'react-native';
+import { useUser } from '../../account/auth';
+import type { Task, TaskChanges, TaskFormData } from '../../data/records';
+import { useData } from '../../data/store';
+import { showAlert } from '../../ui/alert';
+import { PageLoader } from '../../ui/PageLoader';
+import { SafeScreen } from '../../ui/SafeScreen';
+import { styles } from '../../ui/styles';
+import { CourseFilterDropdown } from '../CourseFilterDropdown';
+import { NoTasksFound } from './NoTasksFound';
+import { TaskCard } from './TaskCard';
+import { TaskFilterBar } from './TaskFilterBar';
+import { AddTaskModal, EditTaskModal } from './TaskForms';
+import { getFilteredTasks, getTaskCounts, type TaskFilter } from './taskRules';
+import { TaskSummaryCard } from './TaskSummaryCard';
+
+const ignore = () => {};
+
+function lightImpact(): void {
+  try {
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(ignore);
+  } catch {
+    // Feedback is a nicety; the push goes on without it.
+  }
+}
+
+export function TasksScreen() {
+  const { tasks, courses, isLoading, fetchTasks, fetchCourses, addTask, updateTask, deleteTask } =
+    useData();
+  const { user } = useUser();
+  const userId = user?.id ?? null;
+  const router = useRouter();
+
+  const [refreshing, setRefreshing] = useState(false);
+  const [addOpen, setAddOpen] = useState(false);
+  const [editOpen, setEditOpen] = useState(false);
+  const [editedTask, setEditedTask] = useState<Task | null>(null);
+  const [activeFilter, setActiveFilter] = useState<TaskFilter>('in-progress');
+  const [selectedCourse, setSelectedCourse] = useState<string | null>(null);
+
+  // On first showing and for each newly signed-in user; the store logs failures.
+  useEffect(() => {
+    fetchTasks().catch(ignore);
+    fetchCourses().catch(ignore);
+    // The fetches are the store's; only a new user starts them again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userId]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await Promise.allSettled([fetchTasks(), fetchCourses()]);
+    setRefreshing(false);
+  };
+
+  const closeEdit = () => {
+    setEditOpen(false);
+    setEditedTask(null);
+  };
+
+  const handleAddTask = async (data: TaskFormData) => {
+    try {
+      await addTask(data);
+      showAlert('Success', 'Task added successfully!');
+    } catch (error) {
+      console.error('Failed to add task:', error);
+      showAlert('Error', 'Failed to add task. Please try again.');
+    }
+  };
+
+  const handleEditPress = (task: Task) => {
+    setEditedTask(task);
+    setEditOpen(true);
+  };
+
+  const handleUpdateTask = async (taskId: string, changes: TaskChanges) => {
+    try {
+      await updateTask(taskId, changes);
+      showAlert('Success', 'Task updated successfully!');
+      closeEdit();
+    } catch (error) {
+      console.error('Failed to update task:', error);
+      showAlert('Error', 'Failed to update task. Please try again.');
+    }
+  };
+
+  const handleDeleteTask = async (taskId: string) => {
+    try {
+      await deleteTask(taskId);
+      showAlert('Success', 'Task deleted successfully!');
+    } catch (error) {
+      console.error('Failed to delete task:', error);
+      showAlert('Error', 'Failed to delete task. Please try again.');
+    }
+  };
+
+  const handleToggleStatus = async (task: Task) => {
+    try {
+      await updateTask(task.id, { status: task.status === 'completed' ? 'pending' : 'completed' });
+    } catch (error) {
+      console.error('Failed to update task status:', error);
+      showAlert('Error', 'Failed to update task status. Please try again.');
+    }
+  };
+
+  const handleTaskPress = (task: Task) => {
+    lightImpact();
+    router.push({
+      pathname: '/task-details',
+      params: { taskId: task.id, taskTitle: task.title, taskData: JSON.stringify(task) },
+    });
+  };
+
+  if (isLoading && !refreshing && !addOpen && !editOpen) return <PageLoader />;
+
+  const now = new Date();
+  const filteredTasks = getFilteredTasks(tasks, activeFilter, selectedCourse, now);
+  const taskCounts = getTaskCounts(tasks, selectedCourse, now);
+
+  return (
+    <SafeScreen>
+      <FlatList
+        data={filteredTasks}
+        keyExtractor={(task) => String(task.id)}
+        renderItem={({ item }) => (
+          <TaskCard
+            task={item}
+            onPress={handleTaskPress}
+            onEdit={handleEditPress}
+            onDelete={handleDeleteTask}
+            onToggleStatus={handleToggleStatus}
+          />
+        )}
+        ListHeaderComponent={
+          <>
+            <TaskSummaryCard taskCounts={taskCounts} />
+            <CourseFilterDropdown
+              selectedCourse={selectedCourse}
+              onCourseChange={setSelectedCourse}
+              courses={courses}
+            />
+            <TaskFilterBar
+              activeFilter={activeFilter}
+              onFilterChange={setActiveFilter}
+              taskCounts={taskCounts}
+            />
+          </>
+        }
+        ListEmptyComponent={<NoTasksFound filter={activeFilter} />}
+        contentContainerStyle={filteredTasks.length > 0 ? styles.listContent : screen.emptyList}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={8}
+        windowSize={7}
+      />
+      <TouchableOpacity
+        style={styles.fab}
+        onPress={() => setAddOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Add task"
+        testID="add-task-button"
+      >
+        <Ionicons name="add" size={30} color="#FFF" />
+      </TouchableOpacity>
+      <AddTaskModal
+        visible={addOpen}
+        onClose={() => setAddOpen(false)}
+        onAddTask={handleAddTask}
+        courses={courses}
+      />
+      {editedTask && (
+        <EditTaskModal
+          visible={editOpen}
+          onClose={closeEdit}
+          onUpdateTask={handleUpdateTask}
+          task={editedTask}
+          courses={courses}
+        />
+      )}
+    </SafeScreen>
+  );
+}
+
+const screen = StyleSheet.create({
+  // The header stays on top; the empty view fills the height below it.
+  emptyList: { flexGrow: 1, padding: 16 },
+});

@@ -1,0 +1,271 @@
+/**
+ * @jest-environment ./ui/__tests__/timeZoneEnvironment.js
+ * @jest-environment-options {"timeZone": "America/New_York"}
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import DateTimePickerModal from 'react-native-modal-datetime-picker';
+import type { Task } from '../../../data/records';
+import { localIso, makeCourse, makeTask } from '../../__tests__/fixtures';
+import { AddTaskModal, EditTaskModal } from '../TaskForms';
+
+// Sunday 8 March 2026 in New York, the day the clocks go forward, mid-morning.
+const NOW = new Date(2026, 2, 8, 10, 15, 42, 500);
+const COURSES = [
+  makeCourse('alg', { course_name: 'Algebra' }),
+  makeCourse('art', { course_name: 'Art' }),
+];
+
+beforeAll(() => Ionicons.loadFont());
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const pickers = () => screen.UNSAFE_getAllByType(DateTimePickerModal);
+// Opens a date or time field and confirms `picked` in the platform picker.
+function pick(field: 'date' | 'time', fieldText: string | RegExp, picked: Date) {
+  fireEvent.press(screen.getByText(fieldText));
+  const picker = pickers()[field === 'date' ? 0 : 1];
+  act(() => picker.props.onConfirm(picked));
+}
+function choose(fieldText: string, row: string) {
+  fireEvent.press(screen.getByText(fieldText));
+  const lists = screen.getAllByTestId('picker-list');
+  fireEvent.press(within(lists[lists.length - 1]).getByText(row));
+}
+// Texts shown on the form itself, not in a list window that is still closing.
+function onForm(text: string) {
+  return screen.getAllByText(text).filter((element) => {
+    for (let node = element.parent; node; node = node.parent) {
+      if (node.props.testID === 'picker-list') return false;
+    }
+    return true;
+  });
+}
+const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
+
+describe('AddTaskModal', () => {
+  function renderAdd() {
+    const props = { onClose: jest.fn(), onAddTask: jest.fn() };
+    render(<AddTaskModal visible courses={COURSES} {...props} />);
+    return props;
+  }
+  const typeTitle = (text: string) =>
+    fireEvent.changeText(screen.getByPlaceholderText('e.g., Complete assignment'), text);
+  const submit = () => fireEvent.press(screen.getByText('Add Task'));
+
+  it.each([
+    ['an empty title', '', null, ['Missing Fields', 'Please enter a task title.']],
+    [
+      'a title of blanks, before the date check',
+      '   ',
+      new Date(NaN),
+      ['Missing Fields', 'Please enter a task title.'],
+    ],
+    [
+      'an unreadable day',
+      'Essay',
+      new Date(NaN),
+      ['Invalid Date', 'Please select a valid due date.'],
+    ],
+  ])('refuses %s and stays open', (_, title, day, expected) => {
+    const props = renderAdd();
+    typeTitle(title);
+    if (day) pick('date', 'Sunday, March 8, 2026', day);
+    submit();
+    expect(alerts()).toEqual([expected]);
+    expect(props.onAddTask).not.toHaveBeenCalled();
+    expect(props.onClose).not.toHaveBeenCalled();
+  });
+
+  it('without picked time hands over today at 23:59 local time, no due time, trimmed texts', () => {
+    const props = renderAdd();
+    typeTitle('  Lab report  ');
+    fireEvent.changeText(screen.getByPlaceholderText('Add task details...'), '   ');
+    submit();
+    expect(alert).not.toHaveBeenCalled();
+    // 23:59 on the short day is already in daylight time (UTC-4).
+    expect(props.onAddTask).toHaveBeenCalledWith({
+      title: 'Lab report',
+      description: null,
+      due_date: '2026-03-09T03:59:00.000Z',
+      due_time: null,
+      priority: 'medium',
+      course_id: null,
+    });
+    expect(props.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('combines the picked day with the picked 14:30 and sends the same instant as due time', () => {
+    const props = renderAdd();
+    typeTitle('Exam');
+    fireEvent.changeText(screen.getByPlaceholderText('Add task details...'), 'Chapters 1-3');
+    pick('date', 'Sunday, March 8, 2026', new Date(2026, 2, 12, 6, 0));
+    // The time field shows the current time while none is picked.
+    pick('time', '10:15 AM', new Date(2030, 0, 1, 14, 30, 59, 999));
+    choose('Medium', 'High');
+    choose('Select a course...', 'Art');
+    submit();
+    expect(props.onAddTask).toHaveBeenCalledWith({
+      title: 'Exam',
+      description: 'Chapters 1-3',
+      due_date: '2026-03-12T18:30:00.000Z',
+      due_time: '2026-03-12T18:30:00.000Z',
+      priority: 'high',
+      course_id: 'art',
+    });
+  });
+
+  it('opens with its initial values again after a submit or a dismissal', () => {
+    const props = renderAdd();
+    typeTitle('First');
+    pick('time', '10:15 AM', new Date(2026, 2, 8, 9, 0));
+    choose('Medium', 'Low');
+    submit();
+    typeTitle('Second');
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(props.onClose).toHaveBeenCalledTimes(2);
+    expect(screen.getByPlaceholderText('e.g., Complete assignment').props.value).toBe('');
+    expect(screen.getByText('10:15 AM')).toBeTruthy();
+    expect(onForm('Medium')).toHaveLength(1);
+    submit();
+    expect(alerts()).toEqual([['Missing Fields', 'Please enter a task title.']]);
+  });
+});
+
+describe('EditTaskModal', () => {
+  const TASK = makeTask('t1', {
+    title: 'Essay',
+    description: 'Draft',
+    due_date: localIso(2026, 3, 20, 23, 59),
+    due_time: null,
+    priority: 'high',
+    status: 'pending',
+    course_id: 'alg',
+  });
+
+  function renderEdit(task: Task = TASK, visible = true) {
+    const props = { onClose: jest.fn(), onUpdateTask: jest.fn() };
+    const view = render(
+      <EditTaskModal visible={visible} task={task} courses={COURSES} {...props} />,
+    );
+    const rerender = (next: Task, nextVisible = true) =>
+      view.rerender(
+        <EditTaskModal visible={nextVisible} task={next} courses={COURSES} {...props} />,
+      );
+    return { ...props, rerender };
+  }
+  const titleInput = () => screen.getByPlaceholderText('e.g., Complete assignment');
+  const submit = () => fireEvent.press(screen.getByText('Update Task'));
+
+  it("opens with the task's values", () => {
+    renderEdit();
+    expect(titleInput().props.value).toBe('Essay');
+    expect(screen.getByPlaceholderText('Add task details...').props.value).toBe('Draft');
+    expect(screen.getByText('Friday, March 20, 2026')).toBeTruthy();
+    expect(screen.getByText('10:15 AM')).toBeTruthy();
+    expect(screen.getByText('High')).toBeTruthy();
+    expect(screen.getByText('Pending')).toBeTruthy();
+    expect(screen.getByText('Algebra')).toBeTruthy();
+  });
+
+  it('saved without a picked time sends 23:59 of the shown day as due date and due time', () => {
+    const props = renderEdit();
+    fireEvent.changeText(titleInput(), ' Essay v2 ');
+    fireEvent.changeText(screen.getByPlaceholderText('Add task details...'), '  ');
+    choose('Pending', 'Completed');
+    choose('Algebra', 'Select a course...');
+    submit();
+    expect(props.onUpdateTask).toHaveBeenCalledWith('t1', {
+      title: 'Essay v2',
+      description: null,
+      due_date: '2026-03-21T03:59:00.000Z',
+      priority: 'high',
+      status: 'completed',
+      course_id: null,
+      due_time: '2026-03-21T03:59:00.000Z',
+    });
+    expect(props.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'an empty title first',
+      { title: '  ', due_date: 'soon' },
+      ['Missing Fields', 'Please enter a task title.'],
+    ],
+    [
+      'an unreadable due date',
+      { due_date: 'soon' },
+      ['Invalid Date', 'Please select a valid due date.'],
+    ],
+    [
+      'an unreadable due time',
+      { due_time: 'later' },
+      ['Invalid Time', 'Please select a valid time.'],
+    ],
+  ])('refuses %s', (_, fields, expected) => {
+    const props = renderEdit({ ...TASK, ...fields });
+    submit();
+    expect(alerts()).toEqual([expected]);
+    expect(props.onUpdateTask).not.toHaveBeenCalled();
+  });
+
+  it('accepts a task with an unreadable due time once a time is picked', () => {
+    const props = renderEdit({ ...TASK, due_time: 'later' });
+    pick('time', '10:15 AM', new Date(2026, 0, 1, 8, 45));
+    submit();
+    expect(alert).not.toHaveBeenCalled();
+    expect(props.onUpdateTask.mock.calls[0][1].due_time).toBe('2026-03-20T12:45:00.000Z');
+  });
+
+  it('keeps what was typed when a fresh copy of the same task arrives', () => {
+    const view = renderEdit();
+    fireEvent.changeText(titleInput(), 'Essay, final version');
+    choose('High', 'Low');
+    // The store's refresh hands over the same task anew.
+    view.rerender({ ...TASK, updated_at: '2026-03-08T15:20:00.000Z' });
+    expect(titleInput().props.value).toBe('Essay, final version');
+    expect(onForm('Low')).toHaveLength(1);
+  });
+
+  it('loads another task, and reloads its task on every opening', () => {
+    const view = renderEdit();
+    fireEvent.changeText(titleInput(), 'Typed');
+    view.rerender(makeTask('t2', { title: 'Other task' }));
+    expect(titleInput().props.value).toBe('Other task');
+    fireEvent.changeText(titleInput(), 'Typed again');
+    submit();
+    view.rerender(makeTask('t2', { title: 'Other task' }), false);
+    view.rerender(makeTask('t2', { title: 'Other task (saved)' }));
+    expect(titleInput().props.value).toBe('Other task (saved)');
+  });
+
+  it('dismissed by its close icon, reopens with the task values', () => {
+    const view = renderEdit();
+    fireEvent.changeText(titleInput(), 'Never saved');
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(view.onClose).toHaveBeenCalledTimes(1);
+    expect(view.onUpdateTask).not.toHaveBeenCalled();
+    view.rerender(TASK, false);
+    view.rerender(TASK);
+    expect(titleInput().props.value).toBe('Essay');
+  });
+
+  it('shows 11:59 PM after a save without time and a reload from the saved task', () => {
+    const view = renderEdit();
+    submit();
+    const saved = { ...TASK, ...view.onUpdateTask.mock.calls[0][1] };
+    view.rerender(saved, false);
+    view.rerender(saved);
+    expect(screen.getByText('11:59 PM')).toBeTruthy();
+  });
+});
