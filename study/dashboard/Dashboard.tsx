@@ -13,7 +13,7 @@ import {
   type ColorValue,
 } from 'react-native';
 import type { ClassItem, Task } from '../../data/records';
-import { useData } from '../../data/store';
+import { useRecords } from '../useRecords';
 import { showAlert } from '../../ui/alert';
 import { AnimatedPressable, AnimatedSlideView } from '../../ui/AnimatedViews';
 import { PageLoader } from '../../ui/PageLoader';
@@ -48,7 +48,7 @@ function lightImpact(): void {
 }
 
 export function Dashboard() {
-  const { tasks, courses, classes, isLoading, forceRefreshAll } = useData();
+  const { tasks, courses, classes, isLoading, forceRefreshAll } = useRecords();
   const router = useRouter();
   const [refreshing, setRefreshing] = useState(false);
   // Bumped after each reload so the clock-bound figures are drawn afresh.

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, TouchableOpacity } from 'react-native';
 import { useUser } from '../../account/auth';
 import type { Task, TaskChanges, TaskFormData } from '../../data/records';
-import { useData } from '../../data/store';
+import { useRecords } from '../useRecords';
 import { showAlert } from '../../ui/alert';
 import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
@@ -30,7 +30,7 @@ function lightImpact(): void {
 
 export function TasksScreen() {
   const { tasks, courses, isLoading, fetchTasks, fetchCourses, addTask, updateTask, deleteTask } =
-    useData();
+    useRecords();
   const { user } = useUser();
   const userId = user?.id ?? null;
   const router = useRouter();
