@@ -1,14 +1,3 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Dashboard } from '../../study/dashboard/Dashboard';
 
-export default function Dashboard() {
-  return (
-    <View style={styles.container}>
-      <Text style={styles.title}>Quillora</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24, fontWeight: 'bold' },
-});
+export default Dashboard;

@@ -20,10 +20,10 @@ let lineChart: ComponentType<LineChartPropsType> | null | undefined;
 export function loadLineChart(): ComponentType<LineChartPropsType> | null {
   if (lineChart === undefined) {
     try {
+      // Loaded here rather than imported, so that a failure to start is caught.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      lineChart = (
-        require('react-native-gifted-charts') as typeof import('react-native-gifted-charts')
-      ).LineChart as ComponentType<LineChartPropsType>;
+      const charts: typeof import('react-native-gifted-charts') = require('react-native-gifted-charts');
+      lineChart = charts.LineChart as ComponentType<LineChartPropsType>;
     } catch {
       lineChart = null;
       console.log('Chart kit not available on web');

@@ -1,0 +1,3 @@
+import { TasksScreen } from '../../study/tasks/TasksScreen';
+
+export default TasksScreen;
