@@ -8,9 +8,38 @@ import { Text } from 'react-native';
 import { auth, makeUser } from '../../account/__tests__/authDouble';
 import { setSessionTokenGetter } from '../../data/supabase';
 import { DataProvider } from '../../data/store';
+import { seedRows } from '../../data/store/__tests__/harness';
 import { newUserId, signInAppClient } from '../../devserver/testing';
 
 let signOutAppClient: () => void = () => undefined;
+let fixedClock: Date | null = null;
+
+// Every timer stays real; only the clock stands still.
+const REAL_TIMERS = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
+/**
+ * Stops the device clock at `at` for the rest of the test. Call it after
+ * signInStudent, whose session token must carry the real time.
+ */
+export function fixClock(at: Date): void {
+  fixedClock = at;
+  jest.useFakeTimers({ now: at, doNotFake: [...REAL_TIMERS] });
+}
 
 /** A fresh user, signed in at the auth layer and on the backend client. */
 export function signInStudent(): string {
@@ -21,7 +50,24 @@ export function signInStudent(): string {
   return userId;
 }
 
+/**
+ * Rows written straight into the backend for `userId`, as stored. The writing
+ * client's session token carries the real time, whatever the fixed clock says.
+ */
+export async function seed(...args: Parameters<typeof seedRows>): ReturnType<typeof seedRows> {
+  if (!fixedClock) return seedRows(...args);
+  const shown = Date.now();
+  jest.setSystemTime(jest.getRealSystemTime());
+  try {
+    return await seedRows(...args);
+  } finally {
+    jest.setSystemTime(shown);
+  }
+}
+
 export function signOutStudent(): void {
+  fixedClock = null;
+  jest.useRealTimers();
   signOutAppClient();
   auth.reset();
 }
@@ -44,8 +90,17 @@ const placeholder = (label: string) =>
     return <Text>{label}</Text>;
   };
 
-/** Opens `initialUrl` in a route tree of `screens` under the store; other screens are labelled stand-ins. */
-export function renderStudyRoutes(screens: Record<string, ComponentType>, initialUrl: string) {
+/**
+ * Opens `initialUrl` in a route tree of `screens` under the store; other
+ * screens are labelled stand-ins. With `fakeTimers` the timers that
+ * renderRouter fakes for its first render stay fake (the screens' own timers
+ * start during it), so a test can move them on.
+ */
+export function renderStudyRoutes(
+  screens: Record<string, ComponentType>,
+  initialUrl: string,
+  { fakeTimers = false } = {},
+) {
   const view = renderRouter(
     {
       _layout: RootWithStore,
@@ -57,8 +112,10 @@ export function renderStudyRoutes(screens: Record<string, ComponentType>, initia
     },
     { initialUrl },
   );
-  // renderRouter turns fake timers on for its first render; the screens then
-  // wait on the real backend, on the real clock.
-  jest.useRealTimers();
+  if (!fakeTimers) {
+    // Otherwise the screens wait on the real backend with real timers.
+    jest.useRealTimers();
+    if (fixedClock) fixClock(fixedClock);
+  }
   return view;
 }

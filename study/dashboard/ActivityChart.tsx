@@ -106,6 +106,8 @@ export function ActivityChart({ chart, width, LineChart }: ActivityChartProps) {
         dataPointsRadius={6}
         customDataPoint={DataPoint}
         disableScroll
+        // One series: nothing to stagger, so no timers left running.
+        animateTogether
       />
     </View>
   );

@@ -1,0 +1,303 @@
+/**
+ * @jest-environment ./ui/__tests__/timeZoneEnvironment.js
+ * @jest-environment-options {"timeZone": "America/New_York"}
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+import { Alert, RefreshControl } from 'react-native';
+import { quietConsole } from '../../../data/store/__tests__/harness';
+import { localIso } from '../../__tests__/fixtures';
+import {
+  fixClock,
+  seed,
+  refuseBackend,
+  renderStudyRoutes,
+  signInStudent,
+  signOutStudent,
+} from '../../__tests__/screenHarness';
+import { COLORS } from '../../../ui/theme';
+import { Dashboard, DASHBOARD_RELOAD_MS } from '../Dashboard';
+
+jest.mock('../../../account/auth', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../../../account/__tests__/authDouble').authModule;
+});
+jest.mock('../../../data/calendar/platformCalendar', () => {
+  const { MemoryCalendar } = jest.requireActual('../../../data/calendar/memoryCalendar');
+  return { platformCalendar: new MemoryCalendar() };
+});
+// The URL opener is the device's.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  canOpenURL: jest.fn(),
+  openURL: jest.fn(),
+}));
+
+// Longest wait for an answer of the shared devserver.
+const BACKEND_WAIT = 10000;
+jest.setTimeout(30000);
+
+// Wednesday 11 March 2026, 10:00 in New York: the week runs from Sunday 8 March to Saturday 14 March.
+const NOW = new Date(2026, 2, 11, 10, 0);
+
+beforeAll(() => Ionicons.loadFont());
+let alert: jest.SpyInstance;
+let consoleSpies: ReturnType<typeof quietConsole>;
+let userId: string;
+beforeEach(() => {
+  consoleSpies = quietConsole();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  userId = signInStudent();
+  fixClock(NOW);
+});
+afterEach(() => {
+  jest.clearAllMocks();
+  signOutStudent();
+  jest.restoreAllMocks();
+});
+
+async function openDashboard(options?: { fakeTimers: boolean }) {
+  const view = renderStudyRoutes({ dashboard: Dashboard }, '/dashboard', options);
+  await screen.findByText(
+    'Overview of your academic activity and progress',
+    {},
+    { timeout: BACKEND_WAIT },
+  );
+  return view;
+}
+
+const list = (title: string) => within(screen.getByTestId(`list-${title}`));
+const metric = (key: string) => within(screen.getByTestId(`metric-${key}`));
+
+it('with nothing stored shows zeros and the empty texts', async () => {
+  await openDashboard();
+  expect(metric('running').getByText('0')).toBeTruthy();
+  expect(metric('running').getByText('0% of total')).toBeTruthy();
+  expect(metric('gpa').getByText('0.0')).toBeTruthy();
+  expect(metric('ects').getByText('0')).toBeTruthy();
+  expect(screen.getByText('No activity data yet')).toBeTruthy();
+  expect(list("This Week's Classes").getByText('No classes scheduled')).toBeTruthy();
+  expect(list('Upcoming Tasks').getByText('No upcoming tasks')).toBeTruthy();
+  expect(list('Due Today').getByText('Nothing due today')).toBeTruthy();
+});
+
+describe('with a week of records', () => {
+  const MEET = 'https://meet.example.com/abc';
+
+  async function seedWeek() {
+    const [algebra] = await seed(userId, 'courses', [
+      {
+        course_name: 'Algebra',
+        course_code: 'ALG',
+        semester: 'Fall',
+        academic_year: 1,
+        grade: 8,
+        ects: 6,
+      },
+      {
+        course_name: 'Biology',
+        course_code: 'BIO',
+        semester: 'Fall',
+        academic_year: 1,
+        grade: 8.5,
+        ects: 5,
+      },
+      {
+        course_name: 'Chemistry',
+        course_code: 'CHE',
+        semester: 'Fall',
+        academic_year: 1,
+        grade: null,
+        ects: null,
+      },
+    ]);
+    const lesson = (
+      class_name: string,
+      schedule: string,
+      fields: Record<string, unknown> = {},
+    ) => ({
+      class_name,
+      schedule,
+      day_of_week: new Date(schedule).getDay(),
+      // One insert names the same columns for every row.
+      course_id: null,
+      is_online: false,
+      link: null,
+      location: 'Room 4',
+      ...fields,
+    });
+    await seed(userId, 'classes', [
+      lesson('Lecture 1', localIso(2026, 3, 8, 9), { course_id: algebra.id }),
+      lesson('Online seminar', localIso(2026, 3, 9, 14), {
+        is_online: true,
+        link: MEET,
+        location: null,
+      }),
+      lesson('Lab', localIso(2026, 3, 10, 16), { is_online: true, link: '', location: null }),
+      lesson('Tutorial', localIso(2026, 3, 14, 23, 59, 59, 999)),
+      lesson('Next week', localIso(2026, 3, 15)),
+    ]);
+    const task = (title: string, due_date: string, fields: Record<string, unknown> = {}) => ({
+      title,
+      due_date,
+      priority: 'medium',
+      status: 'pending',
+      course_id: null,
+      updated_at: NOW.toISOString(),
+      ...fields,
+    });
+    await seed(userId, 'tasks', [
+      task('Essay', localIso(2026, 3, 11, 23, 59), { priority: 'high' }),
+      task('Quiz prep', localIso(2026, 3, 12, 10), { priority: 'low', course_id: algebra.id }),
+      task('Project', localIso(2026, 3, 14, 12)),
+      task('Exam', localIso(2026, 3, 18, 10)),
+      task('Far away', localIso(2026, 3, 25, 10)),
+      task('Lab report', localIso(2026, 3, 11, 8), {
+        status: 'completed',
+        updated_at: localIso(2026, 3, 11, 9),
+      }),
+      task('Old', localIso(2026, 3, 1, 10)),
+    ]);
+    return openDashboard();
+  }
+
+  it('shows the figures, the capped lists and the chart', async () => {
+    await seedWeek();
+    expect(metric('running').getByText('5')).toBeTruthy();
+    expect(metric('running').getByText('71% of total')).toBeTruthy();
+    expect(metric('gpa').getByText('8.3')).toBeTruthy();
+    expect(metric('ects').getByText('11')).toBeTruthy();
+    expect(screen.getByTestId('activity-line-chart')).toBeTruthy();
+
+    const classes = list("This Week's Classes");
+    expect(classes.getByText('Lecture 1')).toBeTruthy();
+    expect(classes.getByText('Algebra')).toBeTruthy();
+    expect(classes.getByText(/^08\/03 • 09:00/)).toBeTruthy();
+    expect(classes.getByText('Online seminar')).toBeTruthy();
+    expect(classes.queryByText('Tutorial')).toBeNull();
+    expect(classes.getByText('+1 more classes • View All')).toBeTruthy();
+    // Only the online class with a link has a join button.
+    expect(
+      classes.getAllByLabelText(/^Join /).map((button) => button.props.accessibilityLabel),
+    ).toEqual(['Join Online seminar']);
+
+    const upcoming = list('Upcoming Tasks');
+    expect(
+      upcoming.getAllByText(/^(Essay|Quiz prep|Project|Exam)$/).map((row) => row.props.children),
+    ).toEqual(['Essay', 'Quiz prep', 'Project']);
+    expect(upcoming.getByText('Due 12/03')).toBeTruthy();
+    expect(upcoming.getByText('high')).toHaveStyle({
+      color: COLORS.expense,
+      textTransform: 'uppercase',
+    });
+    expect(upcoming.getByText('+1 more tasks • View All')).toBeTruthy();
+
+    const today = list('Due Today');
+    expect(today.getByText('Lab report')).toBeTruthy();
+    expect(today.getByText('Essay')).toBeTruthy();
+    expect(today.getAllByText('General Task')).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a class row',
+      "This Week's Classes",
+      'Lecture 1',
+      'class details screen',
+      ['classId', 'className', 'classData'],
+    ],
+    [
+      'a task row',
+      'Upcoming Tasks',
+      'Quiz prep',
+      'task details screen',
+      ['taskId', 'taskTitle', 'taskData'],
+    ],
+  ])(
+    '%s opens its details with id, name and the record as JSON',
+    async (_, card, name, target, keys) => {
+      const view = await seedWeek();
+      fireEvent.press(list(card).getByText(name));
+      await screen.findByText(target);
+      const params = view.getSearchParams();
+      const record = JSON.parse(params[keys[2]] as string);
+      expect([params[keys[1]], record.id]).toEqual([name, params[keys[0]]]);
+    },
+  );
+
+  it.each([
+    ['classes', "This Week's Classes", '+1 more classes • View All', 'classes screen'],
+    ['tasks', 'Upcoming Tasks', '+1 more tasks • View All', 'tasks screen'],
+  ])('the View All link leads to the %s screen', async (_, card, link, target) => {
+    await seedWeek();
+    fireEvent.press(list(card).getByText(link));
+    expect(await screen.findByText(target)).toBeTruthy();
+  });
+
+  it.each([
+    ['opens the link', async () => true, null],
+    [
+      'reports a link the device cannot open',
+      async () => false,
+      ['Error', `Cannot open link: ${MEET}`],
+    ],
+    [
+      'reports a failed opening',
+      async () => Promise.reject(new Error('no browser')),
+      ['Error', 'Failed to open link'],
+    ],
+  ])('the join button %s, without opening the class', async (_, canOpen, expected) => {
+    jest.mocked(Linking.canOpenURL).mockImplementation(canOpen);
+    await seedWeek();
+    fireEvent.press(screen.getByLabelText('Join Online seminar'));
+    await waitFor(() => expect(Linking.canOpenURL).toHaveBeenCalledWith(MEET));
+    if (expected) {
+      await waitFor(() =>
+        expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual([expected]),
+      );
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(MEET));
+    }
+    expect(screen.queryByText('class details screen')).toBeNull();
+  });
+});
+
+describe('reloading', () => {
+  it('reloads every 300000 ms with the refresh indicator', async () => {
+    await seed(userId, 'tasks', [
+      { title: 'Known', due_date: localIso(2026, 3, 12, 10), priority: 'low' },
+    ]);
+    await openDashboard({ fakeTimers: true });
+    await list('Upcoming Tasks').findByText('Known', {}, { timeout: BACKEND_WAIT });
+    const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
+
+    await seed(userId, 'tasks', [
+      { title: 'From the laptop', due_date: localIso(2026, 3, 13, 10), priority: 'low' },
+    ]);
+    // The timer started with the screen, at NOW; waiting for the list moved the clock on.
+    act(() => jest.advanceTimersByTime(DASHBOARD_RELOAD_MS - (Date.now() - NOW.getTime()) - 1));
+    expect(refreshing()).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(refreshing()).toBe(true);
+    await list('Upcoming Tasks').findByText('From the laptop', {}, { timeout: BACKEND_WAIT });
+    await waitFor(() => expect(refreshing()).toBe(false));
+  });
+
+  it('a failed reload is logged only, and the indicator goes off', async () => {
+    await seed(userId, 'tasks', [
+      { title: 'Known', due_date: localIso(2026, 3, 12, 10), priority: 'low' },
+    ]);
+    await openDashboard();
+    await list('Upcoming Tasks').findByText('Known', {}, { timeout: BACKEND_WAIT });
+    refuseBackend();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(
+      consoleSpies.error.mock.calls.some(([prefix]) => prefix === 'Error loading dashboard data:'),
+    ).toBe(true);
+    expect(alert).not.toHaveBeenCalled();
+    expect(list('Upcoming Tasks').getByText('Known')).toBeTruthy();
+  });
+});
