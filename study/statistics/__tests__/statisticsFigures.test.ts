@@ -137,24 +137,24 @@ describe('task figures', () => {
     ages.map((age, i) => makeTask(`w${i}`, { created_at: createdAgo(age) }));
 
   it.each([
-    ['one task created 10 days ago', created(10 * DAY_MS), '0.5'],
-    ['one task created a second ago', created(1000), '1.0'],
-    ['one task created exactly two weeks ago', created(14 * DAY_MS), '0.5'],
-    ['one task over 4 weeks', created(25 * DAY_MS), '0.3'],
-    ['one task over 8 weeks', created(50 * DAY_MS), '0.1'],
-    ['3 tasks over 20 weeks (0.15)', created(139 * DAY_MS, 0, 0), '0.2'],
-    ['7 tasks over 20 weeks (0.35)', created(139 * DAY_MS, 0, 0, 0, 0, 0, 0), '0.4'],
+    ['one task created 10 days ago', '0.5', created(10 * DAY_MS)],
+    ['one task created a second ago', '1.0', created(1000)],
+    ['one task created exactly two weeks ago', '0.5', created(14 * DAY_MS)],
+    ['one task over 4 weeks', '0.3', created(25 * DAY_MS)],
+    ['one task over 8 weeks', '0.1', created(50 * DAY_MS)],
+    ['3 tasks over 20 weeks (0.15)', '0.2', created(139 * DAY_MS, 0, 0)],
+    ['7 tasks over 20 weeks (0.35)', '0.4', created(139 * DAY_MS, 0, 0, 0, 0, 0, 0)],
     [
       'a creation time ahead of now, left out',
-      [...created(10 * DAY_MS), makeTask('ahead', { created_at: createdAgo(-5 * DAY_MS) })],
       '1.0',
+      [...created(10 * DAY_MS), makeTask('ahead', { created_at: createdAgo(-5 * DAY_MS) })],
     ],
     [
       'only unreadable or future creation times',
-      [makeTask('x', { created_at: 'never' }), makeTask('y', { created_at: createdAgo(-DAY_MS) })],
       '2.0',
+      [makeTask('x', { created_at: 'never' }), makeTask('y', { created_at: createdAgo(-DAY_MS) })],
     ],
-  ])('gives %s an average of %s a week', (_what, tasks, average) => {
+  ])('gives %s an average of %s a week', (_what, average, tasks) => {
     expect(getAverageTasksPerWeek(tasks, NOW)).toBe(average);
   });
 
@@ -170,15 +170,15 @@ describe('study streak', () => {
     onDays(...Array.from({ length }, (_, i) => from + i));
 
   it.each([
-    ['today, yesterday and three days ago', onDays(0, 1, 3), 2],
-    ['only the three days before yesterday', onDays(2, 3, 4), 3],
-    ['a run of five ending three days ago', run(3, 5), 5],
-    ['only 30 or more days ago', onDays(30, 31, 45), 0],
-    ['40 days in a row up to today', run(0, 40), 30],
-    ['a run over the change to daylight time', run(1, 6), 6],
-    ['two runs: the later one counts', onDays(1, 2, 5, 6, 7), 2],
-    ['no completion', [], 0],
-  ])('is %s: %i', (_what, tasks, streak) => {
+    ['today, yesterday and three days ago', 2, onDays(0, 1, 3)],
+    ['only the three days before yesterday', 3, onDays(2, 3, 4)],
+    ['a run of five ending three days ago', 5, run(3, 5)],
+    ['only 30 or more days ago', 0, onDays(30, 31, 45)],
+    ['40 days in a row up to today', 30, run(0, 40)],
+    ['a run over the change to daylight time', 6, run(1, 6)],
+    ['two runs: the later one counts', 2, onDays(1, 2, 5, 6, 7)],
+    ['none', 0, []],
+  ])('with completions %s is %i', (_what, streak, tasks) => {
     expect(getStudyStreak(tasks, NOW)).toBe(streak);
   });
 
@@ -202,14 +202,14 @@ describe('most productive day', () => {
   const on = (day: number) => completedAt(localIso(2026, 3, day, 10));
 
   it.each([
-    ['two Mondays and two Thursdays', [on(9), on(2), on(12), on(5)], 'Thursday'],
-    ['three Tuesdays and two Fridays', [on(10), on(3), on(10), on(6), on(13)], 'Tuesday'],
-    ['one Saturday and one Sunday', [on(7), on(8)], 'Saturday'],
-    ['one Sunday', [on(8)], 'Sunday'],
-    ['no completion', [], 'Sunday'],
-    ['only open tasks', [makeTask('open', { updated_at: localIso(2026, 3, 9, 10) })], 'Sunday'],
-    ['completions without a readable time', [completedAt(''), completedAt('later')], 'Sunday'],
-  ])('is the day of %s: %s', (_what, tasks, day) => {
+    ['two Mondays and two Thursdays', 'Thursday', [on(9), on(2), on(12), on(5)]],
+    ['three Tuesdays and two Fridays', 'Tuesday', [on(10), on(3), on(10), on(6), on(13)]],
+    ['one Saturday and one Sunday', 'Saturday', [on(7), on(8)]],
+    ['one Sunday', 'Sunday', [on(8)]],
+    ['no completion', 'Sunday', []],
+    ['only open tasks', 'Sunday', [makeTask('open', { updated_at: localIso(2026, 3, 9, 10) })]],
+    ['completions without a readable time', 'Sunday', [completedAt(''), completedAt('later')]],
+  ])('of %s is %s', (_what, day, tasks) => {
     expect(getMostProductiveDay(tasks)).toBe(day);
   });
 
@@ -233,20 +233,20 @@ describe('weekly progress', () => {
   });
 
   it.each([
-    ['yesterday', daysAgo(1), 'W1'],
-    ['today', daysAgo(0, 0), 'WCurrent'],
-    ['the last moment of six days ahead', daysAgo(-6, 23, 59, 59, 999), 'WCurrent'],
-    ['seven days ahead', daysAgo(-7, 0), null],
-    ['the first moment of 42 days ago', daysAgo(42, 0), 'W6'],
-    ['just before 42 days ago', daysAgo(43, 23, 59, 59, 999), null],
-    ['the last moment before today, across the clock change', daysAgo(1, 23, 59, 59, 999), 'W1'],
-    ['the first day of the window holding the clock change', daysAgo(7, 0), 'W1'],
-    ['the last moment before that', daysAgo(8, 23, 59, 59, 999), 'W2'],
-    ['an unreadable time', 'yesterday', null],
-  ])('puts a completion of %s in %s', (_what, updatedAt, week) => {
+    ['yesterday', 'W1', daysAgo(1)],
+    ['today', 'WCurrent', daysAgo(0, 0)],
+    ['the last moment of six days ahead', 'WCurrent', daysAgo(-6, 23, 59, 59, 999)],
+    ['seven days ahead', 'no window', daysAgo(-7, 0)],
+    ['the first moment of 42 days ago', 'W6', daysAgo(42, 0)],
+    ['just before 42 days ago', 'no window', daysAgo(43, 23, 59, 59, 999)],
+    ['the last moment before today, across the clock change', 'W1', daysAgo(1, 23, 59, 59, 999)],
+    ['the first day of the window holding the clock change', 'W1', daysAgo(7, 0)],
+    ['the last moment before that', 'W2', daysAgo(8, 23, 59, 59, 999)],
+    ['an unreadable time', 'no window', 'yesterday'],
+  ])('puts a completion of %s in %s', (_what, week, updatedAt) => {
     const windows = getWeeklyProgress([completedAt(updatedAt)], NOW);
     expect(windows.filter((entry) => entry.tasks > 0).map((entry) => entry.week)).toEqual(
-      week === null ? [] : [week],
+      week === 'no window' ? [] : [week],
     );
   });
 
@@ -291,9 +291,10 @@ describe('semester figures', () => {
   });
 
   it('keeps a group mean exact, so its half rounds up', () => {
-    const courses = [makeCourse('a', { grade: 7.12 }), makeCourse('b', { grade: 7.13 })];
+    // Added in binary, 5 and 5.31 give a mean of 5.154999999999999.
+    const courses = [makeCourse('a', { grade: 5 }), makeCourse('b', { grade: 5.31 })];
     const [group] = Object.values(getSemesterStats(courses));
-    expect(formatMeanHalfUp([group.averageGrade], 2)).toBe('7.13');
+    expect(formatMeanHalfUp([group.averageGrade], 2)).toBe('5.16');
   });
 
   it('is empty without courses', () => {
