@@ -1,24 +1,50 @@
-// The pieces the sign-in, sign-up and password-reset forms are built from: a
-// text field with its message under it, the password field with its show/hide
-// toggle, and the box for a message that belongs to no field.
+// The pieces the sign-in, sign-up and password-reset forms are built from: the
+// scrolling page, a text field with its message under it, the password field
+// with its show/hide toggle, and the box for a message that belongs to no field.
 import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
   TextInput,
   TouchableOpacity,
   View,
+  type StyleProp,
   type TextInputProps,
+  type ViewStyle,
 } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 import { COLORS } from '../ui/theme';
 import { authStyles } from './authStyles';
+
+/** Keeps the focused field in sight above the keyboard, also on Android. */
+export function AuthScrollView({
+  contentContainerStyle = authStyles.container,
+  children,
+}: {
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <KeyboardAwareScrollView
+      style={styles.scroll}
+      contentContainerStyle={contentContainerStyle}
+      enableOnAndroid
+      extraScrollHeight={30}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </KeyboardAwareScrollView>
+  );
+}
 
 export interface AuthTextFieldProps extends TextInputProps {
   /** Shown under the field, which then takes the error border. */
   error?: string;
 }
 
-function AuthInput({ error, style, ...input }: AuthTextFieldProps) {
+/** A field whose border turns to the error style while it has a message. */
+export function AuthInput({ error, style, ...input }: AuthTextFieldProps) {
   return (
     <TextInput
       placeholderTextColor={COLORS.textLight}
@@ -111,5 +137,6 @@ export function AuthErrorBox({ message, onClose, closeDisabled = false }: AuthEr
 }
 
 const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: COLORS.background },
   passwordInput: { paddingRight: 48 },
 });

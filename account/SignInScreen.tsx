@@ -2,10 +2,9 @@ import { useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 import { COLORS } from '../ui/theme';
 import { authErrorsOf, useSignIn } from './auth';
-import { AuthErrorBox, AuthTextField, PasswordField } from './AuthFields';
+import { AuthErrorBox, AuthScrollView, AuthTextField, PasswordField } from './AuthFields';
 import { authStyles } from './authStyles';
 import { GitHubIcon, GoogleIcon, OAuthButton } from './OAuthButton';
 import {
@@ -77,13 +76,7 @@ export function SignInScreen() {
   const anyOAuthCompletion = oauthLoadingProvider !== null;
 
   return (
-    <KeyboardAwareScrollView
-      style={screen.scroll}
-      contentContainerStyle={authStyles.container}
-      enableOnAndroid
-      extraScrollHeight={30}
-      keyboardShouldPersistTaps="handled"
-    >
+    <AuthScrollView>
       <Image
         source={signInPicture}
         style={authStyles.illustration}
@@ -193,12 +186,11 @@ export function SignInScreen() {
           <Text style={authStyles.linkText}>Create account</Text>
         </TouchableOpacity>
       </View>
-    </KeyboardAwareScrollView>
+    </AuthScrollView>
   );
 }
 
 const screen = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: COLORS.background },
   forgotPassword: { alignSelf: 'flex-end', marginBottom: 16, paddingVertical: 4 },
   buttonSpinner: { marginRight: 8 },
   busyLabel: { opacity: 0.7 },

@@ -3,10 +3,9 @@
 // The harness comes first: it installs the router's test mocks.
 import { renderApp } from './appHarness';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import type { SignUpAttempt, SSOFlowResult } from '../auth/types';
-import { COLORS } from '../../ui/theme';
 import { auth, serviceFailure, signInAttempt, signUpAttempt } from './authDouble';
+import { deferred, expectDimmed, hasErrorBorder, press } from './formHelpers';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../auth', () => require('./authDouble').authModule);
@@ -44,38 +43,7 @@ function fill(identifier: string, password: string) {
   fireEvent.changeText(passwordField(), password);
 }
 
-// The press handlers' promises are not awaited (a pending sign-in would hold the test).
-async function press(element: ReturnType<typeof screen.getByText>) {
-  await act(async () => {
-    fireEvent.press(element);
-  });
-}
-
 const submit = () => press(signInButton());
-
-/** A promise the test settles when it wants to. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
-// A touchable fades to its style's opacity on the native animation driver,
-// which jest does not run: read the style the touchable was handed.
-function expectDimmed(element: ReturnType<typeof screen.getByText>) {
-  let touchable = element.parent;
-  while (touchable && !(typeof touchable.type !== 'string' && 'onPress' in touchable.props)) {
-    touchable = touchable.parent;
-  }
-  expect(StyleSheet.flatten(touchable?.props.style)).toMatchObject({ opacity: 0.6 });
-}
-
-const hasErrorBorder = (field: ReturnType<typeof identifierField>) =>
-  [field.props.style].flat(Infinity).some((style) => style?.borderColor === COLORS.expense);
 
 describe('validation', () => {
   it('shows both messages at once and calls nothing when both fields are empty', async () => {

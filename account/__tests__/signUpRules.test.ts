@@ -1,0 +1,241 @@
+import type { AuthApiError } from '../auth';
+import {
+  isIncompleteOAuthSignUp,
+  oauthCompletionRefusal,
+  signUpRefusal,
+  validateSignUp,
+  verificationRefusal,
+  type SignUpForm,
+} from '../signUpRules';
+
+const VALID: SignUpForm = {
+  firstName: 'Ada',
+  lastName: 'Lovelace',
+  username: 'ada_1815',
+  emailAddress: 'ada@example.com',
+  password: 'analytical',
+  legalAccepted: true,
+};
+
+const error = (
+  code: string,
+  paramName?: string,
+  message = '',
+  longMessage?: string,
+): AuthApiError => ({ code, message, longMessage, meta: paramName ? { paramName } : undefined });
+
+describe('validateSignUp', () => {
+  it('a valid form has no messages', () => {
+    expect(validateSignUp(VALID, { withPassword: true })).toEqual({});
+  });
+
+  it('an empty form gets one message per field at once', () => {
+    const empty = { ...VALID, firstName: '', lastName: ' ', username: '', emailAddress: '' };
+    expect(
+      validateSignUp({ ...empty, password: '', legalAccepted: false }, { withPassword: true }),
+    ).toEqual({
+      firstName: 'First name is required',
+      lastName: 'Last name is required',
+      username: 'Username is required',
+      emailAddress: 'Email address is required',
+      password: 'Password is required',
+      legal: 'You must accept the Terms of Service and Privacy Policy to continue',
+    });
+  });
+
+  it.each([
+    ['   ', 'Username is required'],
+    ['abc', 'Username must be at least 4 characters'],
+    // Blanks count towards the length, then fail the character rule.
+    ['abc ', 'Username can only contain letters, numbers, and underscores'],
+    ['ab-cd', 'Username can only contain letters, numbers, and underscores'],
+    ['jürgen', 'Username can only contain letters, numbers, and underscores'],
+    ['A_b9', undefined],
+  ])('username %j: %s', (username, message) => {
+    expect(validateSignUp({ ...VALID, username }, { withPassword: true }).username).toBe(message);
+  });
+
+  it.each([
+    ['ada@example.com', undefined],
+    ['a@b.c', undefined],
+    [' ada@example.com', 'Please enter a valid email address'],
+    ['ada@example.com ', 'Please enter a valid email address'],
+    ['ada@example', 'Please enter a valid email address'],
+    ['ada@@example.com', 'Please enter a valid email address'],
+    ['ada lovelace@example.com', 'Please enter a valid email address'],
+    ['@example.com', 'Please enter a valid email address'],
+    ['  ', 'Email address is required'],
+  ])('e-mail address %j: %s', (emailAddress, message) => {
+    expect(validateSignUp({ ...VALID, emailAddress }, { withPassword: true }).emailAddress).toBe(
+      message,
+    );
+  });
+
+  it.each([
+    ['seven77', 'Password must be at least 8 characters'],
+    ['        ', 'Password is required'],
+    [' 8 chars', undefined],
+  ])('password %j: %s', (password, message) => {
+    expect(validateSignUp({ ...VALID, password }, { withPassword: true }).password).toBe(message);
+  });
+
+  it('without the password rule an empty password passes', () => {
+    expect(validateSignUp({ ...VALID, password: '' }, { withPassword: false })).toEqual({});
+  });
+
+  it('an unticked box alone stops the form', () => {
+    expect(validateSignUp({ ...VALID, legalAccepted: false }, { withPassword: true })).toEqual({
+      legal: 'You must accept the Terms of Service and Privacy Policy to continue',
+    });
+  });
+});
+
+describe('signUpRefusal', () => {
+  it.each<[string, string | undefined, string, string, string]>([
+    [
+      'form_identifier_exists',
+      'email_address',
+      '',
+      'emailAddress',
+      'This email address is already registered',
+    ],
+    ['form_identifier_exists', 'username', '', 'username', 'This username is already taken'],
+    [
+      'form_identifier_exists',
+      'phone_number',
+      '',
+      'general',
+      'An account with these details already exists',
+    ],
+    [
+      'form_identifier_exists',
+      undefined,
+      '',
+      'general',
+      'An account with these details already exists',
+    ],
+    [
+      'form_param_missing',
+      'legal_accepted',
+      '',
+      'legal',
+      'You must accept the Terms of Service and Privacy Policy to continue',
+    ],
+    [
+      'missing_requirements',
+      'legalAcceptedAt',
+      '',
+      'legal',
+      'You must accept the Terms of Service and Privacy Policy to continue',
+    ],
+    [
+      'form_param_missing',
+      'first_name',
+      'first_name is missing',
+      'general',
+      'first_name is missing',
+    ],
+    ['missing_requirements', undefined, '', 'general', 'Missing required information'],
+    [
+      'form_password_pwned',
+      'password',
+      'x',
+      'password',
+      'This password has been found in a data breach. Please choose a different password',
+    ],
+    [
+      'form_password_length_too_short',
+      undefined,
+      'x',
+      'password',
+      'Password must be at least 8 characters long',
+    ],
+    ['form_username_invalid', 'username', 'x', 'username', 'Username contains invalid characters'],
+    [
+      'form_param_format_invalid',
+      'email_address',
+      'x',
+      'emailAddress',
+      'Please enter a valid email address',
+    ],
+    ['captcha_invalid', undefined, 'Captcha failed.', 'general', 'Captcha failed.'],
+    ['captcha_invalid', undefined, '', 'general', 'An error occurred during sign up'],
+  ])('%s about %s (message %j) sets %s: %s', (code, param, message, field, text) => {
+    expect(signUpRefusal([error(code, param, message)])).toEqual({ [field]: text });
+  });
+
+  it('a format error about another parameter adds no message', () => {
+    expect(signUpRefusal([error('form_param_format_invalid', 'first_name')])).toEqual({});
+    expect(signUpRefusal([error('form_param_format_invalid')])).toEqual({});
+  });
+
+  it('walks the list in order: a later error overwrites an earlier one for the same field', () => {
+    expect(
+      signUpRefusal([
+        error('form_identifier_exists', 'username'),
+        error('form_password_pwned', 'password'),
+        error('form_username_invalid', 'username'),
+        error('form_param_format_invalid', 'last_name'),
+      ]),
+    ).toEqual({
+      username: 'Username contains invalid characters',
+      password: 'This password has been found in a data breach. Please choose a different password',
+    });
+  });
+});
+
+describe('oauthCompletionRefusal', () => {
+  it('puts the long message of a username error under the username, any other in the box', () => {
+    expect(
+      oauthCompletionRefusal([
+        error('form_identifier_exists', 'username', 'taken', 'That username is taken.'),
+        error('form_param_format_invalid', 'first_name', 'bad', 'first_name is too long.'),
+        error('captcha_invalid', undefined, 'Captcha failed.', 'The captcha failed.'),
+      ]),
+    ).toEqual({ username: 'That username is taken.', general: 'The captcha failed.' });
+  });
+
+  it('falls back to the short message when there is no long one', () => {
+    expect(oauthCompletionRefusal([error('x', 'username', 'Short.')])).toEqual({
+      username: 'Short.',
+    });
+  });
+});
+
+describe('verificationRefusal', () => {
+  it.each([
+    [
+      [error('form_code_incorrect')],
+      'The verification code is incorrect. Please check and try again.',
+    ],
+    [
+      [error('verification_expired')],
+      'The verification code has expired. Please request a new one.',
+    ],
+    [
+      [error('verification_failed', 'code', 'Too many failed attempts.')],
+      'Too many failed attempts.',
+    ],
+    [[error('verification_failed')], 'Verification failed. Please try again.'],
+    [[], 'Verification failed. Please try again.'],
+    // Only the first error counts.
+    [
+      [error('verification_expired'), error('form_code_incorrect')],
+      'The verification code has expired. Please request a new one.',
+    ],
+  ])('%j: %s', (errors, message) => {
+    expect(verificationRefusal(errors)).toBe(message);
+  });
+});
+
+describe('isIncompleteOAuthSignUp', () => {
+  it.each([
+    ['missing_requirements', [], true],
+    // The form's own sign-up, waiting for its e-mail code.
+    ['missing_requirements', ['email_address'], false],
+    ['complete', [], false],
+    [null, [], false],
+  ] as const)('status %j, unverified %j: %s', (status, unverifiedFields, expected) => {
+    expect(isIncompleteOAuthSignUp({ status, unverifiedFields })).toBe(expected);
+  });
+});

@@ -1,0 +1,3 @@
+import { SignUpScreen } from '../../account/SignUpScreen';
+
+export default SignUpScreen;
