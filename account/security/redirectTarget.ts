@@ -1,0 +1,52 @@
+/** The app's sections, which a deep link may send a signed-in user to. */
+export const REDIRECT_SECTIONS = [
+  '/dashboard',
+  '/courses',
+  '/classes',
+  '/tasks',
+  '/notes',
+  '/settings',
+  '/statistics',
+] as const;
+
+const MAX_DECODINGS = 4;
+
+function hasClimbingPart(path: string): boolean {
+  // The URL parser reads "%2e" as a dot and, for this kind of path, "%5c" as a slash.
+  const plain = path.replace(/%2e/gi, '.').replace(/%5c/gi, '\\');
+  return plain.includes('\\') || plain.split('/').some((part) => part === '.' || part === '..');
+}
+
+// The router resolves "." and ".." segments, reads a backslash as a slash and
+// decodes a link's parameters more than once, so "/dashboard/../sign-in", in
+// any encoding, would leave the section it names.
+function leavesItsPath(target: string): boolean {
+  let path = target.split(/[?#]/)[0];
+  for (let decodings = 0; decodings <= MAX_DECODINGS; decodings++) {
+    if (hasClimbingPart(path)) return true;
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      // Nothing decodes it further, the router neither.
+      return false;
+    }
+    if (decoded === path) return false;
+    path = decoded;
+  }
+  return true;
+}
+
+/**
+ * A deep link's target is followed only when it is a path inside the app that
+ * begins with one of the sections' paths; anything may follow that prefix (a
+ * longer word, a further segment, a query) except segments that climb out.
+ */
+export function isValidRedirectUrl(target: unknown): target is string {
+  return (
+    typeof target === 'string' &&
+    target.startsWith('/') &&
+    REDIRECT_SECTIONS.some((section) => target.startsWith(section)) &&
+    !leavesItsPath(target)
+  );
+}

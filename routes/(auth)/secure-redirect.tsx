@@ -1,0 +1,3 @@
+import { SecureRedirect } from '../../account/security/SecureRedirect';
+
+export default SecureRedirect;
