@@ -26,15 +26,8 @@ export function ForgotPasswordScreen() {
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const {
-    fieldErrors,
-    setFieldErrors,
-    setFieldError,
-    clearFieldError,
-    isSubmitting,
-    isBusy,
-    submit,
-  } = useAuthForm<PasswordResetField>();
+  const { fieldErrors, setFieldErrors, setFieldError, fieldProps, isSubmitting, isBusy, submit } =
+    useAuthForm<PasswordResetField>();
 
   const onRequestReset = async () => {
     if (!isLoaded || isBusy()) return;
@@ -123,27 +116,15 @@ export function ForgotPasswordScreen() {
           <Text style={authStyles.subtitle}>A verification code has been sent to {email}.</Text>
           <AuthErrorBox message={fieldErrors.general} />
           <AuthTextField
-            value={code}
+            {...fieldProps('code', code, setCode)}
             placeholder="Verification code"
             keyboardType="number-pad"
-            editable={!isSubmitting}
-            error={fieldErrors.code}
-            onChangeText={(text) => {
-              setCode(text);
-              clearFieldError('code');
-            }}
           />
           <AuthTextField
-            value={password}
+            {...fieldProps('password', password, setPassword)}
             placeholder="New password"
             secureTextEntry
             autoCapitalize="none"
-            editable={!isSubmitting}
-            error={fieldErrors.password}
-            onChangeText={(text) => {
-              setPassword(text);
-              clearFieldError('password');
-            }}
           />
           {submitButton('Set New Password', onReset)}
         </>
@@ -155,16 +136,10 @@ export function ForgotPasswordScreen() {
           </Text>
           <AuthErrorBox message={fieldErrors.general} />
           <AuthTextField
-            value={email}
+            {...fieldProps('email', email, setEmail)}
             placeholder="Email address"
             autoCapitalize="none"
             keyboardType="email-address"
-            editable={!isSubmitting}
-            error={fieldErrors.email}
-            onChangeText={(text) => {
-              setEmail(text);
-              clearFieldError('email');
-            }}
           />
           {submitButton('Send Reset Email', onRequestReset)}
         </>

@@ -32,6 +32,7 @@ export function SignInScreen() {
     setFieldErrors,
     setFieldError,
     clearFieldError,
+    fieldProps,
     isSubmitting,
     isBusy,
     submit,
@@ -88,29 +89,17 @@ export function SignInScreen() {
       <AuthErrorBox message={fieldErrors.general} onClose={() => clearFieldError('general')} />
 
       <AuthTextField
-        value={identifier}
+        {...fieldProps('identifier', identifier, setIdentifier)}
         placeholder="Email address or username"
         autoCapitalize="none"
         keyboardType="email-address"
-        editable={!isSubmitting}
-        error={fieldErrors.identifier}
-        onChangeText={(text) => {
-          setIdentifier(text);
-          clearFieldError('identifier');
-        }}
       />
 
       <PasswordField
-        value={password}
+        {...fieldProps('password', password, setPassword)}
         placeholder="Password"
         showPassword={showPassword}
         onToggleShowPassword={() => setShowPassword((shown) => !shown)}
-        editable={!isSubmitting}
-        error={fieldErrors.password}
-        onChangeText={(text) => {
-          setPassword(text);
-          clearFieldError('password');
-        }}
       />
 
       <TouchableOpacity

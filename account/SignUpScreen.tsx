@@ -58,6 +58,7 @@ export function SignUpScreen() {
     setFieldErrors,
     setFieldError,
     clearFieldError,
+    fieldProps,
     isSubmitting,
     isBusy,
     submit,
@@ -216,17 +217,11 @@ export function SignUpScreen() {
 
         <AuthInput
           style={authStyles.verificationInput}
-          value={code}
+          {...fieldProps('code', code, setCode)}
           placeholder="Enter verification code"
           keyboardType="number-pad"
           maxLength={6}
           autoFocus
-          editable={!isSubmitting}
-          error={fieldErrors.code}
-          onChangeText={(text) => {
-            setCode(text);
-            clearFieldError('code');
-          }}
         />
 
         <TouchableOpacity
@@ -296,67 +291,37 @@ export function SignUpScreen() {
       <View style={authStyles.nameRow}>
         <View style={authStyles.nameField}>
           <AuthTextField
-            value={firstName}
+            {...fieldProps('firstName', firstName, setFirstName)}
             placeholder="First name"
             autoCapitalize="words"
-            editable={!isSubmitting}
-            error={fieldErrors.firstName}
-            onChangeText={(text) => {
-              setFirstName(text);
-              clearFieldError('firstName');
-            }}
           />
         </View>
         <View style={authStyles.nameField}>
           <AuthTextField
-            value={lastName}
+            {...fieldProps('lastName', lastName, setLastName)}
             placeholder="Last name"
             autoCapitalize="words"
-            editable={!isSubmitting}
-            error={fieldErrors.lastName}
-            onChangeText={(text) => {
-              setLastName(text);
-              clearFieldError('lastName');
-            }}
           />
         </View>
       </View>
 
       <AuthTextField
-        value={username}
+        {...fieldProps('username', username, setUsername)}
         placeholder="Username"
         autoCapitalize="none"
-        editable={!isSubmitting}
-        error={fieldErrors.username}
-        onChangeText={(text) => {
-          setUsername(text);
-          clearFieldError('username');
-        }}
       />
       <AuthTextField
-        value={emailAddress}
+        {...fieldProps('emailAddress', emailAddress, setEmailAddress)}
         placeholder="Email address"
         autoCapitalize="none"
         keyboardType="email-address"
-        editable={!isSubmitting}
-        error={fieldErrors.emailAddress}
-        onChangeText={(text) => {
-          setEmailAddress(text);
-          clearFieldError('emailAddress');
-        }}
       />
       {completingOAuth ? null : (
         <PasswordField
-          value={password}
+          {...fieldProps('password', password, setPassword)}
           placeholder="Password (min. 8 characters)"
           showPassword={showPassword}
           onToggleShowPassword={() => setShowPassword((shown) => !shown)}
-          editable={!isSubmitting}
-          error={fieldErrors.password}
-          onChangeText={(text) => {
-            setPassword(text);
-            clearFieldError('password');
-          }}
         />
       )}
 

@@ -36,11 +36,23 @@ export function useAuthForm<Field extends string>() {
     }
   }, []);
 
+  /** What a text field of the form takes: its text, its message, and edits that clear it. */
+  const fieldProps = (key: Field, value: string, setValue: (text: string) => void) => ({
+    value,
+    error: fieldErrors[key],
+    editable: !isSubmitting,
+    onChangeText: (text: string) => {
+      setValue(text);
+      clearFieldError(key);
+    },
+  });
+
   return {
     fieldErrors,
     setFieldErrors,
     setFieldError,
     clearFieldError,
+    fieldProps,
     isSubmitting,
     isBusy,
     submit,
