@@ -1,0 +1,3 @@
+import { CoursesScreen } from '../../study/courses/CoursesScreen';
+
+export default CoursesScreen;

@@ -1,0 +1,212 @@
+// The courses screen: GPA, ECTS and passed courses over the whole list, a
+// filter panel (academic year, completion status), the course cards, and the
+// add, edit and grade dialogs. The list and every change to it are the store's;
+// the screen holds display, filter and dialog state only.
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, TouchableOpacity } from 'react-native';
+import type { Course, CourseFormData } from '../../data/records';
+import { showAlert } from '../../ui/alert';
+import { PageLoader } from '../../ui/PageLoader';
+import { SafeScreen } from '../../ui/SafeScreen';
+import { styles } from '../../ui/styles';
+import { useRecords } from '../useRecords';
+import { CourseCard } from './CourseCard';
+import { AddCourseModal, EditCourseModal } from './CourseForms';
+import { activeFilterCount, getFilteredCourses, gradeText, type YearFilter } from './courseRules';
+import { GradeInputModal } from './GradeInputModal';
+import { ListHeader } from './ListHeader';
+import { NoCoursesFound } from './NoCoursesFound';
+
+const ignore = () => {};
+
+export function CoursesScreen() {
+  const { courses, isLoading, fetchCourses, addCourse, updateCourse, deleteCourse } = useRecords();
+
+  const [refreshing, setRefreshing] = useState(false);
+  const [addOpen, setAddOpen] = useState(false);
+  const [editOpen, setEditOpen] = useState(false);
+  const [editTarget, setEditTarget] = useState<Course | null>(null);
+  const [gradeOpen, setGradeOpen] = useState(false);
+  const [courseToComplete, setCourseToComplete] = useState<Course | null>(null);
+  const [selectedYear, setSelectedYear] = useState<YearFilter>('all');
+  const [showCompleted, setShowCompleted] = useState(true);
+  const [showInProgress, setShowInProgress] = useState(true);
+  const [showFilters, setShowFilters] = useState(false);
+
+  // On first showing and whenever the store renews its fetch; the store logs failures.
+  useEffect(() => {
+    fetchCourses().catch(ignore);
+  }, [fetchCourses]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await fetchCourses();
+    } catch {
+      // Logged by the store; a failed pull shows nothing.
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const handleAddCourse = async (data: CourseFormData) => {
+    try {
+      await addCourse(data);
+      showAlert('Success', 'Course added successfully!');
+    } catch (error) {
+      console.error('Failed to add course:', error);
+      showAlert('Error', 'Failed to add course. Please try again.');
+    }
+  };
+
+  const handleEditPress = (course: Course) => {
+    setEditTarget(course);
+    setEditOpen(true);
+  };
+
+  const handleUpdateCourse = async (courseId: string, changes: CourseFormData) => {
+    try {
+      await updateCourse(courseId, changes);
+      showAlert('Success', 'Course updated successfully!');
+    } catch (error) {
+      console.error('Failed to update course:', error);
+      showAlert('Error', 'Failed to update course. Please try again.');
+    }
+  };
+
+  const handleDeletePress = (courseId: string) => {
+    showAlert('Delete Course', 'Are you sure you want to delete this course?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await deleteCourse(courseId);
+            showAlert('Success', 'Course deleted successfully!');
+          } catch (error) {
+            console.error('Failed to delete course:', error);
+            showAlert('Error', 'Failed to delete course. Please try again.');
+          }
+        },
+      },
+    ]);
+  };
+
+  const handleToggleCompleted = async (course: Course) => {
+    if (course.grade == null) {
+      setCourseToComplete(course);
+      setGradeOpen(true);
+      return;
+    }
+    try {
+      await updateCourse(course.id, { grade: null });
+    } catch (error) {
+      console.error('Failed to update course status:', error);
+      showAlert('Error', 'Failed to update course status. Please try again.');
+    }
+  };
+
+  const handleGradeSubmit = async (grade: number) => {
+    const course = courseToComplete;
+    if (!course) return;
+    try {
+      await updateCourse(course.id, { grade });
+      showAlert(
+        'Success',
+        `${course.course_name} marked as completed with grade ${gradeText(grade)}!`,
+      );
+    } catch (error) {
+      console.error('Failed to update course:', error);
+      showAlert('Error', 'Failed to update course. Please try again.');
+    }
+    // Only this entry's course: the dialog may already wait for another one.
+    setCourseToComplete((waiting) => (waiting === course ? null : waiting));
+  };
+
+  const closeGradeDialog = () => {
+    setGradeOpen(false);
+    setCourseToComplete(null);
+  };
+
+  const clearFilters = () => {
+    setSelectedYear('all');
+    setShowCompleted(true);
+    setShowInProgress(true);
+  };
+
+  if (isLoading && !refreshing && !addOpen && !editOpen) return <PageLoader />;
+
+  const filters = { selectedYear, showCompleted, showInProgress };
+  const filteredCourses = getFilteredCourses(courses, filters);
+  const hasFilters = activeFilterCount(filters) > 0;
+
+  return (
+    <SafeScreen>
+      <FlatList
+        data={filteredCourses}
+        keyExtractor={(course) => String(course.id)}
+        renderItem={({ item }) => (
+          <CourseCard
+            course={item}
+            onEdit={handleEditPress}
+            onDelete={handleDeletePress}
+            onToggleCompleted={handleToggleCompleted}
+            showCheckbox
+          />
+        )}
+        ListHeaderComponent={
+          <ListHeader
+            courses={courses}
+            filteredCount={filteredCourses.length}
+            filters={filters}
+            showFilters={showFilters}
+            onToggleFilters={() => setShowFilters((open) => !open)}
+            onSelectYear={setSelectedYear}
+            onToggleCompleted={() => setShowCompleted((on) => !on)}
+            onToggleInProgress={() => setShowInProgress((on) => !on)}
+            onClearFilters={clearFilters}
+          />
+        }
+        ListEmptyComponent={<NoCoursesFound hasFilters={hasFilters} />}
+        contentContainerStyle={filteredCourses.length > 0 ? styles.listContent : screen.emptyList}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        showsVerticalScrollIndicator={false}
+      />
+      <TouchableOpacity
+        style={styles.fab}
+        onPress={() => setAddOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Add course"
+        testID="add-course-button"
+      >
+        <Ionicons name="add" size={30} color="#FFF" />
+      </TouchableOpacity>
+      <AddCourseModal
+        visible={addOpen}
+        onClose={() => setAddOpen(false)}
+        onAddCourse={handleAddCourse}
+      />
+      {editTarget && (
+        <EditCourseModal
+          visible={editOpen}
+          onClose={() => setEditOpen(false)}
+          onUpdateCourse={handleUpdateCourse}
+          course={editTarget}
+        />
+      )}
+      <GradeInputModal
+        visible={gradeOpen}
+        onClose={closeGradeDialog}
+        onSubmit={handleGradeSubmit}
+        courseName={courseToComplete?.course_name ?? ''}
+      />
+    </SafeScreen>
+  );
+}
+
+const screen = StyleSheet.create({
+  // The header stays on top; the empty view fills the height below it.
+  emptyList: { flexGrow: 1, padding: 16 },
+});
