@@ -77,7 +77,7 @@ describe.each([
     return props;
   }
 
-  it.each([
+  it.each<[string, Partial<Record<keyof typeof ADD, string>>, string[]]>([
     ['no name', { code: 'X1' }, MISSING],
     ['a name of blanks', { name: '   ', code: 'X1' }, MISSING],
     ['a code of blanks', { name: 'Art', code: '  ' }, MISSING],

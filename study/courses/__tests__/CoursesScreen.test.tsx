@@ -15,9 +15,9 @@ import { setSessionTokenGetter } from '../../../data/supabase';
 import { mintTestToken } from '../../../devserver/testing';
 import { CoursesScreen } from '../CoursesScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock(
   '../../../account/auth',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('../../../account/__tests__/authDouble').authModule,
 );
 
