@@ -69,7 +69,7 @@ async function addCourse(fields: {
   year?: string;
   shot?: string;
 }): Promise<void> {
-  await page.getByRole('button', { name: 'Add course' }).click();
+  await page.getByTestId('add-course-button').click();
   const form = page.getByTestId('add-course-form');
   await form.getByText('Add New Course').waitFor();
   await form.getByPlaceholder('e.g., Introduction to Psychology').fill(fields.name);

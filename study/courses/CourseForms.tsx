@@ -25,7 +25,7 @@ import { generateAcademicYears, parseEcts, parseGrade, SEMESTERS } from './cours
 const SEMESTER_ITEMS = SEMESTERS.map((semester) => ({ label: semester, value: semester }));
 const ACADEMIC_YEAR_ITEMS = generateAcademicYears();
 
-interface CourseFields {
+interface CourseFieldValues {
   courseName: string;
   courseCode: string;
   /** As typed. */
@@ -37,7 +37,7 @@ interface CourseFields {
   academicYear: number;
 }
 
-const EMPTY_FIELDS: CourseFields = {
+const EMPTY_FIELDS: CourseFieldValues = {
   courseName: '',
   courseCode: '',
   ects: '',
@@ -47,7 +47,7 @@ const EMPTY_FIELDS: CourseFields = {
   academicYear: 1,
 };
 
-function fieldsOf(course: Course): CourseFields {
+function fieldsOf(course: Course): CourseFieldValues {
   return {
     courseName: course.course_name ?? '',
     courseCode: course.course_code ?? '',
@@ -60,7 +60,7 @@ function fieldsOf(course: Course): CourseFields {
 }
 
 /** The form's data, or null after alerting the first failing check. */
-function readCourseForm(fields: CourseFields): CourseFormData | null {
+function readCourseForm(fields: CourseFieldValues): CourseFormData | null {
   const courseName = fields.courseName.trim();
   const courseCode = fields.courseCode.trim();
   if (!courseName || !courseCode) {
@@ -88,7 +88,7 @@ function readCourseForm(fields: CourseFields): CourseFormData | null {
   };
 }
 
-type SetFields = (changes: Partial<CourseFields>) => void;
+type SetFields = (changes: Partial<CourseFieldValues>) => void;
 
 /** The dialog around both forms: title, close button, fields and submit button. */
 function CourseFormDialog({
@@ -137,10 +137,101 @@ function CourseFormDialog({
   );
 }
 
-/** The semester and academic-year pickers, the same in both forms. */
-function TermPickers({ fields, set }: { fields: CourseFields; set: SetFields }) {
+type TextKey = 'courseName' | 'courseCode' | 'ects' | 'professor' | 'grade';
+
+// The text fields of both forms, in order. The add form's texts with a limit
+// are kept decomposed and trimmed as typed; the edit form's are plain fields.
+const TEXT_FIELDS: readonly {
+  key: TextKey;
+  label: string;
+  addPlaceholder: string;
+  editPlaceholder: string;
+  /** Code points, in the add form. */
+  limit?: number;
+  showValidation?: boolean;
+  keyboardType?: 'numeric' | 'decimal-pad';
+}[] = [
+  {
+    key: 'courseName',
+    label: 'Course Name*',
+    addPlaceholder: 'e.g., Introduction to Psychology',
+    editPlaceholder: 'Course Name*',
+    limit: 100,
+    showValidation: true,
+  },
+  {
+    key: 'courseCode',
+    label: 'Course Code*',
+    addPlaceholder: 'e.g., PSY101',
+    editPlaceholder: 'Course Code* (e.g., CS50)',
+    limit: 20,
+  },
+  {
+    key: 'ects',
+    label: 'ECTS',
+    addPlaceholder: 'e.g., 8',
+    editPlaceholder: 'ECTS',
+    keyboardType: 'numeric',
+  },
+  {
+    key: 'professor',
+    label: 'Professor',
+    addPlaceholder: 'e.g., Dr. Smith',
+    editPlaceholder: 'Professor',
+    limit: 100,
+    showValidation: true,
+  },
+  {
+    key: 'grade',
+    label: 'Grade',
+    addPlaceholder: '0.0 - 10.0 (or 0,0 - 10,0)',
+    editPlaceholder: 'Grade (0.0-10.0 or 0,0-10,0)',
+    keyboardType: 'decimal-pad',
+  },
+];
+
+/** The fields of either form, under their labels. */
+function CourseFields({
+  variant,
+  fields,
+  set,
+}: {
+  variant: 'add' | 'edit';
+  fields: CourseFieldValues;
+  set: SetFields;
+}) {
   return (
     <>
+      {TEXT_FIELDS.map(({ key, label, addPlaceholder, editPlaceholder, limit, ...field }) => {
+        const onChangeText = (text: string) => set({ [key]: text });
+        return (
+          <View key={key}>
+            <Text style={styles.inputLabel}>{label}</Text>
+            {variant === 'add' && limit != null ? (
+              <View style={form.unicodeField}>
+                <UnicodeTextInput
+                  value={fields[key]}
+                  onChangeText={onChangeText}
+                  placeholder={addPlaceholder}
+                  placeholderTextColor={COLORS.textLight}
+                  maxLength={limit}
+                  showValidation={field.showValidation}
+                  style={form.unicodeInput}
+                />
+              </View>
+            ) : (
+              <TextInput
+                value={fields[key]}
+                onChangeText={onChangeText}
+                placeholder={variant === 'add' ? addPlaceholder : editPlaceholder}
+                placeholderTextColor={COLORS.textLight}
+                keyboardType={field.keyboardType}
+                style={styles.input}
+              />
+            )}
+          </View>
+        );
+      })}
       <Text style={styles.inputLabel}>Semester*</Text>
       <PlatformPicker<Semester>
         label="Semester"
@@ -156,35 +247,6 @@ function TermPickers({ fields, set }: { fields: CourseFields; set: SetFields }) 
         onValueChange={(academicYear) => academicYear && set({ academicYear })}
       />
     </>
-  );
-}
-
-/** A plain field in the look of the shared sheet. */
-function PlainField(props: {
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-  keyboardType?: 'numeric' | 'decimal-pad';
-}) {
-  return <TextInput {...props} style={styles.input} placeholderTextColor={COLORS.textLight} />;
-}
-
-/** A field that keeps its text decomposed and trimmed, with a code-point limit. */
-function UnicodeField(props: {
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-  maxLength: number;
-  showValidation?: boolean;
-}) {
-  return (
-    <View style={form.unicodeField}>
-      <UnicodeTextInput
-        {...props}
-        placeholderTextColor={COLORS.textLight}
-        style={form.unicodeInput}
-      />
-    </View>
   );
 }
 
@@ -224,44 +286,7 @@ export function AddCourseModal({ visible, onClose, onAddCourse }: AddCourseModal
       testID="add-course-form"
     >
       <View key={generation}>
-        <Text style={styles.inputLabel}>Course Name*</Text>
-        <UnicodeField
-          value={fields.courseName}
-          onChangeText={(courseName) => set({ courseName })}
-          placeholder="e.g., Introduction to Psychology"
-          maxLength={100}
-          showValidation
-        />
-        <Text style={styles.inputLabel}>Course Code*</Text>
-        <UnicodeField
-          value={fields.courseCode}
-          onChangeText={(courseCode) => set({ courseCode })}
-          placeholder="e.g., PSY101"
-          maxLength={20}
-        />
-        <Text style={styles.inputLabel}>ECTS</Text>
-        <PlainField
-          value={fields.ects}
-          onChangeText={(ects) => set({ ects })}
-          placeholder="e.g., 8"
-          keyboardType="numeric"
-        />
-        <Text style={styles.inputLabel}>Professor</Text>
-        <UnicodeField
-          value={fields.professor}
-          onChangeText={(professor) => set({ professor })}
-          placeholder="e.g., Dr. Smith"
-          maxLength={100}
-          showValidation
-        />
-        <Text style={styles.inputLabel}>Grade</Text>
-        <PlainField
-          value={fields.grade}
-          onChangeText={(grade) => set({ grade })}
-          placeholder="0.0 - 10.0 (or 0,0 - 10,0)"
-          keyboardType="decimal-pad"
-        />
-        <TermPickers fields={fields} set={set} />
+        <CourseFields variant="add" fields={fields} set={set} />
       </View>
     </CourseFormDialog>
   );
@@ -305,39 +330,7 @@ export function EditCourseModal({
       onSubmit={handleUpdate}
       testID="edit-course-form"
     >
-      <Text style={styles.inputLabel}>Course Name*</Text>
-      <PlainField
-        value={fields.courseName}
-        onChangeText={(courseName) => set({ courseName })}
-        placeholder="Course Name*"
-      />
-      <Text style={styles.inputLabel}>Course Code*</Text>
-      <PlainField
-        value={fields.courseCode}
-        onChangeText={(courseCode) => set({ courseCode })}
-        placeholder="Course Code* (e.g., CS50)"
-      />
-      <Text style={styles.inputLabel}>ECTS</Text>
-      <PlainField
-        value={fields.ects}
-        onChangeText={(ects) => set({ ects })}
-        placeholder="ECTS"
-        keyboardType="numeric"
-      />
-      <Text style={styles.inputLabel}>Professor</Text>
-      <PlainField
-        value={fields.professor}
-        onChangeText={(professor) => set({ professor })}
-        placeholder="Professor"
-      />
-      <Text style={styles.inputLabel}>Grade</Text>
-      <PlainField
-        value={fields.grade}
-        onChangeText={(grade) => set({ grade })}
-        placeholder="Grade (0.0-10.0 or 0,0-10,0)"
-        keyboardType="decimal-pad"
-      />
-      <TermPickers fields={fields} set={set} />
+      <CourseFields variant="edit" fields={fields} set={set} />
     </CourseFormDialog>
   );
 }
