@@ -1,18 +1,21 @@
 // The courses screen on the real records store over the jest devserver; the
-// auth service is the double at the account/auth edge, and backend refusals
-// come from withdrawing the session token the requests carry.
+// auth service is the double at the account/auth edge.
 import { Ionicons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Alert, RefreshControl, type AlertButton } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { auth, makeUser } from '../../../account/__tests__/authDouble';
 import type { Course } from '../../../data/records';
-import { DataProvider, useData, type DataContext } from '../../../data/store';
-import { backendRows, newUserId, seedRows } from '../../../data/store/__tests__/harness';
+import { useData, type DataContext } from '../../../data/store';
+import { backendRows, quietConsole, seedRows } from '../../../data/store/__tests__/harness';
 import { setSessionTokenGetter } from '../../../data/supabase';
 import { mintTestToken } from '../../../devserver/testing';
+import {
+  refuseBackend,
+  renderStudyRoutes,
+  signInStudent,
+  signOutStudent,
+} from '../../__tests__/screenHarness';
 import { CoursesScreen } from '../CoursesScreen';
 
 jest.mock(
@@ -24,29 +27,25 @@ jest.mock(
 beforeAll(() => Ionicons.loadFont());
 let alert: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
+let userId: string;
 beforeEach(() => {
-  auth.reset();
+  errorLog = quietConsole().error;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+  userId = signInStudent();
 });
 afterEach(() => {
-  auth.reset();
+  signOutStudent();
   jest.restoreAllMocks();
 });
 
 let store: DataContext;
-function StoreProbe() {
+function CoursesWithStoreProbe() {
   const data = useData();
   useEffect(() => {
     store = data!;
   });
-  return null;
+  return <CoursesScreen />;
 }
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, bottom: 0, left: 0, right: 0 },
-};
 
 type Seed = Partial<Omit<Course, 'id' | 'user_id'>>;
 let seedClock = Date.parse('2026-01-01T00:00:00.000Z');
@@ -66,30 +65,17 @@ function courseRow(name: string, fields: Seed = {}): Seed {
   };
 }
 
-/** Signs a fresh user in with `rows` stored, shows the screen and waits for its load. */
+/** Stores `rows` for the signed-in student, shows the screen and waits for its load. */
 async function openScreen(rows: Seed[] = []) {
-  const userId = newUserId('courses');
   await seedRows(userId, 'courses', rows);
-  auth.signInAs(makeUser({ id: userId }));
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <DataProvider>
-        <StoreProbe />
-        <CoursesScreen />
-      </DataProvider>
-    </SafeAreaProvider>,
-  );
+  renderStudyRoutes({ courses: CoursesWithStoreProbe }, '/courses');
   expect(screen.getByTestId('page-loader')).toBeTruthy();
   await waitFor(() => expect(store.isLoading).toBe(false));
   await screen.findByText(/^\d+ courses? found$/);
-  return userId;
 }
 
-/** Requests from now on carry no session token: the backend refuses them. */
-const withdrawToken = () => setSessionTokenGetter(null);
-
 /** Holds every request until released (the token is awaited before sending). */
-function holdRequests(userId: string): () => void {
+function holdRequests(): () => void {
   let release: () => void = () => undefined;
   const gate = new Promise<void>((open) => (release = open));
   const token = mintTestToken(userId);
@@ -230,7 +216,7 @@ describe('filters', () => {
 
 describe('adding, editing and deleting', () => {
   it('adds a course at once, then announces it once stored', async () => {
-    const userId = await openScreen([courseRow('Old', { grade: 6 })]);
+    await openScreen([courseRow('Old', { grade: 6 })]);
     fireEvent.press(screen.getByTestId('add-course-button'));
     fireEvent.changeText(
       screen.getByPlaceholderText('e.g., Introduction to Psychology'),
@@ -248,7 +234,7 @@ describe('adding, editing and deleting', () => {
   });
 
   it('edits a course through its filled form', async () => {
-    const userId = await openScreen([courseRow('Physics', { grade: 6.5, ects: 5 })]);
+    await openScreen([courseRow('Physics', { grade: 6.5, ects: 5 })]);
     press('Physics', 'course-edit');
     expect(screen.getByPlaceholderText('Grade (0.0-10.0 or 0,0-10,0)').props.value).toBe('6.5');
     fireEvent.changeText(screen.getByPlaceholderText('Course Name*'), '  Quantum Physics ');
@@ -262,7 +248,7 @@ describe('adding, editing and deleting', () => {
   });
 
   it('asks before deleting without naming the course; Cancel changes nothing', async () => {
-    const userId = await openScreen([courseRow('Keep'), courseRow('Drop')]);
+    await openScreen([courseRow('Keep'), courseRow('Drop')]);
     press('Drop', 'course-delete');
     const [title, message, buttons] = alert.mock.calls[0];
     expect([title, message]).toEqual([
@@ -287,7 +273,7 @@ describe('adding, editing and deleting', () => {
 
 describe('the completion checkbox', () => {
   it('takes a graded course back to in progress at once, without a dialog or alert', async () => {
-    const userId = await openScreen([courseRow('Done', { grade: 9 })]);
+    await openScreen([courseRow('Done', { grade: 9 })]);
     press('Done', 'course-checkbox');
     expect(within(cardOf('Done')).getByText('N/A')).toBeTruthy();
     expect(screen.queryByText('Complete Course')).toBeNull();
@@ -296,7 +282,7 @@ describe('the completion checkbox', () => {
   });
 
   it('asks an ungraded course for its grade and announces it with one decimal', async () => {
-    const userId = await openScreen([courseRow('Linear Algebra')]);
+    await openScreen([courseRow('Linear Algebra')]);
     press('Linear Algebra', 'course-checkbox');
     expect(screen.getByText('Complete Course')).toBeTruthy();
     expect(within(screen.getByTestId('grade-dialog')).getByText('Linear Algebra')).toBeTruthy();
@@ -309,10 +295,10 @@ describe('the completion checkbox', () => {
   });
 
   it('a grade still being stored does not clear the course the dialog now asks for', async () => {
-    const userId = await openScreen([courseRow('First'), courseRow('Second')]);
+    await openScreen([courseRow('First'), courseRow('Second')]);
     const field = () => screen.getByPlaceholderText('0.0 - 10.0 (or 0,0 - 10,0)');
     press('First', 'course-checkbox');
-    const release = holdRequests(userId);
+    const release = holdRequests();
     fireEvent.changeText(field(), '9');
     fireEvent.press(screen.getByText('Complete'));
     press('Second', 'course-checkbox');
@@ -389,7 +375,7 @@ describe('when the backend refuses', () => {
     ],
   ])('%s shows the error and the list as before', async (_, act, message, logLine) => {
     await openScreen(rows());
-    withdrawToken();
+    refuseBackend();
     await act();
     await untilAlert('Error', message);
     expect(alerts().filter(([title]) => title === 'Success')).toEqual([]);
@@ -401,7 +387,7 @@ describe('when the backend refuses', () => {
 
 describe('loading and refreshing', () => {
   it('a pull re-fetches without the loader and shows rows stored elsewhere', async () => {
-    const userId = await openScreen([courseRow('Here')]);
+    await openScreen([courseRow('Here')]);
     await seedRows(userId, 'courses', [courseRow('From another device')]);
     const refresh = () => screen.UNSAFE_getByType(RefreshControl);
     let pulling: Promise<void> = Promise.resolve();
@@ -417,7 +403,7 @@ describe('loading and refreshing', () => {
 
   it('a failed pull turns the indicator off and shows no alert', async () => {
     await openScreen([courseRow('Here')]);
-    withdrawToken();
+    refuseBackend();
     const refresh = () => screen.UNSAFE_getByType(RefreshControl);
     await act(() => refresh().props.onRefresh());
     expect(refresh().props.refreshing).toBe(false);
