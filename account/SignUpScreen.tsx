@@ -332,7 +332,8 @@ export function SignUpScreen() {
             onPress={toggleLegal}
             accessibilityRole="checkbox"
             accessibilityLabel="I agree to the Terms of Service and Privacy Policy"
-            accessibilityState={{ checked: legalAccepted }}
+            // The web build reads the state from here; phones from either.
+            aria-checked={legalAccepted}
             hitSlop={8}
           >
             {legalAccepted ? <Ionicons name="checkmark" size={16} color={COLORS.white} /> : null}
