@@ -4,7 +4,14 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { findChromium, freePort, ROOT } from '../e2e/harness';
+import {
+  DIST,
+  exportWebBuild,
+  findChromium,
+  freePort,
+  ROOT,
+  testBuildEnvironment,
+} from '../e2e/harness';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): void {
   const result = spawnSync(command, args, { cwd: ROOT, env, stdio: 'inherit' });
@@ -15,22 +22,8 @@ async function main(): Promise<void> {
   findChromium(); // fail early, with the install hint, before the slow export
   const skipBuild = process.argv.includes('--no-build');
   const port = process.env.E2E_DEVSERVER_PORT ?? String(await freePort());
-  const server = `http://127.0.0.1:${port}`;
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    E2E_DEVSERVER_PORT: port,
-    EXPO_PUBLIC_SUPABASE_URL: server,
-    EXPO_PUBLIC_AUTH_URL: server,
-    EXPO_PUBLIC_SECURITY_EVENTS_URL: server,
-    // Lets the test-only pages (such as /e2e-ui) draw in this build.
-    EXPO_PUBLIC_E2E: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-  };
-  if (!skipBuild) {
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], env);
-  }
+  const env = testBuildEnvironment(port);
+  if (!skipBuild && !exportWebBuild(DIST, env)) process.exit(1);
   const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
   const files = only.length
     ? only
