@@ -1,15 +1,19 @@
 // The study screens on the real records store over the jest devserver. The
 // auth service's kit is the edge: tests sign a user in on the auth double and
 // on the app's backend client; the backend then serves that user's rows.
+import { Ionicons } from '@expo/vector-icons';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 import { auth, makeUser } from '../../account/__tests__/authDouble';
 import { setSessionTokenGetter } from '../../data/supabase';
 import { DataProvider } from '../../data/store';
-import { seedRows } from '../../data/store/__tests__/harness';
+import { quietConsole, seedRows } from '../../data/store/__tests__/harness';
 import { newUserId, signInAppClient } from '../../devserver/testing';
+
+/** Longest wait for an answer of the shared devserver. */
+export const BACKEND_WAIT = 10000;
 
 let signOutAppClient: () => void = () => undefined;
 let fixedClock: Date | null = null;
@@ -118,4 +122,41 @@ export function renderStudyRoutes(
     if (fixedClock) fixClock(fixedClock);
   }
   return view;
+}
+
+export interface ScreenTest {
+  /** The student signed in for the running test. */
+  userId: string;
+  /** The alert edge; alerts are recorded, not shown. */
+  alert: jest.SpyInstance;
+  console: ReturnType<typeof quietConsole>;
+  /** Title and message of every alert so far. */
+  alerts(): [string, string | undefined][];
+  /** Whether the console got an error line starting with `prefix`. */
+  logged(prefix: string): boolean;
+}
+
+/**
+ * The hooks of a screen test file: each test gets a fresh signed-in student,
+ * recorded alerts and a quiet console, and the clock stopped at `clock` if given.
+ */
+export function studyScreenTest({ clock }: { clock?: Date } = {}): ScreenTest {
+  const test = {
+    alerts: () => test.alert.mock.calls.map(([title, message]) => [title, message]),
+    logged: (prefix: string) => test.console.error.mock.calls.some(([first]) => first === prefix),
+  } as ScreenTest;
+  jest.setTimeout(30000);
+  beforeAll(() => Ionicons.loadFont());
+  beforeEach(() => {
+    test.console = quietConsole();
+    test.alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    test.userId = signInStudent();
+    if (clock) fixClock(clock);
+  });
+  afterEach(() => {
+    jest.clearAllMocks();
+    signOutStudent();
+    jest.restoreAllMocks();
+  });
+  return test;
 }

@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import * as Haptics from 'expo-haptics';
 import * as Linking from 'expo-linking';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
@@ -20,6 +19,8 @@ import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
+import { detailsHref } from '../details/detailsRoute';
+import { lightImpact } from '../haptics';
 import { getPriorityColor, isCompleted, priorityLabel } from '../tasks/taskRules';
 import { ActivityChart, loadLineChart } from './ActivityChart';
 import {
@@ -38,14 +39,6 @@ import { dashboardStyles as s } from './dashboardStyles';
 
 export const DASHBOARD_RELOAD_MS = 300000;
 const SHOWN_ROWS = 3;
-
-function lightImpact(): void {
-  try {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
-  } catch {
-    // Feedback is a nicety; the action goes on without it.
-  }
-}
 
 export function Dashboard() {
   const { tasks, courses, classes, isLoading, forceRefreshAll } = useRecords();
@@ -98,18 +91,12 @@ export function Dashboard() {
 
   const handleClassPress = (item: ClassItem) => {
     lightImpact();
-    router.push({
-      pathname: '/class-details',
-      params: { classId: item.id, className: item.class_name, classData: JSON.stringify(item) },
-    });
+    router.push(detailsHref('class', item));
   };
 
   const handleTaskPress = (task: Task) => {
     lightImpact();
-    router.push({
-      pathname: '/task-details',
-      params: { taskId: task.id, taskTitle: task.title, taskData: JSON.stringify(task) },
-    });
+    router.push(detailsHref('task', task));
   };
 
   const handleJoinClass = async (item: ClassItem) => {

@@ -42,9 +42,6 @@ const STATUS_ITEMS: { label: string; value: TaskStatus }[] = [
 
 const COURSE_PLACEHOLDER = { label: 'Select a course...', value: null };
 
-const courseItems = (courses: readonly Course[]) =>
-  courses.map((course) => ({ label: course.course_name, value: course.id }));
-
 /** Blank-only text becomes none. */
 const optionalText = (text: string): string | null => text.trim() || null;
 
@@ -54,6 +51,103 @@ function alertMissingTitle(): void {
 
 function alertInvalidDate(): void {
   showAlert('Invalid Date', 'Please select a valid due date.');
+}
+
+// The fields and buttons both forms share.
+
+function CloseButton({ size, onPress }: { size: number; onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      style={styles.closeButton}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+    >
+      <Ionicons name="close-circle" size={size} color={COLORS.textLight} />
+    </TouchableOpacity>
+  );
+}
+
+function SubmitButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity style={styles.button} onPress={onPress} accessibilityRole="button">
+      <Text style={styles.buttonText}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+interface DueFieldsProps {
+  dateLabel: string;
+  dueDate: Date;
+  /** What the time field shows: the picked time, or a stand-in while there is none. */
+  shownTime: Date;
+  onChange: (changes: { dueDate?: Date; dueTime?: Date }) => void;
+}
+
+/** The due day (from today on) and the time of day. */
+function DueFields({ dateLabel, dueDate, shownTime, onChange }: DueFieldsProps) {
+  return (
+    <>
+      <Text style={styles.inputLabel}>{dateLabel}</Text>
+      <PlatformDateTimePicker
+        mode="date"
+        label="Due Date"
+        value={dueDate}
+        onChange={(picked) => onChange({ dueDate: picked })}
+        minimumDate={new Date()}
+      />
+      <Text style={styles.inputLabel}>Time</Text>
+      <PlatformDateTimePicker
+        mode="time"
+        label="Time"
+        value={shownTime}
+        onChange={(picked) => onChange({ dueTime: picked })}
+      />
+    </>
+  );
+}
+
+function PriorityField({
+  value,
+  onChange,
+}: {
+  value: TaskPriority;
+  onChange: (changes: { priority: TaskPriority }) => void;
+}) {
+  return (
+    <>
+      <Text style={styles.inputLabel}>Priority*</Text>
+      <PlatformPicker<TaskPriority>
+        label="Priority"
+        items={PRIORITY_ITEMS}
+        value={value}
+        onValueChange={(priority) => priority && onChange({ priority })}
+      />
+    </>
+  );
+}
+
+interface CourseFieldProps {
+  label: string;
+  courses: readonly Course[];
+  value: string | null;
+  onChange: (changes: { courseId: string | null }) => void;
+}
+
+/** The course picker; "Select a course..." stands for none. */
+function CourseField({ label, courses, value, onChange }: CourseFieldProps) {
+  return (
+    <>
+      <Text style={styles.inputLabel}>{label}</Text>
+      <PlatformPicker<string>
+        label="Course"
+        placeholder={COURSE_PLACEHOLDER}
+        items={courses.map((course) => ({ label: course.course_name, value: course.id }))}
+        value={value}
+        onValueChange={(courseId) => onChange({ courseId })}
+      />
+    </>
+  );
 }
 
 export interface AddTaskModalProps {
@@ -119,14 +213,7 @@ export function AddTaskModal({ visible, onClose, onAddTask, courses }: AddTaskMo
       style={form.window}
     >
       <View style={form.card} testID="add-task-form">
-        <TouchableOpacity
-          style={styles.closeButton}
-          onPress={dismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        >
-          <Ionicons name="close-circle" size={32} color={COLORS.textLight} />
-        </TouchableOpacity>
+        <CloseButton size={32} onPress={dismiss} />
         <ScrollView contentContainerStyle={form.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.modalTitle}>Add New Task</Text>
 
@@ -153,43 +240,15 @@ export function AddTaskModal({ visible, onClose, onAddTask, courses }: AddTaskMo
             style={[form.textInput, form.description]}
           />
 
-          <Text style={styles.inputLabel}>Due Date*</Text>
-          <PlatformDateTimePicker
-            mode="date"
-            label="Due Date"
-            value={fields.dueDate}
-            onChange={(dueDate) => set({ dueDate })}
-            minimumDate={new Date()}
+          <DueFields
+            dateLabel="Due Date*"
+            dueDate={fields.dueDate}
+            shownTime={fields.dueTime ?? new Date()}
+            onChange={set}
           />
-
-          <Text style={styles.inputLabel}>Time</Text>
-          <PlatformDateTimePicker
-            mode="time"
-            label="Time"
-            value={fields.dueTime ?? new Date()}
-            onChange={(dueTime) => set({ dueTime })}
-          />
-
-          <Text style={styles.inputLabel}>Priority*</Text>
-          <PlatformPicker<TaskPriority>
-            label="Priority"
-            items={PRIORITY_ITEMS}
-            value={fields.priority}
-            onValueChange={(priority) => priority && set({ priority })}
-          />
-
-          <Text style={styles.inputLabel}>Course </Text>
-          <PlatformPicker<string>
-            label="Course"
-            placeholder={COURSE_PLACEHOLDER}
-            items={courseItems(courses)}
-            value={fields.courseId}
-            onValueChange={(courseId) => set({ courseId })}
-          />
-
-          <TouchableOpacity style={styles.button} onPress={handleSubmit} accessibilityRole="button">
-            <Text style={styles.buttonText}>Add Task</Text>
-          </TouchableOpacity>
+          <PriorityField value={fields.priority} onChange={set} />
+          <CourseField label="Course " courses={courses} value={fields.courseId} onChange={set} />
+          <SubmitButton label="Add Task" onPress={handleSubmit} />
         </ScrollView>
       </View>
     </Modal>
@@ -285,14 +344,7 @@ export function EditTaskModal({
     <SystemModal visible={visible} transparent animationType="fade" onRequestClose={dismiss}>
       <View style={styles.modalContainer}>
         <View style={styles.modalView} testID="edit-task-form">
-          <TouchableOpacity
-            style={styles.closeButton}
-            onPress={dismiss}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-          >
-            <Ionicons name="close-circle" size={30} color={COLORS.textLight} />
-          </TouchableOpacity>
+          <CloseButton size={30} onPress={dismiss} />
           <ScrollView
             style={form.scroll}
             contentContainerStyle={form.content}
@@ -320,32 +372,15 @@ export function EditTaskModal({
               numberOfLines={4}
             />
 
-            <Text style={styles.inputLabel}>Due Date</Text>
-            <PlatformDateTimePicker
-              mode="date"
-              label="Due Date"
-              value={fields.dueDate}
-              onChange={(dueDate) => set({ dueDate })}
-              minimumDate={new Date()}
-            />
-
-            <Text style={styles.inputLabel}>Time</Text>
-            <PlatformDateTimePicker
-              mode="time"
-              label="Time"
+            <DueFields
+              dateLabel="Due Date"
+              dueDate={fields.dueDate}
               // An unreadable stored time shows (and is picked from) the current
               // time, so that picking one can replace it.
-              value={isValidDate(fields.dueTime) ? fields.dueTime : new Date()}
-              onChange={(dueTime) => set({ dueTime })}
+              shownTime={isValidDate(fields.dueTime) ? fields.dueTime : new Date()}
+              onChange={set}
             />
-
-            <Text style={styles.inputLabel}>Priority*</Text>
-            <PlatformPicker<TaskPriority>
-              label="Priority"
-              items={PRIORITY_ITEMS}
-              value={fields.priority}
-              onValueChange={(priority) => priority && set({ priority })}
-            />
+            <PriorityField value={fields.priority} onChange={set} />
 
             <Text style={styles.inputLabel}>Status*</Text>
             <PlatformPicker<TaskStatus>
@@ -355,22 +390,13 @@ export function EditTaskModal({
               onValueChange={(status) => status && set({ status })}
             />
 
-            <Text style={styles.inputLabel}>Course (Optional)</Text>
-            <PlatformPicker<string>
-              label="Course"
-              placeholder={COURSE_PLACEHOLDER}
-              items={courseItems(courses)}
+            <CourseField
+              label="Course (Optional)"
+              courses={courses}
               value={fields.courseId}
-              onValueChange={(courseId) => set({ courseId })}
+              onChange={set}
             />
-
-            <TouchableOpacity
-              style={styles.button}
-              onPress={handleSubmit}
-              accessibilityRole="button"
-            >
-              <Text style={styles.buttonText}>Update Task</Text>
-            </TouchableOpacity>
+            <SubmitButton label="Update Task" onPress={handleSubmit} />
           </ScrollView>
         </View>
       </View>

@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import * as Haptics from 'expo-haptics';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, TouchableOpacity } from 'react-native';
@@ -11,6 +10,8 @@ import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
 import { CourseFilterDropdown } from '../CourseFilterDropdown';
+import { detailsHref } from '../details/detailsRoute';
+import { lightImpact } from '../haptics';
 import { NoTasksFound } from './NoTasksFound';
 import { TaskCard } from './TaskCard';
 import { TaskFilterBar } from './TaskFilterBar';
@@ -19,14 +20,6 @@ import { getFilteredTasks, getTaskCounts, type TaskFilter } from './taskRules';
 import { TaskSummaryCard } from './TaskSummaryCard';
 
 const ignore = () => {};
-
-function lightImpact(): void {
-  try {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(ignore);
-  } catch {
-    // Feedback is a nicety; the push goes on without it.
-  }
-}
 
 export function TasksScreen() {
   const { tasks, courses, isLoading, fetchTasks, fetchCourses, addTask, updateTask, deleteTask } =
@@ -108,10 +101,7 @@ export function TasksScreen() {
 
   const handleTaskPress = (task: Task) => {
     lightImpact();
-    router.push({
-      pathname: '/task-details',
-      params: { taskId: task.id, taskTitle: task.title, taskData: JSON.stringify(task) },
-    });
+    router.push(detailsHref('task', task));
   };
 
   if (isLoading && !refreshing && !addOpen && !editOpen) return <PageLoader />;

@@ -2,19 +2,16 @@
  * @jest-environment ./ui/__tests__/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
-import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { Alert, RefreshControl } from 'react-native';
-import { quietConsole } from '../../../data/store/__tests__/harness';
+import { RefreshControl } from 'react-native';
 import { localIso } from '../../__tests__/fixtures';
 import {
-  fixClock,
-  seed,
+  BACKEND_WAIT,
   refuseBackend,
   renderStudyRoutes,
-  signInStudent,
-  signOutStudent,
+  seed,
+  studyScreenTest,
 } from '../../__tests__/screenHarness';
 import { COLORS } from '../../../ui/theme';
 import { Dashboard, DASHBOARD_RELOAD_MS } from '../Dashboard';
@@ -34,28 +31,9 @@ jest.mock('expo-linking', () => ({
   openURL: jest.fn(),
 }));
 
-// Longest wait for an answer of the shared devserver.
-const BACKEND_WAIT = 10000;
-jest.setTimeout(30000);
-
 // Wednesday 11 March 2026, 10:00 in New York: the week runs from Sunday 8 March to Saturday 14 March.
 const NOW = new Date(2026, 2, 11, 10, 0);
-
-beforeAll(() => Ionicons.loadFont());
-let alert: jest.SpyInstance;
-let consoleSpies: ReturnType<typeof quietConsole>;
-let userId: string;
-beforeEach(() => {
-  consoleSpies = quietConsole();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  userId = signInStudent();
-  fixClock(NOW);
-});
-afterEach(() => {
-  jest.clearAllMocks();
-  signOutStudent();
-  jest.restoreAllMocks();
-});
+const screenTest = studyScreenTest({ clock: NOW });
 
 async function openDashboard(options?: { fakeTimers: boolean }) {
   const view = renderStudyRoutes({ dashboard: Dashboard }, '/dashboard', options);
@@ -86,7 +64,7 @@ describe('with a week of records', () => {
   const MEET = 'https://meet.example.com/abc';
 
   async function seedWeek() {
-    const [algebra] = await seed(userId, 'courses', [
+    const [algebra] = await seed(screenTest.userId, 'courses', [
       {
         course_name: 'Algebra',
         course_code: 'ALG',
@@ -127,7 +105,7 @@ describe('with a week of records', () => {
       location: 'Room 4',
       ...fields,
     });
-    await seed(userId, 'classes', [
+    await seed(screenTest.userId, 'classes', [
       lesson('Lecture 1', localIso(2026, 3, 8, 9), { course_id: algebra.id }),
       lesson('Online seminar', localIso(2026, 3, 9, 14), {
         is_online: true,
@@ -147,7 +125,7 @@ describe('with a week of records', () => {
       updated_at: NOW.toISOString(),
       ...fields,
     });
-    await seed(userId, 'tasks', [
+    await seed(screenTest.userId, 'tasks', [
       task('Essay', localIso(2026, 3, 11, 23, 59), { priority: 'high' }),
       task('Quiz prep', localIso(2026, 3, 12, 10), { priority: 'low', course_id: algebra.id }),
       task('Project', localIso(2026, 3, 14, 12)),
@@ -253,9 +231,7 @@ describe('with a week of records', () => {
     fireEvent.press(screen.getByLabelText('Join Online seminar'));
     await waitFor(() => expect(Linking.canOpenURL).toHaveBeenCalledWith(MEET));
     if (expected) {
-      await waitFor(() =>
-        expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual([expected]),
-      );
+      await waitFor(() => expect(screenTest.alerts()).toEqual([expected]));
       expect(Linking.openURL).not.toHaveBeenCalled();
     } else {
       await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(MEET));
@@ -266,14 +242,14 @@ describe('with a week of records', () => {
 
 describe('reloading', () => {
   it('reloads every 300000 ms with the refresh indicator', async () => {
-    await seed(userId, 'tasks', [
+    await seed(screenTest.userId, 'tasks', [
       { title: 'Known', due_date: localIso(2026, 3, 12, 10), priority: 'low' },
     ]);
     await openDashboard({ fakeTimers: true });
     await list('Upcoming Tasks').findByText('Known', {}, { timeout: BACKEND_WAIT });
     const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
 
-    await seed(userId, 'tasks', [
+    await seed(screenTest.userId, 'tasks', [
       { title: 'From the laptop', due_date: localIso(2026, 3, 13, 10), priority: 'low' },
     ]);
     // The timer started with the screen, at NOW; waiting for the list moved the clock on.
@@ -286,7 +262,7 @@ describe('reloading', () => {
   });
 
   it('a failed reload is logged only, and the indicator goes off', async () => {
-    await seed(userId, 'tasks', [
+    await seed(screenTest.userId, 'tasks', [
       { title: 'Known', due_date: localIso(2026, 3, 12, 10), priority: 'low' },
     ]);
     await openDashboard();
@@ -294,10 +270,8 @@ describe('reloading', () => {
     refuseBackend();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-    expect(
-      consoleSpies.error.mock.calls.some(([prefix]) => prefix === 'Error loading dashboard data:'),
-    ).toBe(true);
-    expect(alert).not.toHaveBeenCalled();
+    expect(screenTest.logged('Error loading dashboard data:')).toBe(true);
+    expect(screenTest.alert).not.toHaveBeenCalled();
     expect(list('Upcoming Tasks').getByText('Known')).toBeTruthy();
   });
 });

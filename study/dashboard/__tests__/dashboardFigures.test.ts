@@ -2,7 +2,7 @@
  * @jest-environment ./ui/__tests__/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
-import type { ClassItem, Task } from '../../../data/records';
+import { localIso, makeClass, makeTask } from '../../__tests__/fixtures';
 import {
   formatDate,
   getActivityChartData,
@@ -16,58 +16,18 @@ import {
 } from '../dashboardFigures';
 
 // New York: clocks go forward on Sunday 8 March 2026 and back on Sunday 1 November 2026.
-const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
-  new Date(y, m - 1, d, h, min, s, ms).toISOString();
-
-function task(id: string, fields: Partial<Task> = {}): Task {
-  return {
-    id,
-    user_id: 'u',
-    course_id: null,
-    title: id,
-    description: null,
-    due_date: '',
-    due_time: null,
-    priority: 'medium',
-    status: 'pending',
-    calendar_event_id: null,
-    synced_calendar_id: null,
-    created_at: '2026-01-01T00:00:00.000Z',
-    updated_at: '2026-01-01T00:00:00.000Z',
-    ...fields,
-  };
-}
-
-function classAt(id: string, schedule: string): ClassItem {
-  return {
-    id,
-    user_id: 'u',
-    course_id: null,
-    class_name: id,
-    is_online: false,
-    link: null,
-    location: 'Room 1',
-    schedule,
-    duration: 60,
-    day_of_week: 0,
-    recurring: false,
-    calendar_event_id: null,
-    synced_calendar_id: null,
-    created_at: '2026-01-01T00:00:00.000Z',
-    updated_at: '2026-01-01T00:00:00.000Z',
-  };
-}
+const classAt = (id: string, schedule: string) => makeClass(id, { schedule });
 
 const ids = (list: { id: string }[]) => list.map((item) => item.id);
 
 describe('running tasks and their share', () => {
-  const now = new Date(local(2026, 6, 10, 12));
+  const now = new Date(localIso(2026, 6, 10, 12));
   const tasks = [
-    task('no-due'),
-    task('due-now', { due_date: now.toISOString() }),
-    task('late', { due_date: new Date(now.getTime() - 1).toISOString() }),
-    task('done', { status: 'completed', due_date: local(2026, 6, 20) }),
-    task('later', { due_date: local(2026, 7, 1) }),
+    makeTask('no-due'),
+    makeTask('due-now', { due_date: now.toISOString() }),
+    makeTask('late', { due_date: new Date(now.getTime() - 1).toISOString() }),
+    makeTask('done', { status: 'completed', due_date: localIso(2026, 6, 20) }),
+    makeTask('later', { due_date: localIso(2026, 7, 1) }),
   ];
 
   it('counts open tasks without a due date or due at or after now', () => {
@@ -101,18 +61,18 @@ it('adds the ECTS, a course without counting 0', () => {
 describe("this week's classes, Sunday to Saturday", () => {
   // The week of the spring change: Sunday 8 March to Saturday 14 March 2026.
   const classes = [
-    classAt('sat-last', local(2026, 3, 14, 23, 59, 59, 999)),
-    classAt('next-sun', local(2026, 3, 15)),
-    classAt('wed', local(2026, 3, 11, 9)),
-    classAt('sun-first', local(2026, 3, 8)),
-    classAt('prev-sat', local(2026, 3, 7, 23, 59, 59, 999)),
+    classAt('sat-last', localIso(2026, 3, 14, 23, 59, 59, 999)),
+    classAt('next-sun', localIso(2026, 3, 15)),
+    classAt('wed', localIso(2026, 3, 11, 9)),
+    classAt('sun-first', localIso(2026, 3, 8)),
+    classAt('prev-sat', localIso(2026, 3, 7, 23, 59, 59, 999)),
     classAt('unreadable', 'Tuesday'),
   ];
 
   it.each([
-    ['on the Wednesday', local(2026, 3, 11, 10)],
-    ['at the first moment of the Sunday', local(2026, 3, 8)],
-    ['at the last moment of the Saturday', local(2026, 3, 14, 23, 59, 59, 999)],
+    ['on the Wednesday', localIso(2026, 3, 11, 10)],
+    ['at the first moment of the Sunday', localIso(2026, 3, 8)],
+    ['at the last moment of the Saturday', localIso(2026, 3, 14, 23, 59, 59, 999)],
   ])('%s lists the week from both ends, earliest first', (_, now) => {
     expect(ids(getThisWeekClasses(classes, new Date(now)))).toEqual([
       'sun-first',
@@ -122,21 +82,23 @@ describe("this week's classes, Sunday to Saturday", () => {
   });
 
   it('on a Sunday begins the week that day', () => {
-    expect(ids(getThisWeekClasses(classes, new Date(local(2026, 3, 15, 8))))).toEqual(['next-sun']);
+    expect(ids(getThisWeekClasses(classes, new Date(localIso(2026, 3, 15, 8))))).toEqual([
+      'next-sun',
+    ]);
   });
 });
 
 describe('upcoming tasks', () => {
-  const now = new Date(local(2026, 6, 10, 12));
+  const now = new Date(localIso(2026, 6, 10, 12));
   const at = (ms: number) => new Date(now.getTime() + ms).toISOString();
   const tasks = [
-    task('week-end', { due_date: at(604800000) }),
-    task('past-week', { due_date: at(604800001) }),
-    task('now', { due_date: at(0) }),
-    task('just-late', { due_date: at(-1) }),
-    task('done', { due_date: at(1000), status: 'completed' }),
-    task('no-due'),
-    task('tomorrow', { due_date: at(86400000) }),
+    makeTask('week-end', { due_date: at(604800000) }),
+    makeTask('past-week', { due_date: at(604800001) }),
+    makeTask('now', { due_date: at(0) }),
+    makeTask('just-late', { due_date: at(-1) }),
+    makeTask('done', { due_date: at(1000), status: 'completed' }),
+    makeTask('no-due'),
+    makeTask('tomorrow', { due_date: at(86400000) }),
   ];
 
   it('are open and due from now to seven days on, soonest first', () => {
@@ -148,25 +110,30 @@ describe('tasks due today', () => {
   it.each([
     [
       'the short day of the spring change',
-      local(2026, 3, 8, 10),
-      [local(2026, 3, 8, 23, 30), local(2026, 3, 8), local(2026, 3, 9), local(2026, 3, 7, 23, 59)],
+      localIso(2026, 3, 8, 10),
+      [
+        localIso(2026, 3, 8, 23, 30),
+        localIso(2026, 3, 8),
+        localIso(2026, 3, 9),
+        localIso(2026, 3, 7, 23, 59),
+      ],
     ],
     [
       'the long day of the autumn change',
-      local(2026, 11, 1, 10),
+      localIso(2026, 11, 1, 10),
       [
-        local(2026, 11, 1, 23, 30),
-        local(2026, 11, 1),
-        local(2026, 11, 2),
-        local(2026, 10, 31, 23, 59),
+        localIso(2026, 11, 1, 23, 30),
+        localIso(2026, 11, 1),
+        localIso(2026, 11, 2),
+        localIso(2026, 10, 31, 23, 59),
       ],
     ],
   ])('on %s run from midnight to the next midnight', (_, now, [late, first, next, before]) => {
     const tasks = [
-      task('late', { due_date: late, status: 'completed' }),
-      task('next', { due_date: next }),
-      task('first', { due_date: first }),
-      task('before', { due_date: before }),
+      makeTask('late', { due_date: late, status: 'completed' }),
+      makeTask('next', { due_date: next }),
+      makeTask('first', { due_date: first }),
+      makeTask('before', { due_date: before }),
     ];
     expect(ids(getTodayTasks(tasks, new Date(now)))).toEqual(['late', 'first']);
   });
@@ -174,20 +141,20 @@ describe('tasks due today', () => {
 
 describe('activity chart of the last seven days', () => {
   // Tuesday 10 March 2026: the days from Wednesday 4 March, the Sunday being the short day.
-  const now = new Date(local(2026, 3, 10, 12));
+  const now = new Date(localIso(2026, 3, 10, 12));
   const completedAt = (id: string, updatedAt: string) =>
-    task(id, { status: 'completed', updated_at: updatedAt });
+    makeTask(id, { status: 'completed', updated_at: updatedAt });
 
   it('counts completions per local day, oldest first and today last', () => {
     const tasks = [
-      completedAt('today', local(2026, 3, 10, 8)),
-      completedAt('today-again', local(2026, 3, 10, 0)),
-      completedAt('sunday-late', local(2026, 3, 8, 23, 30)),
-      completedAt('first-day', local(2026, 3, 4)),
-      completedAt('too-old', local(2026, 3, 3, 23, 59, 59, 999)),
+      completedAt('today', localIso(2026, 3, 10, 8)),
+      completedAt('today-again', localIso(2026, 3, 10, 0)),
+      completedAt('sunday-late', localIso(2026, 3, 8, 23, 30)),
+      completedAt('first-day', localIso(2026, 3, 4)),
+      completedAt('too-old', localIso(2026, 3, 3, 23, 59, 59, 999)),
       completedAt('no-time', ''),
-      completedAt('tomorrow', local(2026, 3, 11, 0)),
-      task('open-today', { updated_at: local(2026, 3, 10, 9) }),
+      completedAt('tomorrow', localIso(2026, 3, 11, 0)),
+      makeTask('open-today', { updated_at: localIso(2026, 3, 10, 9) }),
     ];
     expect(getActivityChartData(tasks, now)).toEqual({
       labels: ['Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue'],
@@ -196,13 +163,13 @@ describe('activity chart of the last seven days', () => {
   });
 
   it('is all zeros without completions', () => {
-    expect(getActivityChartData([task('open')], now).data).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(getActivityChartData([makeTask('open')], now).data).toEqual([0, 0, 0, 0, 0, 0, 0]);
   });
 });
 
 it.each([
-  [local(2026, 3, 5, 10), '05/03'],
-  [local(2026, 12, 25, 23, 30), '25/12'],
+  [localIso(2026, 3, 5, 10), '05/03'],
+  [localIso(2026, 12, 25, 23, 30), '25/12'],
   ['', 'N/A'],
   [null, 'N/A'],
 ])('formatDate of %j is %s', (text, shown) => {

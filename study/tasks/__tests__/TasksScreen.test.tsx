@@ -2,18 +2,17 @@
  * @jest-environment ./ui/__tests__/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
-import { Ionicons } from '@expo/vector-icons';
 import * as Haptics from 'expo-haptics';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Alert, RefreshControl } from 'react-native';
-import { backendRows, quietConsole, seedRows } from '../../../data/store/__tests__/harness';
+import { RefreshControl } from 'react-native';
+import { backendRows, seedRows } from '../../../data/store/__tests__/harness';
 import { useData } from '../../../data/store';
 import {
+  BACKEND_WAIT,
   refuseBackend,
   renderStudyRoutes,
-  signInStudent,
-  signOutStudent,
+  studyScreenTest,
 } from '../../__tests__/screenHarness';
 import { TasksScreen } from '../TasksScreen';
 
@@ -26,23 +25,7 @@ jest.mock('../../../data/calendar/platformCalendar', () => {
   return { platformCalendar: new MemoryCalendar() };
 });
 
-// Longest wait for an answer of the shared devserver.
-const BACKEND_WAIT = 10000;
-jest.setTimeout(30000);
-
-beforeAll(() => Ionicons.loadFont());
-let alert: jest.SpyInstance;
-let consoleSpies: ReturnType<typeof quietConsole>;
-let userId: string;
-beforeEach(() => {
-  consoleSpies = quietConsole();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  userId = signInStudent();
-});
-afterEach(() => {
-  signOutStudent();
-  jest.restoreAllMocks();
-});
+const screenTest = studyScreenTest();
 
 let store: ReturnType<typeof useData>;
 function TasksWithStoreProbe() {
@@ -67,14 +50,13 @@ const cardTitles = () =>
   screen
     .queryAllByTestId(/^task-card-/)
     .map((card) => within(card).getAllByText(/./)[0].props.children);
-const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
 const pressFilter = (key: string) => fireEvent.press(screen.getByTestId(`task-filter-${key}`));
 
 const PAST = '2026-01-05T15:00:00.000Z';
 const FUTURE = '2099-05-01T15:00:00.000Z';
 
 async function seedCourses() {
-  return seedRows(userId, 'courses', [
+  return seedRows(screenTest.userId, 'courses', [
     { course_name: 'Algebra', course_code: 'ALG', semester: 'Fall', academic_year: 1 },
     { course_name: 'Biology', course_code: 'BIO', semester: 'Fall', academic_year: 1 },
   ]);
@@ -100,7 +82,7 @@ describe('counts and filters', () => {
       { title: 'Exam prep', due_date: FUTURE, course_id: algebra.id },
       { title: 'Reading', due_date: FUTURE },
     ]) {
-      await seedRows(userId, 'tasks', [{ priority: 'low', ...row }]);
+      await seedRows(screenTest.userId, 'tasks', [{ priority: 'low', ...row }]);
     }
     await openTasks();
 
@@ -130,15 +112,22 @@ describe('the add form', () => {
   }
 
   it('puts the new task first at once, saves it at 23:59 local time and reports success', async () => {
-    await seedRows(userId, 'tasks', [{ title: 'Earlier task', due_date: FUTURE, priority: 'low' }]);
+    await seedRows(screenTest.userId, 'tasks', [
+      { title: 'Earlier task', due_date: FUTURE, priority: 'low' },
+    ]);
     await openTasks();
     await addThroughForm('  New essay ');
     expect(cardTitles()).toEqual(['New essay', 'Earlier task']);
-    await waitFor(() => expect(alerts()).toEqual([['Success', 'Task added successfully!']]), {
-      timeout: BACKEND_WAIT,
-    });
+    await waitFor(
+      () => expect(screenTest.alerts()).toEqual([['Success', 'Task added successfully!']]),
+      {
+        timeout: BACKEND_WAIT,
+      },
+    );
 
-    const stored = (await backendRows(userId, 'tasks')).find((row) => row.title === 'New essay')!;
+    const stored = (await backendRows(screenTest.userId, 'tasks')).find(
+      (row) => row.title === 'New essay',
+    )!;
     const due = new Date(stored.due_date);
     expect([stored.status, stored.due_time]).toEqual(['pending', null]);
     expect([due.getHours(), due.getMinutes()]).toEqual([23, 59]);
@@ -150,16 +139,16 @@ describe('completing, editing and deleting', () => {
   // Polls the backend itself until the row holds `status`.
   async function untilStoredStatus(status: string) {
     const deadline = Date.now() + BACKEND_WAIT;
-    let stored = (await backendRows(userId, 'tasks'))[0].status;
+    let stored = (await backendRows(screenTest.userId, 'tasks'))[0].status;
     while (stored !== status && Date.now() < deadline) {
       await new Promise((done) => setTimeout(done, 50));
-      stored = (await backendRows(userId, 'tasks'))[0].status;
+      stored = (await backendRows(screenTest.userId, 'tasks'))[0].status;
     }
     expect(stored).toBe(status);
   }
 
   async function openWithOneTask() {
-    const [task] = await seedRows(userId, 'tasks', [
+    const [task] = await seedRows(screenTest.userId, 'tasks', [
       { title: 'Problem set', due_date: FUTURE, priority: 'high' },
     ]);
     await openTasks();
@@ -174,7 +163,7 @@ describe('completing, editing and deleting', () => {
     pressFilter('finished');
     fireEvent.press(screen.getByLabelText('Mark as pending'));
     await untilStoredStatus('pending');
-    expect(alert).not.toHaveBeenCalled();
+    expect(screenTest.alert).not.toHaveBeenCalled();
     expect(task.id).toBeTruthy();
   });
 
@@ -183,24 +172,30 @@ describe('completing, editing and deleting', () => {
     fireEvent.press(screen.getByLabelText('Edit task'));
     fireEvent.changeText(screen.getByDisplayValue('Problem set'), 'Problem set 2');
     fireEvent.press(screen.getByText('Update Task'));
-    await waitFor(() => expect(alerts()).toEqual([['Success', 'Task updated successfully!']]), {
-      timeout: BACKEND_WAIT,
-    });
+    await waitFor(
+      () => expect(screenTest.alerts()).toEqual([['Success', 'Task updated successfully!']]),
+      {
+        timeout: BACKEND_WAIT,
+      },
+    );
     expect(cardTitles()).toEqual(['Problem set 2']);
     expect(screen.queryByTestId('edit-task-form')).toBeNull();
-    expect((await backendRows(userId, 'tasks'))[0].title).toBe('Problem set 2');
+    expect((await backendRows(screenTest.userId, 'tasks'))[0].title).toBe('Problem set 2');
   });
 
   it('deletes after the confirmation and reports success', async () => {
     await openWithOneTask();
     fireEvent.press(screen.getByLabelText('Delete task'));
-    const [, , buttons] = alert.mock.calls[0];
+    const [, , buttons] = screenTest.alert.mock.calls[0];
     await act(async () => buttons[1].onPress());
-    await waitFor(() => expect(alerts()[1]).toEqual(['Success', 'Task deleted successfully!']), {
-      timeout: BACKEND_WAIT,
-    });
+    await waitFor(
+      () => expect(screenTest.alerts()[1]).toEqual(['Success', 'Task deleted successfully!']),
+      {
+        timeout: BACKEND_WAIT,
+      },
+    );
     expect(cardTitles()).toEqual([]);
-    expect(await backendRows(userId, 'tasks')).toEqual([]);
+    expect(await backendRows(screenTest.userId, 'tasks')).toEqual([]);
   });
 });
 
@@ -236,20 +231,22 @@ describe('when the backend refuses', () => {
       'deleting',
       async () => {
         fireEvent.press(screen.getByLabelText('Delete task'));
-        await act(async () => alert.mock.calls[0][2][1].onPress());
+        await act(async () => screenTest.alert.mock.calls[0][2][1].onPress());
       },
       'Failed to delete task. Please try again.',
       'Failed to delete task:',
     ],
   ])('%s shows the error alert and the list as it was', async (_, act_, message, logPrefix) => {
-    await seedRows(userId, 'tasks', [{ title: 'Problem set', due_date: FUTURE, priority: 'high' }]);
+    await seedRows(screenTest.userId, 'tasks', [
+      { title: 'Problem set', due_date: FUTURE, priority: 'high' },
+    ]);
     await openTasks();
     refuseBackend();
     await act_();
-    await waitFor(() => expect(alerts()).toContainEqual(['Error', message]), {
+    await waitFor(() => expect(screenTest.alerts()).toContainEqual(['Error', message]), {
       timeout: BACKEND_WAIT,
     });
-    expect(consoleSpies.error.mock.calls.some(([prefix]) => prefix === logPrefix)).toBe(true);
+    expect(screenTest.logged(logPrefix)).toBe(true);
     expect(cardTitles()).toEqual(['Problem set']);
     expect(counts()).toEqual(['1', '0', '0']);
   });
@@ -276,7 +273,7 @@ describe('loading, refreshing and opening a task', () => {
 
   it('pull-to-refresh brings in rows written elsewhere, and a failed one shows nothing', async () => {
     await openTasks();
-    await seedRows(userId, 'tasks', [
+    await seedRows(screenTest.userId, 'tasks', [
       { title: 'From the laptop', due_date: FUTURE, priority: 'low' },
     ]);
     const refresh = () => screen.UNSAFE_getByType(RefreshControl);
@@ -287,7 +284,7 @@ describe('loading, refreshing and opening a task', () => {
     refuseBackend();
     await act(async () => refresh().props.onRefresh());
     expect(refresh().props.refreshing).toBe(false);
-    expect(alert).not.toHaveBeenCalled();
+    expect(screenTest.alert).not.toHaveBeenCalled();
     expect(cardTitles()).toEqual(['From the laptop']);
   });
 
@@ -298,7 +295,7 @@ describe('loading, refreshing and opening a task', () => {
     'a press on a card opens its details with id, title and the task as JSON%s',
     async (_, haptic) => {
       const impact = jest.spyOn(Haptics, 'impactAsync').mockImplementation(haptic);
-      const [task] = await seedRows(userId, 'tasks', [
+      const [task] = await seedRows(screenTest.userId, 'tasks', [
         { title: 'Lab', due_date: FUTURE, priority: 'low' },
       ]);
       const view = await openTasks();
