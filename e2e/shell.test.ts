@@ -79,25 +79,13 @@ async function openDrawer(): Promise<void> {
 describe('signed out', () => {
   beforeEach(signOutOfBrowser);
 
-  for (const route of ['/', '/dashboard']) {
+  for (const route of ['/', '/dashboard', '/tasks']) {
     test(`${route} leads to the sign-in screen`, async () => {
       await open(route);
       await page.getByText('Account Login').waitFor({ timeout: 20000 });
       assert.equal(path(), '/sign-in');
     });
   }
-
-  // The tasks screen comes with its own work; until its route is in the build
-  // the router has nothing at "/tasks" to guard.
-  test(
-    '"/tasks" leads to the sign-in screen',
-    { todo: 'until the tasks screen is built' },
-    async () => {
-      await open('/tasks');
-      await page.getByText('Account Login').waitFor({ timeout: 5000 });
-      assert.equal(path(), '/sign-in');
-    },
-  );
 
   test('the sign-in screen at 390×844', async () => {
     await page.getByText('Or continue with').waitFor();
