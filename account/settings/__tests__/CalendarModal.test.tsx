@@ -10,10 +10,9 @@ import { quietConsole, seedRows } from '../../../data/store/__tests__/harness';
 import { secureStoreDouble } from '../../__tests__/secureStoreDouble';
 import { CalendarModal } from '../CalendarModal';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock(
   'expo-secure-store',
-  () => require('../../__tests__/secureStoreDouble').secureStoreModule,
+  () => jest.requireActual('../../__tests__/secureStoreDouble').secureStoreModule,
 );
 
 // The device calendar, in memory; each test puts a new one in place.
@@ -31,10 +30,9 @@ jest.mock('../../../data/calendar/platformCalendar', () => {
   );
   return { device, platformCalendar };
 });
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { device } = require('../../../data/calendar/platformCalendar') as {
-  device: { calendar: MemoryCalendar };
-};
+const { device } = jest.requireMock<{ device: { calendar: MemoryCalendar } }>(
+  '../../../data/calendar/platformCalendar',
+);
 
 const TWO_CALENDARS: MemoryCalendarSetup['calendars'] = [
   { id: 'study', title: 'Study', sourceName: 'Zeta' },

@@ -1,0 +1,429 @@
+// The security dialog: the change and add forms of the password, their checks
+// and the auth service's answers, and the account's deletion after two questions.
+import { Ionicons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+import type { AuthUser } from '../../auth';
+import { auth, makeUser, serviceFailure } from '../../__tests__/authDouble';
+import { SecurityModal } from '../SecurityModal';
+
+jest.mock('../../auth', () => jest.requireActual('../../__tests__/authDouble').authModule);
+
+let alert: jest.SpyInstance;
+beforeAll(() => Ionicons.loadFont());
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const onClose = jest.fn();
+
+function renderDialog(user: AuthUser = makeUser()) {
+  auth.reset({ user });
+  onClose.mockReset();
+  const view = render(<SecurityModal visible onClose={onClose} />);
+  return {
+    ...view,
+    reopen() {
+      view.rerender(<SecurityModal visible={false} onClose={onClose} />);
+      view.rerender(<SecurityModal visible onClose={onClose} />);
+    },
+  };
+}
+
+const CURRENT = 'Enter current password';
+const NEW = 'Enter new password';
+const CONFIRM = 'Confirm new password';
+const entry = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+const type = (placeholder: string, text: string) => fireEvent.changeText(entry(placeholder), text);
+const sectionHeader = () => screen.getByRole('button', { name: /(Change|Add) Password/ });
+const expand = () => fireEvent.press(sectionHeader());
+const press = (text: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByText(text));
+  });
+
+function lastAlert(): [string, string | undefined, AlertButton[] | undefined] {
+  return alert.mock.calls.at(-1) as [string, string | undefined, AlertButton[] | undefined];
+}
+
+async function pressAlertButton(text: string) {
+  const button = lastAlert()[2]?.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no "${text}" in the alert "${lastAlert()[0]}"`);
+  await act(async () => button.onPress?.());
+}
+
+const iconNames = () => screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props.name);
+
+describe('the password section', () => {
+  it('starts collapsed and opens and closes from its header', () => {
+    renderDialog();
+    expect(screen.getByRole('heading')).toHaveTextContent('Security Settings');
+    expect(screen.getByText('Change Password')).toBeTruthy();
+    expect(iconNames()).toContain('chevron-down');
+    expect(screen.queryByPlaceholderText(CURRENT)).toBeNull();
+
+    expand();
+    expect(iconNames()).toContain('chevron-up');
+    expect(entry(CURRENT)).toBeTruthy();
+    expand();
+    expect(screen.queryByPlaceholderText(CURRENT)).toBeNull();
+  });
+
+  it('masks each entry until its own eye button is pressed', () => {
+    renderDialog();
+    expand();
+    const masked = () => [CURRENT, NEW, CONFIRM].map((field) => entry(field).props.secureTextEntry);
+    expect(masked()).toEqual([true, true, true]);
+    expect(iconNames().filter((name) => name.startsWith('eye'))).toEqual([
+      'eye-outline',
+      'eye-outline',
+      'eye-outline',
+    ]);
+    fireEvent.press(screen.getByLabelText(`Show ${NEW}`));
+    expect(masked()).toEqual([true, false, true]);
+    expect(iconNames().filter((name) => name.startsWith('eye'))).toEqual([
+      'eye-outline',
+      'eye-off-outline',
+      'eye-outline',
+    ]);
+    fireEvent.press(screen.getByLabelText(`Hide ${NEW}`));
+    expect(masked()).toEqual([true, true, true]);
+  });
+
+  it('"Cancel" collapses and keeps the entries; closing empties and masks them', () => {
+    const { reopen } = renderDialog();
+    expand();
+    type(CURRENT, 'old password');
+    fireEvent.press(screen.getByLabelText(`Show ${CURRENT}`));
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByPlaceholderText(CURRENT)).toBeNull();
+    expand();
+    expect(entry(CURRENT).props.value).toBe('old password');
+
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    reopen();
+    expect(screen.queryByPlaceholderText(CURRENT)).toBeNull();
+    expand();
+    expect(entry(CURRENT).props.value).toBe('');
+    expect(entry(CURRENT).props.secureTextEntry).toBe(true);
+  });
+
+  it('the system back action closes the dialog', () => {
+    renderDialog();
+    fireEvent(screen.getByText('Security Settings'), 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('changing the password', () => {
+  const updateButton = () => screen.getByRole('button', { name: /Update Password|Updating/ });
+
+  function fillChange(current: string, next: string, confirmation: string) {
+    type(CURRENT, current);
+    type(NEW, next);
+    type(CONFIRM, confirmation);
+  }
+
+  it('"Update Password" is disabled until all three entries hold something', () => {
+    renderDialog();
+    expand();
+    expect(updateButton()).toBeDisabled();
+    type(CURRENT, 'old password');
+    type(NEW, 'new password');
+    expect(updateButton()).toBeDisabled();
+    type(CONFIRM, 'new password');
+    expect(updateButton()).toBeEnabled();
+  });
+
+  it.each([
+    [
+      'differ by a trailing space',
+      'new password',
+      'new password ',
+      'Password Mismatch',
+      'New passwords do not match.',
+    ],
+    [
+      'are 7 characters long',
+      'seven77',
+      'seven77',
+      'Weak Password',
+      'Password must be at least 8 characters long.',
+    ],
+  ])('new passwords that %s are refused', async (_case, next, confirmation, title, message) => {
+    const user = makeUser();
+    renderDialog(user);
+    expand();
+    fillChange('old password', next, confirmation);
+    await press('Update Password');
+    expect(alert).toHaveBeenCalledWith(title, message, undefined);
+    expect(user.updatePassword).not.toHaveBeenCalled();
+  });
+
+  it('sends both passwords exactly as typed, reports success and closes', async () => {
+    const user = makeUser({ updatePassword: jest.fn().mockResolvedValue(undefined) });
+    renderDialog(user);
+    expand();
+    fillChange(' old one ', 'eight888', 'eight888');
+    await press('Update Password');
+    expect(user.updatePassword).toHaveBeenCalledWith({
+      currentPassword: ' old one ',
+      newPassword: 'eight888',
+    });
+    expect(alert).toHaveBeenCalledWith('Success', 'Password updated successfully!', undefined);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'its message',
+      serviceFailure({ message: 'Password is incorrect.' }),
+      'Password is incorrect.',
+    ],
+    [
+      'an empty message',
+      serviceFailure({ message: '' }),
+      'Failed to update password. Please try again.',
+    ],
+    ['no reason', new Error('offline'), 'Failed to update password. Please try again.'],
+  ])(
+    'a refusal with %s is reported and the entries stay as typed',
+    async (_case, failure, message) => {
+      const user = makeUser({ updatePassword: jest.fn().mockRejectedValue(failure) });
+      renderDialog(user);
+      expand();
+      fillChange('wrong password', 'new password', 'new password');
+      await press('Update Password');
+      expect(alert).toHaveBeenCalledWith('Password Update Failed', message, undefined);
+      expect(console.error).toHaveBeenCalledWith('Error updating password:', failure);
+      expect(onClose).not.toHaveBeenCalled();
+      expect(entry(CURRENT).props.value).toBe('wrong password');
+      expect(updateButton()).toBeEnabled();
+    },
+  );
+
+  it('while the update runs, entries are read-only; closing then still ends with the alert', async () => {
+    let finish!: () => void;
+    const user = makeUser({
+      updatePassword: jest.fn(() => new Promise<void>((resolve) => (finish = resolve))),
+    });
+    renderDialog(user);
+    expand();
+    fillChange('old password', 'new password', 'new password');
+    await press('Update Password');
+    expect(screen.getByText('Updating...')).toBeTruthy();
+    expect(updateButton()).toBeDisabled();
+    expect(entry(NEW).props.editable).toBe(false);
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(alert).toHaveBeenCalledWith('Success', 'Password updated successfully!', undefined);
+  });
+});
+
+describe('adding a password', () => {
+  // The section's header has the same title as its button.
+  const submitAdd = () =>
+    act(async () => {
+      fireEvent.press(screen.getAllByText(/^(Add Password|Adding\.\.\.)$/).at(-1)!);
+    });
+  const oauthUser = (overrides: Partial<AuthUser> = {}) =>
+    makeUser({
+      passwordEnabled: false,
+      externalAccounts: [{ id: 'ext_1', provider: 'google', emailAddress: 'ada@example.com' }],
+      ...overrides,
+    });
+
+  it.each([
+    ['the provider, capitalised', oauthUser(), 'You signed up using Google.'],
+    [
+      'a stand-in without a linked account',
+      oauthUser({ externalAccounts: [] }),
+      'You signed up using your external provider.',
+    ],
+  ])('names %s', (_case, user, opening) => {
+    renderDialog(user);
+    expect(screen.getByText('Add Password')).toBeTruthy();
+    expand();
+    expect(screen.queryByPlaceholderText(CURRENT)).toBeNull();
+    expect(
+      screen.getByText(`${opening} Add a password to sign in on other platforms.`),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'an empty confirmation',
+      'new password',
+      '',
+      'Missing Fields',
+      'Please provide and confirm your new password.',
+    ],
+    [
+      'a mismatch',
+      'new password',
+      'new passw0rd',
+      'Password Mismatch',
+      'New passwords do not match.',
+    ],
+    [
+      'a short password',
+      'short',
+      'short',
+      'Weak Password',
+      'Password must be at least 8 characters long.',
+    ],
+  ])('refuses %s', async (_case, next, confirmation, title, message) => {
+    const user = oauthUser();
+    renderDialog(user);
+    expand();
+    type(NEW, next);
+    type(CONFIRM, confirmation);
+    await submitAdd();
+    expect(alert).toHaveBeenCalledWith(title, message, undefined);
+    expect(user.updatePassword).not.toHaveBeenCalled();
+  });
+
+  it('sends the new password alone, reloads the user and then offers "Change Password"', async () => {
+    const user: AuthUser = oauthUser({
+      updatePassword: jest.fn().mockResolvedValue(undefined),
+      reload: jest.fn(async () => auth.set({ user: { ...user, passwordEnabled: true } })),
+    });
+    const { reopen } = renderDialog(user);
+    expand();
+    type(NEW, 'new password');
+    type(CONFIRM, 'new password');
+    await submitAdd();
+    expect(user.updatePassword).toHaveBeenCalledWith({ newPassword: 'new password' });
+    expect(user.reload).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Success', 'Password added successfully!', undefined);
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    reopen();
+    expect(screen.getByText('Change Password')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'the update',
+      {
+        updatePassword: jest
+          .fn()
+          .mockRejectedValue(serviceFailure({ message: 'Password has been found in a breach.' })),
+      },
+      'Password has been found in a breach.',
+    ],
+    [
+      'the reload',
+      {
+        updatePassword: jest.fn().mockResolvedValue(undefined),
+        reload: jest.fn().mockRejectedValue(new Error('offline')),
+      },
+      'Failed to add password. Please try again.',
+    ],
+  ])('a failure of %s is reported', async (_case, overrides, message) => {
+    renderDialog(oauthUser(overrides));
+    expand();
+    type(NEW, 'new password');
+    type(CONFIRM, 'new password');
+    await submitAdd();
+    expect(alert).toHaveBeenCalledWith('Password Add Failed', message, undefined);
+    expect(console.error).toHaveBeenCalledWith('Error adding password:', expect.anything());
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('deleting the account', () => {
+  const confirmationEntry = () => screen.getByLabelText('Type DELETE to confirm');
+  const confirmButton = () => screen.getByRole('button', { name: 'Confirm Delete' });
+
+  async function reachFinalConfirmation(user: AuthUser) {
+    renderDialog(user);
+    fireEvent.press(screen.getByText('Delete Account'));
+    expect(lastAlert()).toEqual([
+      'Delete Account',
+      'Are you absolutely sure you want to delete your account? This action cannot be undone and will permanently delete all your data.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        expect.objectContaining({ text: 'Delete Account', style: 'destructive' }),
+      ],
+    ]);
+    await pressAlertButton('Delete Account');
+    expect(screen.getByText('Final Confirmation')).toBeTruthy();
+    expect(
+      screen.getByText(
+        "This will permanently delete your account and all associated data. Type 'DELETE' to confirm.",
+      ),
+    ).toBeTruthy();
+  }
+
+  it('"Cancel" in the first question ends there', async () => {
+    const user = makeUser();
+    renderDialog(user);
+    fireEvent.press(screen.getByText('Delete Account'));
+    await pressAlertButton('Cancel');
+    expect(screen.queryByText('Final Confirmation')).toBeNull();
+    expect(user.delete).not.toHaveBeenCalled();
+  });
+
+  it.each(['delete', 'DELETE ', 'DEL', ''])('the entry "%s" deletes nothing', async (typed) => {
+    const user = makeUser();
+    await reachFinalConfirmation(user);
+    fireEvent.changeText(confirmationEntry(), typed);
+    expect(confirmButton()).toBeDisabled();
+    await act(async () => fireEvent.press(confirmButton()));
+    expect(user.delete).not.toHaveBeenCalled();
+    expect(auth.signOut).not.toHaveBeenCalled();
+  });
+
+  it('"Cancel" in the final confirmation ends there, and the next one starts empty', async () => {
+    const user = makeUser();
+    await reachFinalConfirmation(user);
+    fireEvent.changeText(confirmationEntry(), 'DELETE');
+    await press('Cancel');
+    expect(screen.queryByText('Final Confirmation')).toBeNull();
+    expect(user.delete).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Delete Account'));
+    await pressAlertButton('Delete Account');
+    expect(confirmationEntry().props.value).toBe('');
+  });
+
+  it('the typed DELETE deletes the user at the service, then signs out', async () => {
+    const order: string[] = [];
+    const user = makeUser({ delete: jest.fn(async () => void order.push('delete')) });
+    await reachFinalConfirmation(user);
+    auth.signOut.mockImplementation(async () => void order.push('signOut'));
+    fireEvent.changeText(confirmationEntry(), 'DELETE');
+    await act(async () => fireEvent.press(confirmButton()));
+    expect(order).toEqual(['delete', 'signOut']);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'the deletion',
+      { delete: jest.fn().mockRejectedValue(serviceFailure({ message: 'x' })) },
+      false,
+    ],
+    ['the sign-out after it', { delete: jest.fn().mockResolvedValue(undefined) }, true],
+  ])('a failure of %s is reported without a log line', async (_case, overrides, signOutFails) => {
+    const user = makeUser(overrides);
+    await reachFinalConfirmation(user);
+    if (signOutFails) auth.signOut.mockRejectedValue(new Error('offline'));
+    fireEvent.changeText(confirmationEntry(), 'DELETE');
+    await act(async () => fireEvent.press(confirmButton()));
+    expect(lastAlert()).toEqual([
+      'Error',
+      'Failed to delete account. Please try again.',
+      undefined,
+    ]);
+    expect(auth.signOut).toHaveBeenCalledTimes(signOutFails ? 1 : 0);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+});
