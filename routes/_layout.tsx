@@ -5,7 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { AuthProvider, tokenCache, useAuth } from '../account/auth';
-import { WhatsNewModalWrapper } from '../account/whatsNew/WhatsNewModalWrapper';
+import { WhatsNewModalWrapper } from '../account/whatsNew';
 import { settings } from '../data/settings';
 import { DataProvider } from '../data/store';
 import { AlertHost } from '../ui/alert';

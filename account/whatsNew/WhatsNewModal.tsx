@@ -11,6 +11,9 @@ import {
 import { COLORS } from '../../ui/theme';
 import { UnicodeText } from '../../ui/UnicodeText';
 
+/** The picture above the list of changes. */
+export const WHATS_NEW_IMAGE: ImageSourcePropType = require('../../assets/images/whatsnew.png');
+
 /** One announced change. */
 export interface WhatsNewChange {
   title: string;

@@ -2,13 +2,11 @@ import { useEffect, useState } from 'react';
 import { appConfig } from '../../app.config';
 import { getItem, setItem } from '../../data/secureStore';
 import { useAuth } from '../auth';
-import { WhatsNewModal } from './WhatsNewModal';
+import { WHATS_NEW_IMAGE, WhatsNewModal } from './WhatsNewModal';
 import { WHATS_NEW_CHANGES } from './whatsNewChanges';
 
 /** The version last announced on this device, whoever was signed in. */
 export const LAST_VERSION_KEY = 'lastVersion';
-
-const WHATS_NEW_IMAGE = require('../../assets/images/whatsnew.png');
 
 // Announces a new version once per device, to whoever is signed in first.
 export function WhatsNewModalWrapper() {

@@ -1,0 +1,3 @@
+import { SettingsScreen } from '../../account/settings/SettingsScreen';
+
+export default SettingsScreen;
