@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, type AlertButton } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type AlertButton } from 'react-native';
 
 export type { AlertButton };
 
@@ -36,6 +36,8 @@ function press(alert: QueuedAlert, button: AlertButton): void {
 }
 
 // Mounted once at the root of the web build; draws the first waiting alert.
+// It opens a window of its own, as native alerts do, so that it stands above
+// any dialog window open at the time (a window opened later lies on top).
 export function AlertHost() {
   const current = useSyncExternalStore(
     subscribe,
@@ -44,35 +46,37 @@ export function AlertHost() {
   );
   if (!current) return null;
   return (
-    <View style={styles.backdrop}>
-      <View style={styles.card} role="alertdialog" aria-modal aria-label={current.title}>
-        <Text style={styles.title} role="heading">
-          {current.title}
-        </Text>
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-        <View style={styles.buttons}>
-          {current.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text ?? ''}`}
-              role="button"
-              testID={`alert-button-${button.style ?? 'default'}`}
-              onPress={() => press(current, button)}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  button.style === 'cancel' && styles.cancelText,
-                  button.style === 'destructive' && styles.destructiveText,
-                ]}
+    <Modal visible transparent animationType="none">
+      <View style={styles.backdrop}>
+        <View style={styles.card} role="alertdialog" aria-modal aria-label={current.title}>
+          <Text style={styles.title} role="heading">
+            {current.title}
+          </Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text ?? ''}`}
+                role="button"
+                testID={`alert-button-${button.style ?? 'default'}`}
+                onPress={() => press(current, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
               >
-                {button.text ?? 'OK'}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text ?? 'OK'}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
