@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { styles } from '../../ui/styles';
+import { StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '../../ui/theme';
+import { DialogFrame } from '../DialogFrame';
 import { LEGAL_CONTACT_EMAIL, PRIVACY_POLICY, TERMS_OF_USE, type LegalBlock } from './documents';
 
 export interface LegalModalProps {
@@ -53,28 +52,17 @@ function LegalDocumentModal({
   blocks,
 }: LegalModalProps & { title: string; blocks: readonly LegalBlock[] }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.modalContainer}>
-        <View style={[styles.modalView, legal.panel]}>
-          <TouchableOpacity
-            style={styles.closeButton}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-          >
-            <Ionicons name="close-circle" size={30} color={COLORS.textLight} />
-          </TouchableOpacity>
-          <Text style={styles.modalTitle} role="heading">
-            {title}
-          </Text>
-          <ScrollView style={legal.scroll} showsVerticalScrollIndicator testID="legal-document">
-            {blocks.map((block, index) => (
-              <Block key={index} block={block} />
-            ))}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame
+      visible={visible}
+      title={title}
+      onClose={onClose}
+      showsScrollIndicator
+      panelStyle={legal.panel}
+    >
+      {blocks.map((block, index) => (
+        <Block key={index} block={block} />
+      ))}
+    </DialogFrame>
   );
 }
 
@@ -88,7 +76,6 @@ export function TermsOfUseModal(props: LegalModalProps) {
 
 const legal = StyleSheet.create({
   panel: { maxHeight: '90%' },
-  scroll: { width: '100%' },
   subtitle: {
     fontSize: 13,
     fontStyle: 'italic',

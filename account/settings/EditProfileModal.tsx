@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useState } from 'react';
-import { Modal, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Fragment, useState } from 'react';
+import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { showAlert } from '../../ui/alert';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { authErrorsOf, type AuthUser } from '../auth';
+import { DialogFrame } from '../DialogFrame';
 import { dialogStyles } from './dialogStyles';
 
 export interface EditProfileModalProps {
@@ -62,73 +63,57 @@ export function EditProfileModal({ visible, onClose, user }: EditProfileModalPro
     }
   };
 
+  const fields = [
+    {
+      label: 'First Name*',
+      placeholder: 'Enter your first name',
+      value: firstName,
+      onChangeText: setFirstName,
+    },
+    {
+      label: 'Last Name*',
+      placeholder: 'Enter your last name',
+      value: lastName,
+      onChangeText: setLastName,
+    },
+    {
+      label: 'Username*',
+      placeholder: 'Enter your username',
+      value: username,
+      onChangeText: setUsername,
+      autoCapitalize: 'none' as const,
+    },
+  ];
+
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={handleClose}>
-      <View style={styles.modalContainer}>
-        <View style={styles.modalView}>
-          <TouchableOpacity
-            style={styles.closeButton}
-            onPress={handleClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-          >
-            <Ionicons name="close-circle" size={30} color={COLORS.textLight} />
-          </TouchableOpacity>
-          <ScrollView
-            style={dialogStyles.body}
-            contentContainerStyle={dialogStyles.bodyContent}
-            showsVerticalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-          >
-            <Text style={styles.modalTitle} role="heading">
-              Edit Profile
-            </Text>
-            <Text style={styles.inputLabel}>First Name*</Text>
-            <TextInput
-              style={styles.input}
-              value={firstName}
-              onChangeText={setFirstName}
-              placeholder="Enter your first name"
-              placeholderTextColor={COLORS.textLight}
-              editable={!isUpdating}
-            />
-            <Text style={styles.inputLabel}>Last Name*</Text>
-            <TextInput
-              style={styles.input}
-              value={lastName}
-              onChangeText={setLastName}
-              placeholder="Enter your last name"
-              placeholderTextColor={COLORS.textLight}
-              editable={!isUpdating}
-            />
-            <Text style={styles.inputLabel}>Username*</Text>
-            <TextInput
-              style={styles.input}
-              value={username}
-              onChangeText={setUsername}
-              placeholder="Enter your username"
-              placeholderTextColor={COLORS.textLight}
-              autoCapitalize="none"
-              autoCorrect={false}
-              editable={!isUpdating}
-            />
-            <View style={dialogStyles.infoBox}>
-              <Ionicons name="information-circle-outline" size={20} color={COLORS.primary} />
-              <Text style={dialogStyles.infoText}>
-                Your password settings can be managed in the Security Section
-              </Text>
-            </View>
-            <TouchableOpacity
-              style={[styles.button, isUpdating && dialogStyles.disabled]}
-              onPress={() => void handleUpdate()}
-              disabled={isUpdating}
-              accessibilityRole="button"
-            >
-              <Text style={styles.buttonText}>{isUpdating ? 'Updating...' : 'Update Profile'}</Text>
-            </TouchableOpacity>
-          </ScrollView>
-        </View>
+    <DialogFrame visible={visible} title="Edit Profile" onClose={handleClose}>
+      {fields.map(({ label, autoCapitalize, ...field }) => (
+        <Fragment key={label}>
+          <Text style={styles.inputLabel}>{label}</Text>
+          <TextInput
+            {...field}
+            style={styles.input}
+            placeholderTextColor={COLORS.textLight}
+            autoCapitalize={autoCapitalize}
+            autoCorrect={autoCapitalize === 'none' ? false : undefined}
+            editable={!isUpdating}
+          />
+        </Fragment>
+      ))}
+      <View style={dialogStyles.infoBox}>
+        <Ionicons name="information-circle-outline" size={20} color={COLORS.primary} />
+        <Text style={dialogStyles.infoText}>
+          Your password settings can be managed in the Security Section
+        </Text>
       </View>
-    </Modal>
+      <TouchableOpacity
+        style={[styles.button, isUpdating && dialogStyles.disabled]}
+        onPress={() => void handleUpdate()}
+        disabled={isUpdating}
+        accessibilityRole="button"
+      >
+        <Text style={styles.buttonText}>{isUpdating ? 'Updating...' : 'Update Profile'}</Text>
+      </TouchableOpacity>
+    </DialogFrame>
   );
 }

@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Modal, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { showAlert } from '../../ui/alert';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { authErrorsOf, useAuth, useUser, type AuthUser } from '../auth';
 import { DeleteConfirmationDialog } from './DeleteConfirmationDialog';
+import { DialogFrame } from '../DialogFrame';
 import { dialogStyles } from './dialogStyles';
 
 export interface SecurityModalProps {
@@ -208,6 +209,30 @@ function SecurityDialog({ onClose }: Pick<SecurityModalProps, 'onClose'>) {
     }
   };
 
+  // Both forms ask for the new password twice.
+  const newPasswordFields = (
+    <>
+      <PasswordField
+        label="New Password*"
+        placeholder="Enter new password"
+        value={newPassword}
+        onChangeText={setNewPassword}
+        shown={showNewPassword}
+        onToggleShown={() => setShowNewPassword((shown) => !shown)}
+        editable={!isUpdating}
+      />
+      <PasswordField
+        label="Confirm New Password*"
+        placeholder="Confirm new password"
+        value={confirmPassword}
+        onChangeText={setConfirmPassword}
+        shown={showConfirmPassword}
+        onToggleShown={() => setShowConfirmPassword((shown) => !shown)}
+        editable={!isUpdating}
+      />
+    </>
+  );
+
   const renderPasswordSection = () =>
     passwordEnabled ? (
       <View style={dialogStyles.sectionBody}>
@@ -220,24 +245,7 @@ function SecurityDialog({ onClose }: Pick<SecurityModalProps, 'onClose'>) {
           onToggleShown={() => setShowCurrentPassword((shown) => !shown)}
           editable={!isUpdating}
         />
-        <PasswordField
-          label="New Password*"
-          placeholder="Enter new password"
-          value={newPassword}
-          onChangeText={setNewPassword}
-          shown={showNewPassword}
-          onToggleShown={() => setShowNewPassword((shown) => !shown)}
-          editable={!isUpdating}
-        />
-        <PasswordField
-          label="Confirm New Password*"
-          placeholder="Confirm new password"
-          value={confirmPassword}
-          onChangeText={setConfirmPassword}
-          shown={showConfirmPassword}
-          onToggleShown={() => setShowConfirmPassword((shown) => !shown)}
-          editable={!isUpdating}
-        />
+        {newPasswordFields}
         <TouchableOpacity
           style={[styles.button, !canChangePassword && dialogStyles.disabled]}
           onPress={() => void handlePasswordChange()}
@@ -263,24 +271,7 @@ function SecurityDialog({ onClose }: Pick<SecurityModalProps, 'onClose'>) {
             {`You signed up using ${providerName(user)}. Add a password to sign in on other platforms.`}
           </Text>
         </View>
-        <PasswordField
-          label="New Password*"
-          placeholder="Enter new password"
-          value={newPassword}
-          onChangeText={setNewPassword}
-          shown={showNewPassword}
-          onToggleShown={() => setShowNewPassword((shown) => !shown)}
-          editable={!isUpdating}
-        />
-        <PasswordField
-          label="Confirm New Password*"
-          placeholder="Confirm new password"
-          value={confirmPassword}
-          onChangeText={setConfirmPassword}
-          shown={showConfirmPassword}
-          onToggleShown={() => setShowConfirmPassword((shown) => !shown)}
-          editable={!isUpdating}
-        />
+        {newPasswordFields}
         <TouchableOpacity
           style={[styles.button, isUpdating && dialogStyles.disabled]}
           onPress={() => void handleAddPassword()}
@@ -295,70 +286,52 @@ function SecurityDialog({ onClose }: Pick<SecurityModalProps, 'onClose'>) {
   const isExpanded = expandedSection === 'password';
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={handleClose}>
-      <View style={styles.modalContainer}>
-        <View style={styles.modalView}>
-          <TouchableOpacity
-            style={styles.closeButton}
-            onPress={handleClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-          >
-            <Ionicons name="close-circle" size={30} color={COLORS.textLight} />
-          </TouchableOpacity>
-          <ScrollView
-            style={dialogStyles.body}
-            contentContainerStyle={dialogStyles.bodyContent}
-            showsVerticalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-          >
-            <Text style={styles.modalTitle} role="heading">
-              Security Settings
-            </Text>
-
-            <View style={dialogStyles.section}>
-              <TouchableOpacity
-                style={dialogStyles.sectionHeader}
-                onPress={() => setExpandedSection(isExpanded ? null : 'password')}
-                accessibilityRole="button"
-                accessibilityState={{ expanded: isExpanded }}
-              >
-                <Ionicons name="lock-closed-outline" size={22} color={COLORS.warning} />
-                <Text style={dialogStyles.sectionTitle}>
-                  {passwordEnabled ? 'Change Password' : 'Add Password'}
-                </Text>
-                <Ionicons
-                  name={isExpanded ? 'chevron-up' : 'chevron-down'}
-                  size={20}
-                  color={COLORS.textLight}
-                />
-              </TouchableOpacity>
-              {isExpanded && renderPasswordSection()}
-            </View>
-
-            <View style={dialogStyles.dangerZone}>
-              <Text style={dialogStyles.dangerTitle}>Danger Zone</Text>
-              <TouchableOpacity
-                style={dialogStyles.deleteButton}
-                onPress={handleDeleteAccount}
-                accessibilityRole="button"
-              >
-                <Ionicons name="trash-outline" size={20} color={COLORS.expense} />
-                <Text style={dialogStyles.deleteButtonText}>Delete Account</Text>
-              </TouchableOpacity>
-              <Text style={dialogStyles.dangerText}>
-                Permanently delete your account and all associated data. This action cannot be
-                undone.
-              </Text>
-            </View>
-          </ScrollView>
-        </View>
+    <DialogFrame
+      visible
+      title="Security Settings"
+      onClose={handleClose}
+      overlay={
+        <DeleteConfirmationDialog
+          visible={isConfirmingDeletion}
+          onCancel={() => setIsConfirmingDeletion(false)}
+          onConfirm={() => void deleteAccount()}
+        />
+      }
+    >
+      <View style={dialogStyles.section}>
+        <TouchableOpacity
+          style={dialogStyles.sectionHeader}
+          onPress={() => setExpandedSection(isExpanded ? null : 'password')}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: isExpanded }}
+        >
+          <Ionicons name="lock-closed-outline" size={22} color={COLORS.warning} />
+          <Text style={dialogStyles.sectionTitle}>
+            {passwordEnabled ? 'Change Password' : 'Add Password'}
+          </Text>
+          <Ionicons
+            name={isExpanded ? 'chevron-up' : 'chevron-down'}
+            size={20}
+            color={COLORS.textLight}
+          />
+        </TouchableOpacity>
+        {isExpanded && renderPasswordSection()}
       </View>
-      <DeleteConfirmationDialog
-        visible={isConfirmingDeletion}
-        onCancel={() => setIsConfirmingDeletion(false)}
-        onConfirm={() => void deleteAccount()}
-      />
-    </Modal>
+
+      <View style={dialogStyles.dangerZone}>
+        <Text style={dialogStyles.dangerTitle}>Danger Zone</Text>
+        <TouchableOpacity
+          style={dialogStyles.deleteButton}
+          onPress={handleDeleteAccount}
+          accessibilityRole="button"
+        >
+          <Ionicons name="trash-outline" size={20} color={COLORS.expense} />
+          <Text style={dialogStyles.deleteButtonText}>Delete Account</Text>
+        </TouchableOpacity>
+        <Text style={dialogStyles.dangerText}>
+          Permanently delete your account and all associated data. This action cannot be undone.
+        </Text>
+      </View>
+    </DialogFrame>
   );
 }

@@ -3,8 +3,6 @@ import { COLORS } from '../../ui/theme';
 
 // What the profile and security dialogs add to the shared modal styles.
 export const dialogStyles = StyleSheet.create({
-  body: { width: '100%' },
-  bodyContent: { alignItems: 'center', paddingTop: 4 },
   disabled: { opacity: 0.6 },
   infoBox: {
     width: '100%',

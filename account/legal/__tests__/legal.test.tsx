@@ -37,9 +37,9 @@ describe.each(DIALOGS)('%s', (title, Dialog) => {
   it('holds no content while hidden, so a new opening starts at the top', () => {
     const onClose = jest.fn();
     const { rerender } = render(<Dialog visible onClose={onClose} />);
-    expect(screen.getByTestId('legal-document')).toBeTruthy();
+    expect(screen.getByText('Version: 1.0')).toBeTruthy();
     rerender(<Dialog visible={false} onClose={onClose} />);
-    expect(screen.queryByTestId('legal-document')).toBeNull();
+    expect(screen.queryByText('Version: 1.0')).toBeNull();
     expect(screen.queryByText(title)).toBeNull();
   });
 });

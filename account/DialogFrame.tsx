@@ -1,0 +1,70 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import {
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { styles } from '../ui/styles';
+import { COLORS } from '../ui/theme';
+
+interface DialogFrameProps {
+  visible: boolean;
+  title: string;
+  /** Run by the close icon and by the system back action. */
+  onClose: () => void;
+  children: ReactNode;
+  /** Drawn above the dialog, inside its window (a further question). */
+  overlay?: ReactNode;
+  showsScrollIndicator?: boolean;
+  panelStyle?: StyleProp<ViewStyle>;
+}
+
+// The centred, fading window of the account's dialogs over a dimmed backdrop:
+// the title, the close icon at the top right and a scrolling body.
+export function DialogFrame({
+  visible,
+  title,
+  onClose,
+  children,
+  overlay,
+  showsScrollIndicator = false,
+  panelStyle,
+}: DialogFrameProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.modalContainer}>
+        <View style={[styles.modalView, panelStyle]}>
+          <TouchableOpacity
+            style={styles.closeButton}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          >
+            <Ionicons name="close-circle" size={30} color={COLORS.textLight} />
+          </TouchableOpacity>
+          <Text style={styles.modalTitle} role="heading">
+            {title}
+          </Text>
+          <ScrollView
+            style={frame.body}
+            showsVerticalScrollIndicator={showsScrollIndicator}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+        </View>
+      </View>
+      {overlay}
+    </Modal>
+  );
+}
+
+const frame = StyleSheet.create({
+  body: { width: '100%' },
+});
