@@ -16,6 +16,9 @@ export default function DrawerLayout() {
   if (!isSignedIn) return <Redirect href="/sign-in" />;
   return (
     <Drawer
+      // Back (a details screen's back button, the system back) returns to the
+      // screen that was shown before, not to the first drawer entry.
+      backBehavior="history"
       drawerContent={(props) => <CustomDrawerContent {...props} />}
       screenOptions={drawerScreenOptions}
     >

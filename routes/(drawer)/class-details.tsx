@@ -1,0 +1,3 @@
+import { ClassDetails } from '../../study/classes/ClassDetails';
+
+export default ClassDetails;

@@ -1,0 +1,3 @@
+import { ClassesScreen } from '../../study/classes/ClassesScreen';
+
+export default ClassesScreen;

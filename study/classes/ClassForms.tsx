@@ -1,0 +1,353 @@
+// The add and edit forms of a class. Each checks its fields when submitted,
+// reports the first failing check in an alert, or hands its data to the parent
+// without waiting and closes; the parent saves and reports the outcome.
+import { Ionicons } from '@expo/vector-icons';
+import { useState, type ReactNode } from 'react';
+import {
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import type { ClassChanges, ClassFormData, ClassItem, Course } from '../../data/records';
+import { showAlert } from '../../ui/alert';
+import { PlatformDateTimePicker } from '../../ui/PlatformDateTimePicker';
+import { PlatformPicker } from '../../ui/PlatformPicker';
+import { styles } from '../../ui/styles';
+import { COLORS } from '../../ui/theme';
+import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
+import {
+  checkClassFields,
+  classChanges,
+  classFormData,
+  freshClassFields,
+  type ClassFormFields,
+} from './classFormRules';
+
+const NAME_AND_LOCATION_LIMIT = 200;
+const COURSE_PLACEHOLDER = { label: 'Select a course...', value: null };
+
+type SetFields = (changes: Partial<ClassFormFields>) => void;
+
+interface FormWindowProps {
+  visible: boolean;
+  title: string;
+  submitLabel: string;
+  onClose: () => void;
+  onSubmit: () => void;
+  testID: string;
+  children: ReactNode;
+}
+
+function FormWindow({
+  visible,
+  title,
+  submitLabel,
+  onClose,
+  onSubmit,
+  testID,
+  children,
+}: FormWindowProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.modalContainer}>
+        <View style={styles.modalView} testID={testID}>
+          <TouchableOpacity
+            style={styles.closeButton}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          >
+            <Ionicons name="close-circle" size={30} color={COLORS.textLight} />
+          </TouchableOpacity>
+          <ScrollView
+            style={form.scroll}
+            contentContainerStyle={form.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            <Text style={styles.modalTitle}>{title}</Text>
+            {children}
+            <TouchableOpacity style={styles.button} onPress={onSubmit} accessibilityRole="button">
+              <Text style={styles.buttonText}>{submitLabel}</Text>
+            </TouchableOpacity>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+interface FieldsProps {
+  fields: ClassFormFields;
+  set: SetFields;
+  courses: readonly Course[];
+  /** The add form's name and location fields count code points and check the text. */
+  countedTexts: boolean;
+}
+
+function ClassFields({ fields, set, courses, countedTexts }: FieldsProps) {
+  const online = fields.isOnline;
+  return (
+    <>
+      <Text style={styles.inputLabel}>Class Name*</Text>
+      {countedTexts ? (
+        <View style={form.countedField}>
+          <UnicodeTextInput
+            value={fields.name}
+            onChangeText={(name) => set({ name })}
+            placeholder="e.g., Advanced Mathematics Lecture"
+            placeholderTextColor={COLORS.textLight}
+            maxLength={NAME_AND_LOCATION_LIMIT}
+            showValidation
+          />
+        </View>
+      ) : (
+        <TextInput
+          style={styles.input}
+          value={fields.name}
+          onChangeText={(name) => set({ name })}
+          placeholder="e.g., Lecture 1"
+          placeholderTextColor={COLORS.textLight}
+        />
+      )}
+
+      <View style={styles.toggleContainer}>
+        <View style={styles.toggleRow}>
+          <View style={styles.toggleInfo}>
+            <Ionicons
+              name={online ? 'videocam-outline' : 'business-outline'}
+              size={24}
+              color={online ? COLORS.primary : COLORS.income}
+            />
+            <Text style={styles.toggleLabel}>{online ? 'Online Class' : 'In-Person Class'}</Text>
+          </View>
+          <Switch
+            value={online}
+            onValueChange={(isOnline) => set({ isOnline })}
+            trackColor={{ false: COLORS.border, true: COLORS.primary }}
+            thumbColor={COLORS.white}
+            accessibilityLabel="Online class"
+          />
+        </View>
+        <Text style={styles.toggleDescription}>
+          {online
+            ? 'Class will be conducted online via video conference'
+            : 'Class will be conducted in a physical classroom'}
+        </Text>
+      </View>
+
+      {online ? (
+        <>
+          <Text style={styles.inputLabel}>Meeting Link*</Text>
+          <TextInput
+            style={styles.input}
+            value={fields.link}
+            onChangeText={(link) => set({ link })}
+            placeholder="e.g., https://meet.example.com/algebra-101"
+            placeholderTextColor={COLORS.textLight}
+            autoCapitalize="none"
+            keyboardType="url"
+          />
+        </>
+      ) : (
+        <>
+          <Text style={styles.inputLabel}>Location*</Text>
+          {countedTexts ? (
+            <View style={form.countedField}>
+              <UnicodeTextInput
+                value={fields.location}
+                onChangeText={(location) => set({ location })}
+                placeholder="e.g., Room 101, Building A"
+                placeholderTextColor={COLORS.textLight}
+                maxLength={NAME_AND_LOCATION_LIMIT}
+                showValidation
+              />
+            </View>
+          ) : (
+            <TextInput
+              style={styles.input}
+              value={fields.location}
+              onChangeText={(location) => set({ location })}
+              placeholder="e.g., Room 101, Building A"
+              placeholderTextColor={COLORS.textLight}
+            />
+          )}
+        </>
+      )}
+
+      <Text style={styles.inputLabel}>Course (Optional)</Text>
+      <PlatformPicker<string>
+        label="Course"
+        placeholder={COURSE_PLACEHOLDER}
+        items={courses.map((course) => ({ label: course.course_name, value: course.id }))}
+        value={fields.courseId}
+        onValueChange={(courseId) => set({ courseId })}
+      />
+
+      <Text style={styles.inputLabel}>Duration (minutes)*</Text>
+      <TextInput
+        style={styles.input}
+        value={fields.duration}
+        onChangeText={(duration) => set({ duration })}
+        placeholder="e.g., 60"
+        placeholderTextColor={COLORS.textLight}
+        keyboardType="numeric"
+      />
+
+      <Text style={styles.inputLabel}>Date*</Text>
+      <PlatformDateTimePicker
+        mode="date"
+        label="Date"
+        value={fields.dateTime}
+        onChange={(dateTime) => set({ dateTime })}
+        // No day before today; a time earlier today can still be picked.
+        minimumDate={new Date()}
+      />
+
+      <Text style={styles.inputLabel}>Time*</Text>
+      <PlatformDateTimePicker
+        mode="time"
+        label="Time"
+        value={fields.dateTime}
+        onChange={(dateTime) => set({ dateTime })}
+      />
+    </>
+  );
+}
+
+function useClassFields(initial: () => ClassFormFields) {
+  const [fields, setFields] = useState(initial);
+  const set: SetFields = (changes) => setFields((now) => ({ ...now, ...changes }));
+  const resetForm = () => setFields(freshClassFields());
+  return { fields, setFields, set, resetForm };
+}
+
+/** Runs the checks; on success logs what goes out and gives the duration. */
+function validated(fields: ClassFormFields, logPrefix: string): number | null {
+  const checked = checkClassFields(fields);
+  if ('failure' in checked) {
+    showAlert(checked.failure.title, checked.failure.message);
+    return null;
+  }
+  console.log(logPrefix, {
+    name: fields.name.trim(),
+    duration: checked.duration,
+    schedule: fields.dateTime.toISOString(),
+    is_online: fields.isOnline,
+  });
+  return checked.duration;
+}
+
+export interface AddClassModalProps {
+  visible: boolean;
+  onClose: () => void;
+  onAddClass: (data: ClassFormData) => void;
+  courses: readonly Course[];
+}
+
+export function AddClassModal({ visible, onClose, onAddClass, courses }: AddClassModalProps) {
+  const { fields, set, resetForm } = useClassFields(freshClassFields);
+
+  const handleClose = () => {
+    resetForm();
+    onClose();
+  };
+
+  const handleAdd = () => {
+    const duration = validated(fields, 'Adding class with validated data:');
+    if (duration === null) return;
+    onAddClass(classFormData(fields, duration));
+    resetForm();
+    onClose();
+  };
+
+  return (
+    <FormWindow
+      visible={visible}
+      title="Add New Class"
+      submitLabel="Add Class"
+      onClose={handleClose}
+      onSubmit={handleAdd}
+      testID="add-class-form"
+    >
+      <ClassFields fields={fields} set={set} courses={courses} countedTexts />
+    </FormWindow>
+  );
+}
+
+export interface EditClassModalProps {
+  visible: boolean;
+  onClose: () => void;
+  onUpdateClass: (classId: string, changes: ClassChanges) => void;
+  classItem: ClassItem;
+  courses: readonly Course[];
+}
+
+/** The form's fields for `classItem`; a class without a start keeps the form's date-time. */
+function fieldsOf(classItem: ClassItem, dateTime: Date): ClassFormFields {
+  return {
+    name: classItem.class_name ?? '',
+    isOnline: classItem.is_online ?? false,
+    location: classItem.location ?? '',
+    link: classItem.link ?? '',
+    courseId: classItem.course_id ?? null,
+    duration: classItem.duration == null ? '60' : String(classItem.duration),
+    dateTime: classItem.schedule ? new Date(classItem.schedule) : dateTime,
+  };
+}
+
+export function EditClassModal({
+  visible,
+  onClose,
+  onUpdateClass,
+  classItem,
+  courses,
+}: EditClassModalProps) {
+  const { fields, setFields, set, resetForm } = useClassFields(() =>
+    visible ? fieldsOf(classItem, new Date()) : freshClassFields(),
+  );
+  // The fields follow the class when the form opens, and whenever it is handed
+  // a copy of the class while open (the store's refresh brings a fresh one).
+  const [filledFrom, setFilledFrom] = useState<ClassItem | null>(visible ? classItem : null);
+  if (visible && filledFrom !== classItem) {
+    setFilledFrom(classItem);
+    setFields((now) => fieldsOf(classItem, now.dateTime));
+  } else if (!visible && filledFrom !== null) {
+    setFilledFrom(null);
+  }
+
+  const handleClose = () => {
+    resetForm();
+    onClose();
+  };
+
+  const handleUpdate = () => {
+    const duration = validated(fields, 'Updating class with validated data:');
+    if (duration === null) return;
+    onUpdateClass(classItem.id, classChanges(fields, duration));
+    onClose();
+  };
+
+  return (
+    <FormWindow
+      visible={visible}
+      title="Edit Class"
+      submitLabel="Update Class"
+      onClose={handleClose}
+      onSubmit={handleUpdate}
+      testID="edit-class-form"
+    >
+      <ClassFields fields={fields} set={set} courses={courses} countedTexts={false} />
+    </FormWindow>
+  );
+}
+
+const form = StyleSheet.create({
+  scroll: { width: '100%' },
+  content: { paddingTop: 8, alignItems: 'stretch' },
+  countedField: { width: '100%', marginBottom: 16 },
+});

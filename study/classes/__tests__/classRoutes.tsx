@@ -1,0 +1,146 @@
+// The app's real route tree for the class screens: root layout with the records
+// store, the drawer, and the classes and class details screens, over the jest
+// devserver. Screens that other parts of the app own are labelled stand-ins.
+// The auth service's kit is the edge: a test signs a student in on its double.
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { useEffect, type ComponentType } from 'react';
+import { Text } from 'react-native';
+import { auth, makeUser } from '../../../account/__tests__/authDouble';
+import type { ClassItem } from '../../../data/records';
+import { useData, type DataContext } from '../../../data/store';
+import { seedRows } from '../../../data/store/__tests__/harness';
+import { newUserId } from '../../../devserver/testing';
+import { ClassDetails } from '../ClassDetails';
+import { ClassesScreen } from '../ClassesScreen';
+
+// The shared devserver answers slowly while jest starts its other workers.
+export const BACKEND_WAIT = 20000;
+
+const STAND_INS = [
+  'dashboard',
+  'courses',
+  'tasks',
+  'notes',
+  'settings',
+  'statistics',
+  'task-details',
+  'note-details',
+];
+
+/** The records store as the class screens see it, updated on every change. */
+export let store: DataContext;
+
+function StoreProbe() {
+  const data = useData();
+  useEffect(() => {
+    if (data) store = data;
+  });
+  return null;
+}
+
+const withStoreProbe = (Screen: ComponentType) =>
+  function ScreenWithStoreProbe() {
+    return (
+      <>
+        <StoreProbe />
+        <Screen />
+      </>
+    );
+  };
+
+const standIns = Object.fromEntries(
+  STAND_INS.map((name) => [
+    `(drawer)/${name}`,
+    function StandInScreen() {
+      return <Text>{`${name} screen`}</Text>;
+    },
+  ]),
+);
+
+/** A fresh student, signed in at the auth double and on the app's backend client. */
+export function signInStudent(): string {
+  const userId = newUserId('student');
+  auth.reset({ user: makeUser({ id: userId }) });
+  return userId;
+}
+
+export function signOutStudent(): void {
+  auth.reset();
+}
+
+/** Opens the app at `initialUrl`; the class screens carry the store probe. */
+export function renderClassRoutes(initialUrl: string) {
+  return renderRouter(
+    {
+      appDir: './routes',
+      overrides: {
+        ...standIns,
+        '(drawer)/classes': withStoreProbe(ClassesScreen),
+        '(drawer)/class-details': withStoreProbe(ClassDetails),
+      },
+    },
+    { initialUrl },
+  );
+}
+
+/** Waits until no page loader is shown. */
+export async function untilLoaded(): Promise<void> {
+  await waitFor(() => expect(screen.queryByTestId('page-loader')).toBeNull(), {
+    timeout: BACKEND_WAIT,
+  });
+}
+
+/** Answers of the backend held back until released, for requests that match. */
+export function holdRequests(matches: (url: URL, method: string) => boolean) {
+  const realFetch = globalThis.fetch;
+  const held: (() => void)[] = [];
+  const paths: string[] = [];
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    const answer = realFetch(input, init);
+    if (matches(url, (init?.method ?? 'GET').toUpperCase())) {
+      paths.push(url.pathname);
+      await new Promise<void>((release) => held.push(release));
+    }
+    return answer;
+  });
+  return {
+    get count() {
+      return held.length;
+    },
+    /** The paths of the requests held, in the order sent. */
+    paths,
+    async releaseAll() {
+      spy.mockRestore();
+      await act(async () => {
+        held.splice(0).forEach((release) => release());
+      });
+    },
+  };
+}
+
+/**
+ * Classes written straight into the backend for `userId`, in one insert: each
+ * row carries every column the others name, as one insert leaves a column some
+ * row lacks empty in all.
+ */
+export function seedClassRows(userId: string, rows: Partial<ClassItem>[]): Promise<ClassItem[]> {
+  return seedRows(
+    userId,
+    'classes',
+    rows.map((row) => {
+      const schedule = row.schedule ?? '2026-12-25T19:05:00.000Z';
+      return {
+        is_online: false,
+        link: null,
+        location: null,
+        duration: 60,
+        course_id: null,
+        schedule,
+        day_of_week: new Date(schedule).getDay(),
+        ...row,
+      };
+    }),
+  );
+}
