@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import type { ClassChanges } from '../../data/records';
@@ -18,6 +17,7 @@ import {
 } from '../details/DetailsViews';
 import { detailStyles } from '../details/detailStyles';
 import { useDetailsRecord } from '../details/useDetailsRecord';
+import { useLeaveDetails } from '../details/useLeaveDetails';
 import { useRecords } from '../useRecords';
 import {
   durationMinutesOf,
@@ -31,15 +31,13 @@ import { joinMeeting } from './joinMeeting';
 
 export function ClassDetails() {
   const { classes, courses, fetchClasses, updateClass, deleteClass, fetchCourses } = useRecords();
-  const router = useRouter();
+  const goBack = useLeaveDetails();
   const {
     record: classItem,
     loading,
     reload: loadClassDetails,
   } = useDetailsRecord('class', { list: classes, fetchList: fetchClasses, fetchCourses });
   const [editOpen, setEditOpen] = useState(false);
-
-  const goBack = () => router.back();
 
   if (loading) return <PageLoader />;
   if (!classItem) return <DetailsNotFound kind="class" onBack={goBack} />;
@@ -74,7 +72,7 @@ export function ClassDetails() {
         return;
       }
       showAlert('Success', 'Class deleted successfully!');
-      router.back();
+      goBack();
     });
 
   return (
