@@ -2,7 +2,6 @@ import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import type { ClassChanges } from '../../data/records';
-import { showAlert } from '../../ui/alert';
 import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { COLORS } from '../../ui/theme';
@@ -18,6 +17,7 @@ import {
 import { detailStyles } from '../details/detailStyles';
 import { useDetailsRecord } from '../details/useDetailsRecord';
 import { useLeaveDetails } from '../details/useLeaveDetails';
+import { reportOutcome } from '../reportOutcome';
 import { useRecords } from '../useRecords';
 import {
   durationMinutesOf,
@@ -27,6 +27,7 @@ import {
   hasMeetingLink,
 } from './classDisplay';
 import { EditClassModal } from './ClassForms';
+import { CLASS_OUTCOMES } from './classOutcomes';
 import { joinMeeting } from './joinMeeting';
 
 export function ClassDetails() {
@@ -50,29 +51,15 @@ export function ClassDetails() {
   const handleEdit = () => setEditOpen(true);
 
   const handleUpdateClass = async (classId: string, changes: ClassChanges) => {
-    try {
-      await updateClass(classId, changes);
-    } catch (error) {
-      showAlert('Error', 'Failed to update class. Please try again.');
-      console.error('Failed to update class:', error);
-      return;
+    if (await reportOutcome(() => updateClass(classId, changes), CLASS_OUTCOMES.update)) {
+      setEditOpen(false);
+      await loadClassDetails();
     }
-    showAlert('Success', 'Class updated successfully!');
-    setEditOpen(false);
-    await loadClassDetails();
   };
 
   const handleDelete = () =>
     confirmDelete('Class', classItem.class_name, async () => {
-      try {
-        await deleteClass(classItem.id);
-      } catch (error) {
-        showAlert('Error', 'Failed to delete class. Please try again.');
-        console.error('Failed to delete class:', error);
-        return;
-      }
-      showAlert('Success', 'Class deleted successfully!');
-      goBack();
+      if (await reportOutcome(() => deleteClass(classItem.id), CLASS_OUTCOMES.delete)) goBack();
     });
 
   return (

@@ -2,17 +2,8 @@
 // reports the first failing check in an alert, or hands its data to the parent
 // without waiting and closes; the parent saves and reports the outcome.
 import { Ionicons } from '@expo/vector-icons';
-import { useState, type ReactNode } from 'react';
-import {
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import type { ClassChanges, ClassFormData, ClassItem, Course } from '../../data/records';
 import { showAlert } from '../../ui/alert';
 import { PlatformDateTimePicker } from '../../ui/PlatformDateTimePicker';
@@ -20,6 +11,7 @@ import { PlatformPicker } from '../../ui/PlatformPicker';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
+import { FormDialog } from '../FormDialog';
 import {
   checkClassFields,
   classChanges,
@@ -33,51 +25,37 @@ const COURSE_PLACEHOLDER = { label: 'Select a course...', value: null };
 
 type SetFields = (changes: Partial<ClassFormFields>) => void;
 
-interface FormWindowProps {
-  visible: boolean;
-  title: string;
-  submitLabel: string;
-  onClose: () => void;
-  onSubmit: () => void;
-  testID: string;
-  children: ReactNode;
+interface ClassTextFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  /** The add form counts code points up to the limit and checks the text. */
+  counted: boolean;
 }
 
-function FormWindow({
-  visible,
-  title,
-  submitLabel,
-  onClose,
-  onSubmit,
-  testID,
-  children,
-}: FormWindowProps) {
+function ClassTextField({ value, onChangeText, placeholder, counted }: ClassTextFieldProps) {
+  if (!counted) {
+    return (
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={COLORS.textLight}
+      />
+    );
+  }
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.modalContainer}>
-        <View style={styles.modalView} testID={testID}>
-          <TouchableOpacity
-            style={styles.closeButton}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-          >
-            <Ionicons name="close-circle" size={30} color={COLORS.textLight} />
-          </TouchableOpacity>
-          <ScrollView
-            style={form.scroll}
-            contentContainerStyle={form.content}
-            keyboardShouldPersistTaps="handled"
-          >
-            <Text style={styles.modalTitle}>{title}</Text>
-            {children}
-            <TouchableOpacity style={styles.button} onPress={onSubmit} accessibilityRole="button">
-              <Text style={styles.buttonText}>{submitLabel}</Text>
-            </TouchableOpacity>
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <View style={form.countedField}>
+      <UnicodeTextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={COLORS.textLight}
+        maxLength={NAME_AND_LOCATION_LIMIT}
+        showValidation
+      />
+    </View>
   );
 }
 
@@ -94,26 +72,12 @@ function ClassFields({ fields, set, courses, countedTexts }: FieldsProps) {
   return (
     <>
       <Text style={styles.inputLabel}>Class Name*</Text>
-      {countedTexts ? (
-        <View style={form.countedField}>
-          <UnicodeTextInput
-            value={fields.name}
-            onChangeText={(name) => set({ name })}
-            placeholder="e.g., Advanced Mathematics Lecture"
-            placeholderTextColor={COLORS.textLight}
-            maxLength={NAME_AND_LOCATION_LIMIT}
-            showValidation
-          />
-        </View>
-      ) : (
-        <TextInput
-          style={styles.input}
-          value={fields.name}
-          onChangeText={(name) => set({ name })}
-          placeholder="e.g., Lecture 1"
-          placeholderTextColor={COLORS.textLight}
-        />
-      )}
+      <ClassTextField
+        value={fields.name}
+        onChangeText={(name) => set({ name })}
+        placeholder={countedTexts ? 'e.g., Advanced Mathematics Lecture' : 'e.g., Lecture 1'}
+        counted={countedTexts}
+      />
 
       <View style={styles.toggleContainer}>
         <View style={styles.toggleRow}>
@@ -156,26 +120,12 @@ function ClassFields({ fields, set, courses, countedTexts }: FieldsProps) {
       ) : (
         <>
           <Text style={styles.inputLabel}>Location*</Text>
-          {countedTexts ? (
-            <View style={form.countedField}>
-              <UnicodeTextInput
-                value={fields.location}
-                onChangeText={(location) => set({ location })}
-                placeholder="e.g., Room 101, Building A"
-                placeholderTextColor={COLORS.textLight}
-                maxLength={NAME_AND_LOCATION_LIMIT}
-                showValidation
-              />
-            </View>
-          ) : (
-            <TextInput
-              style={styles.input}
-              value={fields.location}
-              onChangeText={(location) => set({ location })}
-              placeholder="e.g., Room 101, Building A"
-              placeholderTextColor={COLORS.textLight}
-            />
-          )}
+          <ClassTextField
+            value={fields.location}
+            onChangeText={(location) => set({ location })}
+            placeholder="e.g., Room 101, Building A"
+            counted={countedTexts}
+          />
         </>
       )}
 
@@ -266,16 +216,16 @@ export function AddClassModal({ visible, onClose, onAddClass, courses }: AddClas
   };
 
   return (
-    <FormWindow
+    <FormDialog
       visible={visible}
       title="Add New Class"
-      submitLabel="Add Class"
+      submitText="Add Class"
       onClose={handleClose}
       onSubmit={handleAdd}
       testID="add-class-form"
     >
       <ClassFields fields={fields} set={set} courses={courses} countedTexts />
-    </FormWindow>
+    </FormDialog>
   );
 }
 
@@ -333,21 +283,19 @@ export function EditClassModal({
   };
 
   return (
-    <FormWindow
+    <FormDialog
       visible={visible}
       title="Edit Class"
-      submitLabel="Update Class"
+      submitText="Update Class"
       onClose={handleClose}
       onSubmit={handleUpdate}
       testID="edit-class-form"
     >
       <ClassFields fields={fields} set={set} courses={courses} countedTexts={false} />
-    </FormWindow>
+    </FormDialog>
   );
 }
 
 const form = StyleSheet.create({
-  scroll: { width: '100%' },
-  content: { paddingTop: 8, alignItems: 'stretch' },
   countedField: { width: '100%', marginBottom: 16 },
 });

@@ -1,29 +1,22 @@
 import { Ionicons } from '@expo/vector-icons';
-import * as Haptics from 'expo-haptics';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, TouchableOpacity } from 'react-native';
 import { useUser } from '../../account/auth';
 import type { ClassChanges, ClassFormData, ClassItem } from '../../data/records';
-import { showAlert } from '../../ui/alert';
 import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
 import { detailsHref } from '../details/detailsRoute';
+import { lightImpact } from '../haptics';
+import { reportOutcome } from '../reportOutcome';
 import { useRecords } from '../useRecords';
 import { ClassCard } from './ClassCard';
+import { CLASS_OUTCOMES } from './classOutcomes';
 import { AddClassModal, EditClassModal } from './ClassForms';
 import { NoClassesFound } from './NoClassesFound';
 
 const ignore = () => undefined;
-
-function lightImpact(): void {
-  try {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(ignore);
-  } catch {
-    // Feedback is a nicety; the details open without it.
-  }
-}
 
 export function ClassesScreen() {
   const {
@@ -63,13 +56,7 @@ export function ClassesScreen() {
   };
 
   const handleAddClass = async (data: ClassFormData) => {
-    try {
-      await addClass(data);
-      showAlert('Success', 'Class added successfully!');
-    } catch (error) {
-      console.error('Failed to add class:', error);
-      showAlert('Error', 'Failed to add class. Please try again.');
-    }
+    await reportOutcome(() => addClass(data), CLASS_OUTCOMES.add);
   };
 
   const handleEditPress = (classItem: ClassItem) => {
@@ -78,24 +65,13 @@ export function ClassesScreen() {
   };
 
   const handleUpdateClass = async (classId: string, changes: ClassChanges) => {
-    try {
-      await updateClass(classId, changes);
-      showAlert('Success', 'Class updated successfully!');
+    if (await reportOutcome(() => updateClass(classId, changes), CLASS_OUTCOMES.update)) {
       closeEdit();
-    } catch (error) {
-      console.error('Failed to update class:', error);
-      showAlert('Error', 'Failed to update class. Please try again.');
     }
   };
 
   const handleDeleteClass = async (classId: string) => {
-    try {
-      await deleteClass(classId);
-      showAlert('Success', 'Class deleted successfully!');
-    } catch (error) {
-      console.error('Failed to delete class:', error);
-      showAlert('Error', 'Failed to delete class. Please try again.');
-    }
+    await reportOutcome(() => deleteClass(classId), CLASS_OUTCOMES.delete);
   };
 
   const handleClassPress = (classItem: ClassItem) => {

@@ -2,23 +2,15 @@
 // reports the first failing check in an alert, or hands its data to the screen
 // and closes at once; the screen saves and reports the outcome. Closing without
 // submitting keeps what was typed.
-import { Ionicons } from '@expo/vector-icons';
-import { useState, type ReactNode } from 'react';
-import {
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Course, CourseFormData, Semester } from '../../data/records';
 import { showAlert } from '../../ui/alert';
 import { PlatformPicker } from '../../ui/PlatformPicker';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
+import { FormDialog } from '../FormDialog';
 import { generateAcademicYears, parseEcts, parseGrade, SEMESTERS } from './courseRules';
 
 // Fixed at start-up.
@@ -89,53 +81,6 @@ function readCourseForm(fields: CourseFieldValues): CourseFormData | null {
 }
 
 type SetFields = (changes: Partial<CourseFieldValues>) => void;
-
-/** The dialog around both forms: title, close button, fields and submit button. */
-function CourseFormDialog({
-  visible,
-  title,
-  submitText,
-  onClose,
-  onSubmit,
-  testID,
-  children,
-}: {
-  visible: boolean;
-  title: string;
-  submitText: string;
-  onClose: () => void;
-  onSubmit: () => void;
-  testID: string;
-  children: ReactNode;
-}) {
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.modalContainer}>
-        <View style={styles.modalView} testID={testID}>
-          <ScrollView
-            style={form.scroll}
-            showsVerticalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-          >
-            <Text style={styles.modalTitle}>{title}</Text>
-            <TouchableOpacity
-              style={styles.closeButton}
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-            >
-              <Ionicons name="close-circle" size={30} color={COLORS.textLight} />
-            </TouchableOpacity>
-            {children}
-            <TouchableOpacity style={styles.button} onPress={onSubmit} accessibilityRole="button">
-              <Text style={styles.buttonText}>{submitText}</Text>
-            </TouchableOpacity>
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
-  );
-}
 
 type TextKey = 'courseName' | 'courseCode' | 'ects' | 'professor' | 'grade';
 
@@ -277,7 +222,7 @@ export function AddCourseModal({ visible, onClose, onAddCourse }: AddCourseModal
   };
 
   return (
-    <CourseFormDialog
+    <FormDialog
       visible={visible}
       title="Add New Course"
       submitText="Add Course"
@@ -288,7 +233,7 @@ export function AddCourseModal({ visible, onClose, onAddCourse }: AddCourseModal
       <View key={generation}>
         <CourseFields variant="add" fields={fields} set={set} />
       </View>
-    </CourseFormDialog>
+    </FormDialog>
   );
 }
 
@@ -322,7 +267,7 @@ export function EditCourseModal({
   };
 
   return (
-    <CourseFormDialog
+    <FormDialog
       visible={visible}
       title="Edit Course"
       submitText="Update Course"
@@ -331,12 +276,11 @@ export function EditCourseModal({
       testID="edit-course-form"
     >
       <CourseFields variant="edit" fields={fields} set={set} />
-    </CourseFormDialog>
+    </FormDialog>
   );
 }
 
 const form = StyleSheet.create({
-  scroll: { width: '100%' },
   unicodeField: { marginBottom: 16 },
   // The shared input look, less the border that the field draws itself (red
   // while its text is invalid).

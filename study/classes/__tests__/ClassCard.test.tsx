@@ -10,7 +10,7 @@ import { hostParent } from '../../../ui/__tests__/testing';
 import { COLORS } from '../../../ui/theme';
 import { ClassCard } from '../ClassCard';
 import { NoClassesFound } from '../NoClassesFound';
-import { makeClass } from './fixtures';
+import { makeClass } from '../../__tests__/fixtures';
 
 beforeAll(() => Ionicons.loadFont());
 let alert: jest.SpyInstance;

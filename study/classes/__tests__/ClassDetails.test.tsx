@@ -4,23 +4,26 @@
  */
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, Linking, type AlertButton } from 'react-native';
+import { router } from 'expo-router';
+import { Alert, Linking } from 'react-native';
 import type { ClassItem } from '../../../data/records';
 import { backendRows, quietConsole } from '../../../data/store/__tests__/harness';
-import { setSessionTokenGetter } from '../../../data/supabase';
 import { clientFor } from '../../../devserver/testing';
 import { hostParent } from '../../../ui/__tests__/testing';
 import { detailsHref } from '../../details/detailsRoute';
 import {
+  alerts,
   BACKEND_WAIT,
+  holdRequests,
+  pressAlertButton,
   renderClassRoutes,
   seedClassRows,
-  signInStudent,
-  signOutStudent,
   store,
+  untilAlert,
   untilLoaded,
 } from './classRoutes';
-import { makeClass } from './fixtures';
+import { refuseBackend, signInStudent, signOutStudent } from '../../__tests__/screenHarness';
+import { makeClass } from '../../__tests__/fixtures';
 
 jest.mock('../../../account/auth', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -34,13 +37,12 @@ jest.mock('../../../data/calendar/platformCalendar', () => {
 jest.setTimeout(60000);
 
 beforeAll(() => Ionicons.loadFont());
-let alert: jest.SpyInstance;
 let consoleSpies: ReturnType<typeof quietConsole>;
 let userId: string;
 beforeEach(() => {
   jest.clearAllMocks();
   consoleSpies = quietConsole();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   userId = signInStudent();
 });
 afterEach(() => {
@@ -50,18 +52,6 @@ afterEach(() => {
 
 // Thursday 25 December 2026, 14:05 in New York.
 const CHRISTMAS = '2026-12-25T19:05:00.000Z';
-
-const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
-const untilAlert = (title: string, message: string) =>
-  waitFor(() => expect(alerts()).toContainEqual([title, message]), { timeout: BACKEND_WAIT });
-const refuseBackend = () => setSessionTokenGetter(async () => 'not-a-session-token');
-const pressAlertButton = (text: string) => {
-  const buttons = alert.mock.calls.at(-1)![2] as AlertButton[];
-  // Not awaited, as the alert does not await its buttons.
-  act(() => {
-    void buttons.find((button) => button.text === text)!.onPress?.();
-  });
-};
 
 /** The details route's address with these parameters. */
 function detailsUrl(params: Record<string, string>): string {
@@ -148,6 +138,24 @@ describe('which class the screen shows', () => {
       expect.anything(),
     );
     expect(screen.getByText('From the list')).toBeTruthy();
+  });
+
+  it('a new class in the route starts a new load, behind the loader', async () => {
+    const [first, second] = await seedClassRows(userId, [
+      { class_name: 'First', location: 'A', schedule: CHRISTMAS },
+      { class_name: 'Second', location: 'B', schedule: CHRISTMAS },
+    ]);
+    await openDetails(routeParamsOf(first));
+    expect(screen.getByText('First')).toBeTruthy();
+    const held = holdRequests(
+      (url, method) => method === 'GET' && url.pathname.endsWith('/classes'),
+    );
+    act(() => router.setParams(routeParamsOf({ ...second, class_name: 'Second, as listed' })));
+    await waitFor(() => expect(held.count).toBe(1));
+    expect(screen.getByTestId('page-loader')).toBeTruthy();
+    await held.releaseAll();
+    await untilLoaded();
+    expect(screen.getByText('Second')).toBeTruthy();
   });
 
   it('follows every list the store publishes while shown', async () => {

@@ -9,7 +9,7 @@ import DateTimePickerModal from 'react-native-modal-datetime-picker';
 import type { ClassItem, Course } from '../../../data/records';
 import { formatPickerDate, formatPickerTime } from '../../../ui/PlatformDateTimePicker';
 import { AddClassModal, EditClassModal } from '../ClassForms';
-import { makeClass } from './fixtures';
+import { makeClass } from '../../__tests__/fixtures';
 
 const COURSES = [
   { id: 'k1', course_name: 'Algebra' },

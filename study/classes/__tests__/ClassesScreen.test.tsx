@@ -5,19 +5,20 @@
 import { Ionicons } from '@expo/vector-icons';
 import * as Haptics from 'expo-haptics';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, RefreshControl, type AlertButton } from 'react-native';
+import { Alert, RefreshControl } from 'react-native';
 import { backendRows, quietConsole } from '../../../data/store/__tests__/harness';
-import { setSessionTokenGetter } from '../../../data/supabase';
 import {
+  alerts,
   BACKEND_WAIT,
   holdRequests,
+  pressAlertButton,
   renderClassRoutes,
   seedClassRows,
-  signInStudent,
-  signOutStudent,
   store,
+  untilAlert,
   untilLoaded,
 } from './classRoutes';
+import { refuseBackend, signInStudent, signOutStudent } from '../../__tests__/screenHarness';
 
 jest.mock('../../../account/auth', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -54,18 +55,7 @@ const cardTitles = () =>
   screen
     .queryAllByTestId(/^class-card-/)
     .map((card) => within(card).getAllByText(/./)[0].props.children);
-const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
-const untilAlert = (title: string, message: string) =>
-  waitFor(() => expect(alerts()).toContainEqual([title, message]), { timeout: BACKEND_WAIT });
 /** The backend refuses every request from now on: the token is not one it issued. */
-const refuseBackend = () => setSessionTokenGetter(async () => 'not-a-session-token');
-const pressAlertButton = (text: string) => {
-  const buttons = alert.mock.calls.at(-1)![2] as AlertButton[];
-  // Not awaited, as the alert does not await its buttons.
-  act(() => {
-    void buttons.find((button) => button.text === text)!.onPress?.();
-  });
-};
 
 // Thursday 25 December 2026 and the Monday after, in New York.
 const CHRISTMAS = '2026-12-25T19:05:00.000Z';
@@ -156,7 +146,7 @@ describe('the loader', () => {
     expect(screen.queryByTestId('page-loader')).toBeNull();
     expect(screen.getByText('Add New Class')).toBeTruthy();
     await held.releaseAll();
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(within(screen.getByTestId('add-class-form')).getByLabelText('Close'));
 
     fireEvent.press(
       within(screen.queryAllByTestId(/^class-card-/)[0]).getByLabelText('Edit class'),

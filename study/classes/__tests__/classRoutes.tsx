@@ -3,14 +3,13 @@
 // devserver. Screens that other parts of the app own are labelled stand-ins.
 // The auth service's kit is the edge: a test signs a student in on its double.
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
-import { auth, makeUser } from '../../../account/__tests__/authDouble';
 import type { ClassItem } from '../../../data/records';
 import { useData, type DataContext } from '../../../data/store';
 import { seedRows } from '../../../data/store/__tests__/harness';
-import { newUserId } from '../../../devserver/testing';
 import { ClassDetails } from '../ClassDetails';
 import { ClassesScreen } from '../ClassesScreen';
 
@@ -57,17 +56,6 @@ const standIns = Object.fromEntries(
     },
   ]),
 );
-
-/** A fresh student, signed in at the auth double and on the app's backend client. */
-export function signInStudent(): string {
-  const userId = newUserId('student');
-  auth.reset({ user: makeUser({ id: userId }) });
-  return userId;
-}
-
-export function signOutStudent(): void {
-  auth.reset();
-}
 
 /** Opens the app at `initialUrl`; the class screens carry the store probe. */
 export function renderClassRoutes(initialUrl: string) {
@@ -143,4 +131,20 @@ export function seedClassRows(userId: string, rows: Partial<ClassItem>[]): Promi
       };
     }),
   );
+}
+
+/** Title and message of every alert shown so far. */
+export const alerts = () =>
+  jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
+
+/** Waits, as long as the shared devserver may take, for the alert `title` / `message`. */
+export const untilAlert = (title: string, message: string) =>
+  waitFor(() => expect(alerts()).toContainEqual([title, message]), { timeout: BACKEND_WAIT });
+
+/** Presses a button of the last alert, without awaiting it, as the alert does not. */
+export function pressAlertButton(text: string): void {
+  const buttons = jest.mocked(Alert.alert).mock.calls.at(-1)![2] as AlertButton[];
+  act(() => {
+    void buttons.find((button) => button.text === text)!.onPress?.();
+  });
 }

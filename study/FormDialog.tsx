@@ -1,0 +1,59 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { styles } from '../ui/styles';
+import { COLORS } from '../ui/theme';
+
+export interface FormDialogProps {
+  visible: boolean;
+  title: string;
+  submitText: string;
+  /** The close button and the system back action. */
+  onClose: () => void;
+  onSubmit: () => void;
+  testID: string;
+  children: ReactNode;
+}
+
+/** The window around a record form: title, close button, scrolling fields and submit button. */
+export function FormDialog({
+  visible,
+  title,
+  submitText,
+  onClose,
+  onSubmit,
+  testID,
+  children,
+}: FormDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.modalContainer}>
+        <View style={styles.modalView} testID={testID}>
+          <ScrollView
+            style={dialog.scroll}
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+          >
+            <Text style={styles.modalTitle}>{title}</Text>
+            <TouchableOpacity
+              style={styles.closeButton}
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+            >
+              <Ionicons name="close-circle" size={30} color={COLORS.textLight} />
+            </TouchableOpacity>
+            {children}
+            <TouchableOpacity style={styles.button} onPress={onSubmit} accessibilityRole="button">
+              <Text style={styles.buttonText}>{submitText}</Text>
+            </TouchableOpacity>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const dialog = StyleSheet.create({
+  scroll: { width: '100%' },
+});

@@ -1,0 +1,20 @@
+import type { OutcomeTexts } from '../reportOutcome';
+
+/** How the classes screen and the class details report a change of a class. */
+export const CLASS_OUTCOMES = {
+  add: {
+    success: 'Class added successfully!',
+    failure: 'Failed to add class. Please try again.',
+    log: 'Failed to add class:',
+  },
+  update: {
+    success: 'Class updated successfully!',
+    failure: 'Failed to update class. Please try again.',
+    log: 'Failed to update class:',
+  },
+  delete: {
+    success: 'Class deleted successfully!',
+    failure: 'Failed to delete class. Please try again.',
+    log: 'Failed to delete class:',
+  },
+} satisfies Record<string, OutcomeTexts>;
