@@ -2,18 +2,15 @@
  * @jest-environment ./ui/__tests__/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
-import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 import type { ClassItem } from '../../../data/records';
-import { backendRows, quietConsole } from '../../../data/store/__tests__/harness';
+import { backendRows } from '../../../data/store/__tests__/harness';
 import { clientFor } from '../../../devserver/testing';
 import { hostParent } from '../../../ui/__tests__/testing';
 import { detailsHref } from '../../details/detailsRoute';
 import {
-  alerts,
-  BACKEND_WAIT,
   holdRequests,
   pressAlertButton,
   renderClassRoutes,
@@ -22,7 +19,7 @@ import {
   untilAlert,
   untilLoaded,
 } from './classRoutes';
-import { refuseBackend, signInStudent, signOutStudent } from '../../__tests__/screenHarness';
+import { BACKEND_WAIT, refuseBackend, studyScreenTest } from '../../__tests__/screenHarness';
 import { makeClass } from '../../__tests__/fixtures';
 
 jest.mock('../../../account/auth', () => {
@@ -34,21 +31,7 @@ jest.mock('../../../data/calendar/platformCalendar', () => {
   return { platformCalendar: new MemoryCalendar() };
 });
 
-jest.setTimeout(60000);
-
-beforeAll(() => Ionicons.loadFont());
-let consoleSpies: ReturnType<typeof quietConsole>;
-let userId: string;
-beforeEach(() => {
-  jest.clearAllMocks();
-  consoleSpies = quietConsole();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  userId = signInStudent();
-});
-afterEach(() => {
-  signOutStudent();
-  jest.restoreAllMocks();
-});
+const session = studyScreenTest();
 
 // Thursday 25 December 2026, 14:05 in New York.
 const CHRISTMAS = '2026-12-25T19:05:00.000Z';
@@ -79,7 +62,7 @@ const infoValue = (label: string) =>
     .at(-1)!.props.children;
 
 async function seedOne(fields: Partial<ClassItem> = {}) {
-  const [row] = await seedClassRows(userId, [
+  const [row] = await seedClassRows(session.userId, [
     { class_name: 'Stored lab', location: 'Lab 3', schedule: CHRISTMAS, ...fields },
   ]);
   return row;
@@ -122,7 +105,7 @@ describe('which class the screen shows', () => {
   it('logs a copy that is not JSON and goes on with the store', async () => {
     const stored = await seedOne();
     await openDetails({ classId: stored.id, classData: 'not json' });
-    expect(consoleSpies.error).toHaveBeenCalledWith(
+    expect(session.console.error).toHaveBeenCalledWith(
       'Error parsing class data:',
       expect.any(SyntaxError),
     );
@@ -132,8 +115,8 @@ describe('which class the screen shows', () => {
   it("a failed fetch says so and keeps the route's copy", async () => {
     refuseBackend();
     await openDetails(routeParamsOf(makeClass('c9', { class_name: 'From the list' })));
-    expect(alerts()).toContainEqual(['Error', 'Failed to load class details']);
-    expect(consoleSpies.error).toHaveBeenCalledWith(
+    expect(session.alerts()).toContainEqual(['Error', 'Failed to load class details']);
+    expect(session.console.error).toHaveBeenCalledWith(
       'Error loading class details:',
       expect.anything(),
     );
@@ -141,7 +124,7 @@ describe('which class the screen shows', () => {
   });
 
   it('a new class in the route starts a new load, behind the loader', async () => {
-    const [first, second] = await seedClassRows(userId, [
+    const [first, second] = await seedClassRows(session.userId, [
       { class_name: 'First', location: 'A', schedule: CHRISTMAS },
       { class_name: 'Second', location: 'B', schedule: CHRISTMAS },
     ]);
@@ -161,7 +144,7 @@ describe('which class the screen shows', () => {
   it('follows every list the store publishes while shown', async () => {
     const stored = await seedOne();
     await openDetails({ classId: stored.id });
-    await clientFor(userId)
+    await clientFor(session.userId)
       .from('classes')
       .update({ class_name: 'Renamed elsewhere' })
       .eq('id', stored.id);
@@ -169,7 +152,7 @@ describe('which class the screen shows', () => {
     expect(screen.getByText('Renamed elsewhere')).toBeTruthy();
 
     // A list without the class (deleted elsewhere) leaves it on the screen.
-    await clientFor(userId).from('classes').delete().eq('id', stored.id);
+    await clientFor(session.userId).from('classes').delete().eq('id', stored.id);
     await act(() => store.fetchClasses(true));
     expect(screen.getByText('Renamed elsewhere')).toBeTruthy();
   });
@@ -178,10 +161,10 @@ describe('which class the screen shows', () => {
 describe('what the screen shows', () => {
   it('an in-person class: badge, name, course, schedule, length, place, day and dates', async () => {
     const [course] = (
-      await clientFor(userId)
+      await clientFor(session.userId)
         .from('courses')
         .insert({
-          user_id: userId,
+          user_id: session.userId,
           course_name: 'Mathematics I',
           course_code: 'M1',
           semester: 'Fall',
@@ -261,7 +244,7 @@ describe('editing', () => {
     expect(screen.queryByText('Edit Class')).toBeNull();
     expect(screen.getByText('Lab, moved')).toBeTruthy();
     expect(cardValues('Location')).toEqual(['Lab 9']);
-    const [row] = await backendRows(userId, 'classes');
+    const [row] = await backendRows(session.userId, 'classes');
     expect(row).toMatchObject({ class_name: 'Lab, moved', location: 'Lab 9' });
   });
 
@@ -273,9 +256,12 @@ describe('editing', () => {
     fireEvent.changeText(screen.getByPlaceholderText(NAME_FIELD), 'Never saved');
     fireEvent.press(screen.getByText('Update Class'));
     await untilAlert('Error', 'Failed to update class. Please try again.');
-    expect(consoleSpies.error).toHaveBeenCalledWith('Failed to update class:', expect.anything());
+    expect(session.console.error).toHaveBeenCalledWith(
+      'Failed to update class:',
+      expect.anything(),
+    );
     expect(screen.getByText('Stored lab')).toBeTruthy();
-    expect(alerts()).not.toContainEqual(['Success', 'Class updated successfully!']);
+    expect(session.alerts()).not.toContainEqual(['Success', 'Class updated successfully!']);
   });
 
   it("an open form fills itself again from the store's refresh", async () => {
@@ -283,7 +269,7 @@ describe('editing', () => {
     await openDetails(routeParamsOf(stored));
     fireEvent.press(screen.getByLabelText('Edit'));
     fireEvent.changeText(screen.getByPlaceholderText(NAME_FIELD), 'Half typed');
-    await clientFor(userId).from('classes').update({ duration: 75 }).eq('id', stored.id);
+    await clientFor(session.userId).from('classes').update({ duration: 75 }).eq('id', stored.id);
     await act(() => store.fetchClasses(true));
     expect(screen.getByPlaceholderText(NAME_FIELD).props.value).toBe('Stored lab');
     expect(screen.getByPlaceholderText('e.g., 60').props.value).toBe('75');
@@ -303,7 +289,7 @@ describe('deleting', () => {
   it('asks first; "Cancel" keeps it; "Delete" removes it and returns to the list', async () => {
     await openFromList();
     fireEvent.press(screen.getByLabelText('Delete'));
-    expect(alerts().at(-1)).toEqual([
+    expect(session.alerts().at(-1)).toEqual([
       'Delete Class',
       'Are you sure you want to delete "Doomed "lab""?',
     ]);
@@ -316,7 +302,7 @@ describe('deleting', () => {
     await waitFor(() => expect(screen).toHavePathname('/classes'));
     await untilLoaded();
     expect(screen.getByText('No classes scheduled')).toBeTruthy();
-    expect(await backendRows(userId, 'classes')).toEqual([]);
+    expect(await backendRows(session.userId, 'classes')).toEqual([]);
   });
 
   it('a refused delete says so and stays', async () => {
@@ -325,7 +311,10 @@ describe('deleting', () => {
     fireEvent.press(screen.getByLabelText('Delete'));
     pressAlertButton('Delete');
     await untilAlert('Error', 'Failed to delete class. Please try again.');
-    expect(consoleSpies.error).toHaveBeenCalledWith('Failed to delete class:', expect.anything());
+    expect(session.console.error).toHaveBeenCalledWith(
+      'Failed to delete class:',
+      expect.anything(),
+    );
     expect(screen).toHavePathname('/class-details');
     expect(screen.getByText('Doomed "lab"')).toBeTruthy();
   });

@@ -2,14 +2,11 @@
  * @jest-environment ./ui/__tests__/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
-import { Ionicons } from '@expo/vector-icons';
 import * as Haptics from 'expo-haptics';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, RefreshControl } from 'react-native';
-import { backendRows, quietConsole } from '../../../data/store/__tests__/harness';
+import { RefreshControl } from 'react-native';
+import { backendRows } from '../../../data/store/__tests__/harness';
 import {
-  alerts,
-  BACKEND_WAIT,
   holdRequests,
   pressAlertButton,
   renderClassRoutes,
@@ -18,7 +15,7 @@ import {
   untilAlert,
   untilLoaded,
 } from './classRoutes';
-import { refuseBackend, signInStudent, signOutStudent } from '../../__tests__/screenHarness';
+import { BACKEND_WAIT, refuseBackend, studyScreenTest } from '../../__tests__/screenHarness';
 
 jest.mock('../../../account/auth', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -29,21 +26,7 @@ jest.mock('../../../data/calendar/platformCalendar', () => {
   return { platformCalendar: new MemoryCalendar() };
 });
 
-jest.setTimeout(60000);
-
-beforeAll(() => Ionicons.loadFont());
-let alert: jest.SpyInstance;
-let consoleSpies: ReturnType<typeof quietConsole>;
-let userId: string;
-beforeEach(() => {
-  consoleSpies = quietConsole();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  userId = signInStudent();
-});
-afterEach(() => {
-  signOutStudent();
-  jest.restoreAllMocks();
-});
+const session = studyScreenTest();
 
 async function openClasses() {
   renderClassRoutes('/classes');
@@ -55,14 +38,13 @@ const cardTitles = () =>
   screen
     .queryAllByTestId(/^class-card-/)
     .map((card) => within(card).getAllByText(/./)[0].props.children);
-/** The backend refuses every request from now on: the token is not one it issued. */
 
 // Thursday 25 December 2026 and the Monday after, in New York.
 const CHRISTMAS = '2026-12-25T19:05:00.000Z';
 const MONDAY = '2026-12-28T14:00:00.000Z';
 
 const seedClasses = () =>
-  seedClassRows(userId, [
+  seedClassRows(session.userId, [
     { class_name: 'Late lab', location: 'Lab 3', schedule: MONDAY },
     { class_name: 'Early talk', is_online: true, link: '', schedule: CHRISTMAS, duration: 30 },
   ]);
@@ -85,7 +67,7 @@ describe('the list', () => {
     expect(screen.queryByText('Add New Class')).toBeNull();
     await untilAlert('Success', 'Class added successfully!');
 
-    const [row] = await backendRows(userId, 'classes');
+    const [row] = await backendRows(session.userId, 'classes');
     expect(row).toMatchObject({
       class_name: 'Café'.normalize('NFD'),
       location: 'Hall A',
@@ -119,8 +101,8 @@ describe('the list', () => {
     await untilAlert('Error', 'Failed to add class. Please try again.');
     expect(cardTitles()).toEqual([]);
     expect(screen.getByText('No classes scheduled')).toBeTruthy();
-    expect(consoleSpies.error).toHaveBeenCalledWith('Failed to add class:', expect.anything());
-    expect(alerts()).not.toContainEqual(['Success', 'Class added successfully!']);
+    expect(session.console.error).toHaveBeenCalledWith('Failed to add class:', expect.anything());
+    expect(session.alerts()).not.toContainEqual(['Success', 'Class added successfully!']);
   });
 });
 
@@ -180,7 +162,7 @@ describe('editing and deleting', () => {
     expect(screen.queryByText('Edit Class')).toBeNull();
     expect(cardTitles()).toEqual(['Early talk', 'Late lab II']);
     expect(card(1).getByText('Join Class')).toBeTruthy();
-    const stored = (await backendRows(userId, 'classes')).find((row) => row.id === late.id);
+    const stored = (await backendRows(session.userId, 'classes')).find((row) => row.id === late.id);
     expect(stored).toMatchObject({
       class_name: 'Late lab II',
       is_online: true,
@@ -198,14 +180,17 @@ describe('editing and deleting', () => {
     fireEvent.press(screen.getByText('Update Class'));
     await untilAlert('Error', 'Failed to update class. Please try again.');
     expect(cardTitles()).toEqual(['Early talk', 'Late lab']);
-    expect(consoleSpies.error).toHaveBeenCalledWith('Failed to update class:', expect.anything());
+    expect(session.console.error).toHaveBeenCalledWith(
+      'Failed to update class:',
+      expect.anything(),
+    );
   });
 
   it('"Cancel" keeps the class; "Delete" removes it and reports success', async () => {
     await seedClasses();
     await openClasses();
     fireEvent.press(card(0).getByLabelText('Delete class'));
-    expect(alerts().at(-1)).toEqual([
+    expect(session.alerts().at(-1)).toEqual([
       'Delete Class',
       'Are you sure you want to delete "Early talk"?',
     ]);
@@ -216,7 +201,7 @@ describe('editing and deleting', () => {
     pressAlertButton('Delete');
     await waitFor(() => expect(cardTitles()).toEqual(['Late lab']));
     await untilAlert('Success', 'Class deleted successfully!');
-    expect((await backendRows(userId, 'classes')).map((row) => row.class_name)).toEqual([
+    expect((await backendRows(session.userId, 'classes')).map((row) => row.class_name)).toEqual([
       'Late lab',
     ]);
   });
@@ -229,7 +214,10 @@ describe('editing and deleting', () => {
     pressAlertButton('Delete');
     await untilAlert('Error', 'Failed to delete class. Please try again.');
     expect(cardTitles()).toEqual(['Early talk', 'Late lab']);
-    expect(consoleSpies.error).toHaveBeenCalledWith('Failed to delete class:', expect.anything());
+    expect(session.console.error).toHaveBeenCalledWith(
+      'Failed to delete class:',
+      expect.anything(),
+    );
   });
 });
 
@@ -264,7 +252,7 @@ describe('pull-to-refresh', () => {
       await refreshControl().props.onRefresh();
     });
     expect(refreshControl().props.refreshing).toBe(false);
-    expect(alert).not.toHaveBeenCalled();
+    expect(session.alert).not.toHaveBeenCalled();
     expect(cardTitles()).toEqual(['Early talk', 'Late lab']);
   });
 });

@@ -10,11 +10,9 @@ import { Text } from 'react-native';
 import type { ClassItem } from '../../../data/records';
 import { useData, type DataContext } from '../../../data/store';
 import { seedRows } from '../../../data/store/__tests__/harness';
+import { BACKEND_WAIT } from '../../__tests__/screenHarness';
 import { ClassDetails } from '../ClassDetails';
 import { ClassesScreen } from '../ClassesScreen';
-
-// The shared devserver answers slowly while jest starts its other workers.
-export const BACKEND_WAIT = 20000;
 
 const STAND_INS = [
   'dashboard',
@@ -133,8 +131,7 @@ export function seedClassRows(userId: string, rows: Partial<ClassItem>[]): Promi
   );
 }
 
-/** Title and message of every alert shown so far. */
-export const alerts = () =>
+const alerts = () =>
   jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
 
 /** Waits, as long as the shared devserver may take, for the alert `title` / `message`. */
