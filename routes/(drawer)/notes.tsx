@@ -1,0 +1,3 @@
+import { NotesScreen } from '../../study/notes/NotesScreen';
+
+export default NotesScreen;

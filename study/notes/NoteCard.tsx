@@ -1,0 +1,128 @@
+import { Ionicons } from '@expo/vector-icons';
+import * as Haptics from 'expo-haptics';
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { Note } from '../../data/records';
+import { showAlert } from '../../ui/alert';
+import { styles } from '../../ui/styles';
+import { COLORS } from '../../ui/theme';
+import { UnicodeText } from '../../ui/UnicodeText';
+import { formatCardDate, truncateContent } from './noteText';
+
+export interface NoteCardProps {
+  note: Note;
+  onEdit: (note: Note) => void;
+  /** Called with the note's id once the user has confirmed. */
+  onDelete: (noteId: string) => void;
+}
+
+const ignore = () => {};
+
+function lightImpact(): void {
+  try {
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(ignore);
+  } catch {
+    // Feedback is a nicety; the details open without it.
+  }
+}
+
+export function NoteCard({ note, onEdit, onDelete }: NoteCardProps) {
+  const router = useRouter();
+  const course = note.courses;
+
+  const handlePress = () => {
+    lightImpact();
+    router.push({
+      pathname: '/note-details',
+      params: { noteId: String(note.id), noteTitle: note.title, noteData: JSON.stringify(note) },
+    });
+  };
+
+  const handleDelete = () =>
+    showAlert('Delete Note', `Are you sure you want to delete "${note.title}"?`, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: () => onDelete(note.id) },
+    ]);
+
+  return (
+    <TouchableOpacity
+      style={styles.classCard}
+      activeOpacity={0.7}
+      onPress={handlePress}
+      testID={`note-card-${note.id}`}
+    >
+      <View style={styles.classCardHeader}>
+        <View style={styles.classCardTitleContainer}>
+          <UnicodeText
+            style={styles.classCardTitle}
+            maxLength={60}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
+            {note.title}
+          </UnicodeText>
+          <Text style={styles.classCardSubtitle} numberOfLines={1} ellipsizeMode="tail">
+            {course?.course_name || 'General Note'}
+          </Text>
+        </View>
+        <View style={styles.classCardActions}>
+          <TouchableOpacity
+            style={styles.classActionButton}
+            onPress={() => onEdit(note)}
+            accessibilityRole="button"
+            accessibilityLabel="Edit note"
+          >
+            <Ionicons name="create-outline" size={20} color={COLORS.text} />
+          </TouchableOpacity>
+          <TouchableOpacity
+            style={styles.classActionButton}
+            onPress={handleDelete}
+            accessibilityRole="button"
+            accessibilityLabel="Delete note"
+          >
+            <Ionicons name="trash-outline" size={20} color={COLORS.expense} />
+          </TouchableOpacity>
+        </View>
+      </View>
+
+      {course && (
+        <View style={[styles.classStatusBadge, { backgroundColor: COLORS.primary + '20' }]}>
+          <Ionicons name="school" size={16} color={COLORS.primary} />
+          <UnicodeText style={card.courseCode} numberOfLines={4}>
+            {course.course_code}
+          </UnicodeText>
+        </View>
+      )}
+
+      <View style={styles.classCardBody}>
+        {note.content ? (
+          <Text style={card.preview} numberOfLines={4} ellipsizeMode="tail">
+            {truncateContent(note.content)}
+          </Text>
+        ) : null}
+        <View style={styles.classInfoRow}>
+          <View style={styles.classInfoItem}>
+            <View style={card.infoHeading}>
+              <Ionicons name="calendar-outline" size={16} color={COLORS.textLight} />
+              <Text style={styles.classInfoLabel}>Created</Text>
+            </View>
+            <Text style={styles.classInfoValue}>{formatCardDate(note.created_at)}</Text>
+          </View>
+          <View style={styles.classInfoItem}>
+            <View style={card.infoHeading}>
+              <Ionicons name="time-outline" size={16} color={COLORS.textLight} />
+              <Text style={styles.classInfoLabel}>Updated</Text>
+            </View>
+            <Text style={styles.classInfoValue}>{formatCardDate(note.updated_at)}</Text>
+          </View>
+        </View>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const card = StyleSheet.create({
+  courseCode: { fontSize: 12, fontWeight: '600', color: COLORS.primary },
+  preview: { fontSize: 14, lineHeight: 20, color: COLORS.textLight },
+  infoHeading: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});

@@ -1,0 +1,130 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import type { NoteFormData } from '../../data/records';
+import { showAlert } from '../../ui/alert';
+import { PageLoader } from '../../ui/PageLoader';
+import { SafeScreen } from '../../ui/SafeScreen';
+import { COLORS } from '../../ui/theme';
+import { UnicodeText } from '../../ui/UnicodeText';
+import { confirmDelete } from '../confirmDelete';
+import { DetailCard, DetailsHeader, DetailsNotFound, InfoCard } from '../details/DetailsViews';
+import { detailStyles } from '../details/detailStyles';
+import { useDetailsRecord } from '../details/useDetailsRecord';
+import { useRecords } from '../useRecords';
+import { EditNoteModal } from './NoteForms';
+import { formatDate, noteTextFigures } from './noteText';
+
+export function NoteDetails() {
+  const { notes, courses, fetchNotes, updateNote, deleteNote, fetchCourses } = useRecords();
+  const router = useRouter();
+  const {
+    record: note,
+    loading,
+    reload: loadNoteDetails,
+  } = useDetailsRecord('note', { list: notes, fetchList: fetchNotes, fetchCourses });
+  const [editOpen, setEditOpen] = useState(false);
+
+  const goBack = () => router.back();
+
+  if (loading) return <PageLoader />;
+  if (!note) return <DetailsNotFound kind="note" onBack={goBack} />;
+
+  const handleEdit = () => setEditOpen(true);
+
+  const handleUpdateNote = async (noteId: string, data: NoteFormData) => {
+    try {
+      await updateNote(noteId, data);
+      showAlert('Success', 'Note updated successfully!');
+      setEditOpen(false);
+      await loadNoteDetails();
+    } catch (error) {
+      showAlert('Error', 'Failed to update note. Please try again.');
+      console.error('Failed to update note:', error);
+    }
+  };
+
+  const handleDelete = () =>
+    confirmDelete('Note', note.title, async () => {
+      try {
+        await deleteNote(note.id);
+        showAlert('Success', 'Note deleted successfully!');
+        router.back();
+      } catch (error) {
+        showAlert('Error', 'Failed to delete note. Please try again.');
+        console.error('Failed to delete note:', error);
+      }
+    });
+
+  const course = note.courses;
+  const hasContent = Boolean(note.content);
+  const figures = noteTextFigures(note.content);
+  const infoRows = [
+    { label: 'Created:', value: formatDate(note.created_at) },
+    { label: 'Last Updated:', value: formatDate(note.updated_at) },
+    { label: 'Type:', value: course ? 'Course Note' : 'General Note' },
+    ...(figures.lengthClass ? [{ label: 'Content Length:', value: figures.lengthClass }] : []),
+  ];
+
+  return (
+    <SafeScreen>
+      <ScrollView style={detailStyles.container} showsVerticalScrollIndicator={false}>
+        <DetailsHeader
+          title="Note Details"
+          onBack={goBack}
+          onEdit={handleEdit}
+          onDelete={handleDelete}
+        />
+        <View style={detailStyles.scrollContent}>
+          <View style={detailStyles.mainCard}>
+            {course && (
+              <View style={[detailStyles.statusBadge, { backgroundColor: COLORS.primary + '20' }]}>
+                <Ionicons name="school" size={16} color={COLORS.primary} />
+                <Text style={[detailStyles.statusText, { color: COLORS.primary }]}>
+                  {course.course_code}
+                </Text>
+              </View>
+            )}
+            <UnicodeText style={detailStyles.title}>{note.title}</UnicodeText>
+            {course && <UnicodeText style={detailStyles.subtitle}>{course.course_name}</UnicodeText>}
+          </View>
+
+          {hasContent && (
+            <View style={detailStyles.descriptionCard}>
+              <Text style={detailStyles.descriptionTitle}>Content</Text>
+              <UnicodeText style={detailStyles.descriptionText}>{note.content}</UnicodeText>
+            </View>
+          )}
+
+          <View style={detailStyles.detailsGrid}>
+            <DetailCard icon="text-outline" color={COLORS.primary} title="Word Count">
+              <Text style={detailStyles.detailValue}>{`${figures.words} words`}</Text>
+            </DetailCard>
+            <DetailCard icon="document-outline" color={COLORS.warning} title="Characters">
+              <Text style={detailStyles.detailValue}>{`${figures.characters} chars`}</Text>
+            </DetailCard>
+            <DetailCard icon="time-outline" color={COLORS.income} title="Reading Time">
+              <Text style={detailStyles.detailValue}>{`${figures.readingMinutes} min`}</Text>
+            </DetailCard>
+            {course && (
+              <DetailCard icon="school-outline" color={COLORS.primary} title="Course">
+                <UnicodeText style={detailStyles.detailValue}>{course.course_name}</UnicodeText>
+                <UnicodeText style={detailStyles.detailSubvalue}>{course.course_code}</UnicodeText>
+              </DetailCard>
+            )}
+          </View>
+
+          <InfoCard rows={infoRows} />
+        </View>
+        <EditNoteModal
+          visible={editOpen}
+          onClose={() => setEditOpen(false)}
+          onUpdateNote={handleUpdateNote}
+          note={note}
+          courses={courses}
+        />
+      </ScrollView>
+    </SafeScreen>
+  );
+}

@@ -1,0 +1,223 @@
+// The add and edit forms of a note. A submit checks the title, hands the data
+// to the parent without waiting and closes; the parent saves and reports.
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { Course, Note, NoteFormData } from '../../data/records';
+import { showAlert } from '../../ui/alert';
+import { PlatformPicker } from '../../ui/PlatformPicker';
+import { styles } from '../../ui/styles';
+import { COLORS } from '../../ui/theme';
+import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
+
+interface NoteFields {
+  title: string;
+  content: string;
+  courseId: string | null;
+}
+
+const EMPTY_FIELDS: NoteFields = { title: '', content: '', courseId: null };
+
+const COURSE_PLACEHOLDER = { label: 'Select a course...', value: null };
+
+function fieldsOf(note: Note): NoteFields {
+  return { title: note.title ?? '', content: note.content ?? '', courseId: note.course_id ?? null };
+}
+
+/** The form's data, or none (after the alert) when the title is blank. */
+function formDataOf(fields: NoteFields): NoteFormData | null {
+  const title = fields.title.trim();
+  if (!title) {
+    showAlert('Missing Fields', 'Please enter a note title.');
+    return null;
+  }
+  return { title, content: fields.content.trim() || null, course_id: fields.courseId };
+}
+
+interface NoteFormWindowProps {
+  visible: boolean;
+  heading: string;
+  submitLabel: string;
+  fields: NoteFields;
+  onFieldsChange: (changes: Partial<NoteFields>) => void;
+  courses: readonly Course[];
+  onSubmit: () => void;
+  onDismiss: () => void;
+  testID: string;
+}
+
+function NoteFormWindow({
+  visible,
+  heading,
+  submitLabel,
+  fields,
+  onFieldsChange,
+  courses,
+  onSubmit,
+  onDismiss,
+  testID,
+}: NoteFormWindowProps) {
+  const courseItems = courses.map((course) => ({ label: course.course_name, value: course.id }));
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.modalContainer}>
+        <View style={styles.modalView} testID={testID}>
+          <TouchableOpacity
+            style={styles.closeButton}
+            onPress={onDismiss}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          >
+            <Ionicons name="close-circle" size={30} color={COLORS.textLight} />
+          </TouchableOpacity>
+          <ScrollView
+            style={form.scroll}
+            contentContainerStyle={form.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            <Text style={styles.modalTitle}>{heading}</Text>
+
+            <Text style={styles.inputLabel}>Note Title*</Text>
+            <UnicodeTextInput
+              value={fields.title}
+              onChangeText={(title) => onFieldsChange({ title })}
+              placeholder="e.g., Lecture Notes - Chapter 5"
+              placeholderTextColor={COLORS.textLight}
+              maxLength={200}
+              showValidation
+            />
+
+            <Text style={[styles.inputLabel, form.afterInput]}>Course (Optional)</Text>
+            <PlatformPicker<string>
+              label="Course"
+              placeholder={COURSE_PLACEHOLDER}
+              items={courseItems}
+              value={fields.courseId}
+              onValueChange={(courseId) => onFieldsChange({ courseId })}
+            />
+
+            <Text style={styles.inputLabel}>Note Content</Text>
+            <UnicodeTextInput
+              value={fields.content}
+              onChangeText={(content) => onFieldsChange({ content })}
+              placeholder="Write your notes here..."
+              placeholderTextColor={COLORS.textLight}
+              multiline
+              maxLength={5000}
+              showValidation
+              style={form.contentInput}
+            />
+
+            <TouchableOpacity
+              style={[styles.button, form.afterInput]}
+              onPress={onSubmit}
+              accessibilityRole="button"
+            >
+              <Text style={styles.buttonText}>{submitLabel}</Text>
+            </TouchableOpacity>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export interface AddNoteModalProps {
+  visible: boolean;
+  onClose: () => void;
+  onAddNote: (data: NoteFormData) => void;
+  courses: readonly Course[];
+}
+
+export function AddNoteModal({ visible, onClose, onAddNote, courses }: AddNoteModalProps) {
+  const [fields, setFields] = useState(EMPTY_FIELDS);
+  const resetForm = () => setFields(EMPTY_FIELDS);
+  const handleClose = () => {
+    resetForm();
+    onClose();
+  };
+  const handleAdd = () => {
+    const data = formDataOf(fields);
+    if (!data) return;
+    onAddNote(data);
+    resetForm();
+    onClose();
+  };
+  return (
+    <NoteFormWindow
+      visible={visible}
+      heading="Add New Note"
+      submitLabel="Add Note"
+      fields={fields}
+      onFieldsChange={(changes) => setFields((now) => ({ ...now, ...changes }))}
+      courses={courses}
+      onSubmit={handleAdd}
+      onDismiss={handleClose}
+      testID="add-note-form"
+    />
+  );
+}
+
+export interface EditNoteModalProps {
+  visible: boolean;
+  onClose: () => void;
+  onUpdateNote: (noteId: string, data: NoteFormData) => void;
+  note: Note;
+  courses: readonly Course[];
+}
+
+const sameFields = (a: NoteFields, b: NoteFields) =>
+  a.title === b.title && a.content === b.content && a.courseId === b.courseId;
+
+export function EditNoteModal({ visible, onClose, onUpdateNote, note, courses }: EditNoteModalProps) {
+  const [fields, setFields] = useState(() => (visible ? fieldsOf(note) : EMPTY_FIELDS));
+  // What the fields were last filled from, and whether the form was open then.
+  // They fill when the form opens and when the note's values change while it is
+  // open; a copy with the same values (the store's 30 s refresh brings one)
+  // leaves what was typed alone.
+  const [filledFrom, setFilledFrom] = useState(() => ({
+    open: visible,
+    values: visible ? fieldsOf(note) : EMPTY_FIELDS,
+  }));
+  if (visible) {
+    const values = fieldsOf(note);
+    if (!filledFrom.open || !sameFields(values, filledFrom.values)) {
+      setFilledFrom({ open: true, values });
+      setFields(values);
+    }
+  } else if (filledFrom.open) {
+    setFilledFrom({ open: false, values: filledFrom.values });
+  }
+
+  const resetForm = () => setFields(EMPTY_FIELDS);
+  const handleClose = () => {
+    resetForm();
+    onClose();
+  };
+  const handleUpdate = () => {
+    const data = formDataOf(fields);
+    if (!data) return;
+    onUpdateNote(note.id, data);
+    onClose();
+  };
+  return (
+    <NoteFormWindow
+      visible={visible}
+      heading="Edit Note"
+      submitLabel="Update Note"
+      fields={fields}
+      onFieldsChange={(changes) => setFields((now) => ({ ...now, ...changes }))}
+      courses={courses}
+      onSubmit={handleUpdate}
+      onDismiss={handleClose}
+      testID="edit-note-form"
+    />
+  );
+}
+
+const form = StyleSheet.create({
+  scroll: { width: '100%' },
+  content: { alignItems: 'stretch' },
+  afterInput: { marginTop: 16 },
+  contentInput: { height: 120, minHeight: 120, textAlignVertical: 'top' },
+});

@@ -1,0 +1,140 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, TouchableOpacity } from 'react-native';
+import { useUser } from '../../account/auth';
+import type { Note, NoteFormData } from '../../data/records';
+import { showAlert } from '../../ui/alert';
+import { PageLoader } from '../../ui/PageLoader';
+import { SafeScreen } from '../../ui/SafeScreen';
+import { styles } from '../../ui/styles';
+import { CourseFilterDropdown } from '../CourseFilterDropdown';
+import { useRecords } from '../useRecords';
+import { NoNotesFound } from './NoNotesFound';
+import { NoteCard } from './NoteCard';
+import { AddNoteModal, EditNoteModal } from './NoteForms';
+
+const ignore = () => {};
+
+export function NotesScreen() {
+  const { notes, courses, isLoading, fetchNotes, fetchCourses, addNote, updateNote, deleteNote } =
+    useRecords();
+  const { user } = useUser();
+  const userId = user?.id ?? null;
+
+  const [refreshing, setRefreshing] = useState(false);
+  const [addOpen, setAddOpen] = useState(false);
+  const [editOpen, setEditOpen] = useState(false);
+  const [editedNote, setEditedNote] = useState<Note | null>(null);
+  const [selectedCourse, setSelectedCourse] = useState<string | null>(null);
+
+  // On first showing and for each newly signed-in user; the store logs failures.
+  useEffect(() => {
+    fetchNotes().catch(ignore);
+    fetchCourses().catch(ignore);
+  }, [fetchNotes, fetchCourses, userId]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await Promise.allSettled([fetchNotes(), fetchCourses()]);
+    setRefreshing(false);
+  };
+
+  const closeEdit = () => {
+    setEditOpen(false);
+    setEditedNote(null);
+  };
+
+  const handleAddNote = async (data: NoteFormData) => {
+    try {
+      await addNote(data);
+      showAlert('Success', 'Note added successfully!');
+    } catch (error) {
+      console.error('Failed to add note:', error);
+      showAlert('Error', 'Failed to add note. Please try again.');
+    }
+  };
+
+  const handleEditPress = (note: Note) => {
+    setEditedNote(note);
+    setEditOpen(true);
+  };
+
+  const handleUpdateNote = async (noteId: string, data: NoteFormData) => {
+    try {
+      await updateNote(noteId, data);
+      showAlert('Success', 'Note updated successfully!');
+      closeEdit();
+    } catch (error) {
+      console.error('Failed to update note:', error);
+      showAlert('Error', 'Failed to update note. Please try again.');
+    }
+  };
+
+  const handleDeleteNote = async (noteId: string) => {
+    try {
+      await deleteNote(noteId);
+      showAlert('Success', 'Note deleted successfully!');
+    } catch (error) {
+      console.error('Failed to delete note:', error);
+      showAlert('Error', 'Failed to delete note. Please try again.');
+    }
+  };
+
+  if (isLoading && !refreshing && !addOpen && !editOpen) return <PageLoader />;
+
+  const filteredNotes = selectedCourse
+    ? notes.filter((note) => note.course_id === selectedCourse)
+    : notes;
+
+  return (
+    <SafeScreen>
+      <FlatList
+        data={filteredNotes}
+        keyExtractor={(note) => String(note.id)}
+        renderItem={({ item }) => (
+          <NoteCard note={item} onEdit={handleEditPress} onDelete={handleDeleteNote} />
+        )}
+        ListHeaderComponent={
+          <CourseFilterDropdown
+            selectedCourse={selectedCourse}
+            onCourseChange={setSelectedCourse}
+            courses={courses}
+          />
+        }
+        ListEmptyComponent={<NoNotesFound hasFilter={selectedCourse !== null} />}
+        contentContainerStyle={filteredNotes.length > 0 ? styles.listContent : screen.emptyList}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        showsVerticalScrollIndicator={false}
+      />
+      <TouchableOpacity
+        style={styles.fab}
+        onPress={() => setAddOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Add note"
+        testID="add-note-button"
+      >
+        <Ionicons name="add" size={30} color="#FFF" />
+      </TouchableOpacity>
+      <AddNoteModal
+        visible={addOpen}
+        onClose={() => setAddOpen(false)}
+        onAddNote={handleAddNote}
+        courses={courses}
+      />
+      {editedNote && (
+        <EditNoteModal
+          visible={editOpen}
+          onClose={closeEdit}
+          onUpdateNote={handleUpdateNote}
+          note={editedNote}
+          courses={courses}
+        />
+      )}
+    </SafeScreen>
+  );
+}
+
+const screen = StyleSheet.create({
+  // The filter stays on top; the empty view fills the height below it.
+  emptyList: { flexGrow: 1, padding: 16 },
+});

@@ -1,0 +1,278 @@
+// The notes screen on the real records store over the jest devserver.
+import { Ionicons } from '@expo/vector-icons';
+import * as Haptics from 'expo-haptics';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Alert, RefreshControl } from 'react-native';
+import { backendRows, quietConsole, seedRows } from '../../../data/store/__tests__/harness';
+import { useData } from '../../../data/store';
+import {
+  refuseBackend,
+  renderStudyRoutes,
+  signInStudent,
+  signOutStudent,
+} from '../../__tests__/screenHarness';
+import { NotesScreen } from '../NotesScreen';
+
+jest.mock('../../../account/auth', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../../../account/__tests__/authDouble').authModule;
+});
+
+// The shared devserver answers slowly while jest starts its other workers.
+const BACKEND_WAIT = 20000;
+jest.setTimeout(60000);
+
+const TITLE = 'e.g., Lecture Notes - Chapter 5';
+const CONTENT = 'Write your notes here...';
+
+beforeAll(() => Ionicons.loadFont());
+let alert: jest.SpyInstance;
+let consoleSpies: ReturnType<typeof quietConsole>;
+let userId: string;
+beforeEach(() => {
+  consoleSpies = quietConsole();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  userId = signInStudent();
+});
+afterEach(() => {
+  signOutStudent();
+  jest.restoreAllMocks();
+});
+
+let store: ReturnType<typeof useData>;
+function NotesWithStoreProbe() {
+  const data = useData();
+  useEffect(() => {
+    store = data;
+  });
+  return <NotesScreen />;
+}
+
+async function openNotes() {
+  const view = renderStudyRoutes({ notes: NotesWithStoreProbe }, '/notes');
+  await screen.findByText('Filter by Course', {}, { timeout: BACKEND_WAIT });
+  await waitFor(() => expect(screen.queryByTestId('page-loader')).toBeNull());
+  return view;
+}
+
+const cardTitles = () =>
+  screen
+    .queryAllByTestId(/^note-card-/)
+    .map((card) => within(card).getAllByText(/./)[0].props.children);
+const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
+const untilAlert = (expected: string[]) =>
+  waitFor(() => expect(alerts()).toContainEqual(expected), { timeout: BACKEND_WAIT });
+function chooseInPicker(current: string, row: string) {
+  fireEvent.press(screen.getByText(current));
+  const lists = screen.getAllByTestId('picker-list');
+  fireEvent.press(within(lists[lists.length - 1]).getByText(row));
+}
+
+async function seedCourses() {
+  return seedRows(userId, 'courses', [
+    { course_name: 'Algebra', course_code: 'ALG', semester: 'Fall', academic_year: 1 },
+    { course_name: 'Biology', course_code: 'BIO', semester: 'Fall', academic_year: 1 },
+  ]);
+}
+
+// One at a time, so that the store lists them newest first: reversed.
+async function seedNotes(rows: Record<string, unknown>[]) {
+  for (const row of rows) await seedRows(userId, 'notes', [row]);
+}
+
+describe('the list and its course filter', () => {
+  it('with no notes shows "No notes found" below the filter card', async () => {
+    await openNotes();
+    expect(screen.getByText('No notes found')).toBeTruthy();
+    expect(screen.getByText("Tap the '+' button to add your first note!")).toBeTruthy();
+    expect(screen.getByText('All Courses')).toBeTruthy();
+  });
+
+  it('narrows the notes to one course, says when none match, and "All Courses" shows all again', async () => {
+    const [algebra] = await seedCourses();
+    await seedNotes([
+      { title: 'Matrices', course_id: algebra.id },
+      { title: 'Reading list' },
+      { title: 'Vectors', course_id: algebra.id },
+    ]);
+    await openNotes();
+    expect(cardTitles()).toEqual(['Vectors', 'Reading list', 'Matrices']);
+
+    chooseInPicker('All Courses', 'Algebra');
+    expect(cardTitles()).toEqual(['Vectors', 'Matrices']);
+
+    chooseInPicker('Algebra', 'Biology');
+    expect(cardTitles()).toEqual([]);
+    expect(screen.getByText('No notes found for this course')).toBeTruthy();
+    expect(screen.getByText('Try selecting a different course or clear the filter.')).toBeTruthy();
+
+    chooseInPicker('Biology', 'All Courses');
+    expect(cardTitles()).toEqual(['Vectors', 'Reading list', 'Matrices']);
+  });
+});
+
+describe('adding, editing and deleting', () => {
+  it('adds a note first in the list at once, stores it trimmed and reports success', async () => {
+    const [algebra] = await seedCourses();
+    await seedNotes([{ title: 'Earlier note' }]);
+    await openNotes();
+
+    fireEvent.press(screen.getByTestId('add-note-button'));
+    fireEvent.changeText(screen.getByPlaceholderText(TITLE), '  Cafe\u0301 chat ');
+    fireEvent.changeText(screen.getByPlaceholderText(CONTENT), '   ');
+    chooseInPicker('Select a course...', 'Algebra');
+    fireEvent.press(screen.getByText('Add Note'));
+    expect(cardTitles()).toEqual(['Cafe\u0301 chat', 'Earlier note']);
+    await untilAlert(['Success', 'Note added successfully!']);
+
+    const [stored] = await backendRows(userId, 'notes');
+    expect(stored).toMatchObject({ title: 'Cafe\u0301 chat', content: null, course_id: algebra.id });
+    expect(screen.getByTestId(`note-card-${stored.id}`)).toBeTruthy();
+  });
+
+  it('edits through the edit form, clearing the content, and reports success', async () => {
+    await seedNotes([{ title: 'Lecture 3', content: 'Limits' }]);
+    await openNotes();
+    fireEvent.press(screen.getByLabelText('Edit note'));
+    expect(screen.getByDisplayValue('Limits')).toBeTruthy();
+    fireEvent.changeText(screen.getByDisplayValue('Lecture 3'), 'Lecture 3, revised');
+    fireEvent.changeText(screen.getByDisplayValue('Limits'), '');
+    fireEvent.press(screen.getByText('Update Note'));
+
+    await untilAlert(['Success', 'Note updated successfully!']);
+    expect(cardTitles()).toEqual(['Lecture 3, revised']);
+    expect(screen.queryByTestId('edit-note-form')).toBeNull();
+    expect((await backendRows(userId, 'notes'))[0]).toMatchObject({
+      title: 'Lecture 3, revised',
+      content: null,
+    });
+  });
+
+  it('asks before deleting, quoting the title; "Cancel" keeps the note, "Delete" removes it', async () => {
+    await seedNotes([{ title: 'Old draft' }]);
+    await openNotes();
+    fireEvent.press(screen.getByLabelText('Delete note'));
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message]).toEqual(['Delete Note', 'Are you sure you want to delete "Old draft"?']);
+    expect(buttons.map(({ text, style }: { text: string; style: string }) => [text, style])).toEqual(
+      [
+        ['Cancel', 'cancel'],
+        ['Delete', 'destructive'],
+      ],
+    );
+    buttons[0].onPress?.();
+    expect(cardTitles()).toEqual(['Old draft']);
+
+    await act(async () => buttons[1].onPress());
+    await untilAlert(['Success', 'Note deleted successfully!']);
+    expect(cardTitles()).toEqual([]);
+    expect(screen.getByText('No notes found')).toBeTruthy();
+    expect(await backendRows(userId, 'notes')).toEqual([]);
+  });
+});
+
+describe('when the backend refuses', () => {
+  it.each([
+    [
+      'adding',
+      async () => {
+        fireEvent.press(screen.getByTestId('add-note-button'));
+        fireEvent.changeText(screen.getByPlaceholderText(TITLE), 'Lost');
+        fireEvent.press(screen.getByText('Add Note'));
+      },
+      'Failed to add note. Please try again.',
+      'Failed to add note:',
+    ],
+    [
+      'editing',
+      async () => {
+        fireEvent.press(screen.getByLabelText('Edit note'));
+        fireEvent.changeText(screen.getByDisplayValue('Lecture 3'), 'Renamed');
+        fireEvent.press(screen.getByText('Update Note'));
+      },
+      'Failed to update note. Please try again.',
+      'Failed to update note:',
+    ],
+    [
+      'deleting',
+      async () => {
+        fireEvent.press(screen.getByLabelText('Delete note'));
+        await act(async () => alert.mock.calls[0][2][1].onPress());
+      },
+      'Failed to delete note. Please try again.',
+      'Failed to delete note:',
+    ],
+  ])('%s shows the error alert and the list as it was', async (_, change, message, logPrefix) => {
+    await seedNotes([{ title: 'Lecture 3' }]);
+    await openNotes();
+    refuseBackend();
+    await change();
+    await untilAlert(['Error', message]);
+    expect(consoleSpies.error.mock.calls.some(([prefix]) => prefix === logPrefix)).toBe(true);
+    expect(cardTitles()).toEqual(['Lecture 3']);
+    // The form closed when it handed its data over.
+    expect(screen.queryByTestId('add-note-form')).toBeNull();
+    expect(screen.queryByTestId('edit-note-form')).toBeNull();
+  });
+});
+
+describe('loading, refreshing and opening a note', () => {
+  it.each([
+    ['add', () => fireEvent.press(screen.getByTestId('add-note-button')), 'add-note-form'],
+    ['edit', () => fireEvent.press(screen.getByLabelText('Edit note')), 'edit-note-form'],
+  ])(
+    'keeps the open %s form on screen while the store loads, and shows the loader otherwise',
+    async (_, openForm, formId) => {
+      await seedNotes([{ title: 'Lecture 3' }]);
+      await openNotes();
+      openForm();
+      let load: Promise<unknown> = Promise.resolve();
+      act(() => {
+        load = store!.fetchNotes();
+      });
+      expect(screen.queryByTestId('page-loader')).toBeNull();
+      expect(screen.getByTestId(formId)).toBeTruthy();
+      await act(() => load);
+      fireEvent.press(screen.getByLabelText('Close'));
+      act(() => {
+        load = store!.fetchNotes();
+      });
+      expect(screen.getByTestId('page-loader')).toBeTruthy();
+      await act(() => load);
+      expect(screen.queryByTestId('page-loader')).toBeNull();
+    },
+  );
+
+  it('pull-to-refresh brings in notes written elsewhere, and a failed one shows nothing', async () => {
+    await openNotes();
+    await seedNotes([{ title: 'From the laptop' }]);
+    const refresh = () => screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => refresh().props.onRefresh());
+    expect(cardTitles()).toEqual(['From the laptop']);
+    expect(refresh().props.refreshing).toBe(false);
+
+    refuseBackend();
+    await act(async () => refresh().props.onRefresh());
+    expect(refresh().props.refreshing).toBe(false);
+    expect(alert).not.toHaveBeenCalled();
+    expect(cardTitles()).toEqual(['From the laptop']);
+  });
+
+  it.each([
+    ['', () => Promise.resolve()],
+    [', also when haptic feedback fails', () => Promise.reject(new Error('no motor'))],
+  ])('a press on a card opens its details with id, title and the note as JSON%s', async (_, haptic) => {
+    const impact = jest.spyOn(Haptics, 'impactAsync').mockImplementation(haptic);
+    const [course] = await seedCourses();
+    await seedNotes([{ title: 'Lab', content: 'Line one\nLine two', course_id: course.id }]);
+    const view = await openNotes();
+    const [note] = store!.notes;
+    fireEvent.press(screen.getByTestId(`note-card-${note.id}`));
+    await screen.findByText('note details screen');
+    expect(impact).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
+    const params = view.getSearchParams();
+    expect([params.noteId, params.noteTitle]).toEqual([note.id, 'Lab']);
+    expect(JSON.parse(params.noteData as string)).toEqual(note);
+  });
+});
