@@ -3,10 +3,11 @@ import * as Haptics from 'expo-haptics';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { Note } from '../../data/records';
-import { showAlert } from '../../ui/alert';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeText } from '../../ui/UnicodeText';
+import { confirmDelete } from '../confirmDelete';
+import { detailsHref } from '../details/detailsRoute';
 import { formatCardDate, truncateContent } from './noteText';
 
 export interface NoteCardProps {
@@ -32,17 +33,10 @@ export function NoteCard({ note, onEdit, onDelete }: NoteCardProps) {
 
   const handlePress = () => {
     lightImpact();
-    router.push({
-      pathname: '/note-details',
-      params: { noteId: String(note.id), noteTitle: note.title, noteData: JSON.stringify(note) },
-    });
+    router.push(detailsHref('note', note));
   };
 
-  const handleDelete = () =>
-    showAlert('Delete Note', `Are you sure you want to delete "${note.title}"?`, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: () => onDelete(note.id) },
-    ]);
+  const handleDelete = () => confirmDelete('Note', note.title, () => onDelete(note.id));
 
   return (
     <TouchableOpacity

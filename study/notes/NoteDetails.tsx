@@ -87,7 +87,9 @@ export function NoteDetails() {
               </View>
             )}
             <UnicodeText style={detailStyles.title}>{note.title}</UnicodeText>
-            {course && <UnicodeText style={detailStyles.subtitle}>{course.course_name}</UnicodeText>}
+            {course && (
+              <UnicodeText style={detailStyles.subtitle}>{course.course_name}</UnicodeText>
+            )}
           </View>
 
           {hasContent && (

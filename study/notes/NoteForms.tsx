@@ -36,6 +36,8 @@ function formDataOf(fields: NoteFields): NoteFormData | null {
 
 interface NoteFormWindowProps {
   visible: boolean;
+  /** A new key draws fresh inputs, which show the fields exactly as set. */
+  fillKey: number;
   heading: string;
   submitLabel: string;
   fields: NoteFields;
@@ -48,6 +50,7 @@ interface NoteFormWindowProps {
 
 function NoteFormWindow({
   visible,
+  fillKey,
   heading,
   submitLabel,
   fields,
@@ -71,6 +74,7 @@ function NoteFormWindow({
             <Ionicons name="close-circle" size={30} color={COLORS.textLight} />
           </TouchableOpacity>
           <ScrollView
+            key={fillKey}
             style={form.scroll}
             contentContainerStyle={form.content}
             keyboardShouldPersistTaps="handled"
@@ -122,6 +126,19 @@ function NoteFormWindow({
   );
 }
 
+/**
+ * The form's fields. Every fill draws fresh inputs: a text input keeps showing
+ * what was typed (spaces the stored form trims away) until its value changes,
+ * and a fill may set the value it already had.
+ */
+function useNoteFields(initial: () => NoteFields) {
+  const [state, setState] = useState(() => ({ fields: initial(), fillKey: 0 }));
+  const fill = (fields: NoteFields) => setState((now) => ({ fields, fillKey: now.fillKey + 1 }));
+  const change = (changes: Partial<NoteFields>) =>
+    setState((now) => ({ ...now, fields: { ...now.fields, ...changes } }));
+  return { fields: state.fields, fillKey: state.fillKey, fill, change };
+}
+
 export interface AddNoteModalProps {
   visible: boolean;
   onClose: () => void;
@@ -130,8 +147,8 @@ export interface AddNoteModalProps {
 }
 
 export function AddNoteModal({ visible, onClose, onAddNote, courses }: AddNoteModalProps) {
-  const [fields, setFields] = useState(EMPTY_FIELDS);
-  const resetForm = () => setFields(EMPTY_FIELDS);
+  const { fields, fillKey, fill, change } = useNoteFields(() => EMPTY_FIELDS);
+  const resetForm = () => fill(EMPTY_FIELDS);
   const handleClose = () => {
     resetForm();
     onClose();
@@ -148,8 +165,9 @@ export function AddNoteModal({ visible, onClose, onAddNote, courses }: AddNoteMo
       visible={visible}
       heading="Add New Note"
       submitLabel="Add Note"
+      fillKey={fillKey}
       fields={fields}
-      onFieldsChange={(changes) => setFields((now) => ({ ...now, ...changes }))}
+      onFieldsChange={change}
       courses={courses}
       onSubmit={handleAdd}
       onDismiss={handleClose}
@@ -169,8 +187,16 @@ export interface EditNoteModalProps {
 const sameFields = (a: NoteFields, b: NoteFields) =>
   a.title === b.title && a.content === b.content && a.courseId === b.courseId;
 
-export function EditNoteModal({ visible, onClose, onUpdateNote, note, courses }: EditNoteModalProps) {
-  const [fields, setFields] = useState(() => (visible ? fieldsOf(note) : EMPTY_FIELDS));
+export function EditNoteModal({
+  visible,
+  onClose,
+  onUpdateNote,
+  note,
+  courses,
+}: EditNoteModalProps) {
+  const { fields, fillKey, fill, change } = useNoteFields(() =>
+    visible ? fieldsOf(note) : EMPTY_FIELDS,
+  );
   // What the fields were last filled from, and whether the form was open then.
   // They fill when the form opens and when the note's values change while it is
   // open; a copy with the same values (the store's 30 s refresh brings one)
@@ -183,13 +209,13 @@ export function EditNoteModal({ visible, onClose, onUpdateNote, note, courses }:
     const values = fieldsOf(note);
     if (!filledFrom.open || !sameFields(values, filledFrom.values)) {
       setFilledFrom({ open: true, values });
-      setFields(values);
+      fill(values);
     }
   } else if (filledFrom.open) {
     setFilledFrom({ open: false, values: filledFrom.values });
   }
 
-  const resetForm = () => setFields(EMPTY_FIELDS);
+  const resetForm = () => fill(EMPTY_FIELDS);
   const handleClose = () => {
     resetForm();
     onClose();
@@ -205,8 +231,9 @@ export function EditNoteModal({ visible, onClose, onUpdateNote, note, courses }:
       visible={visible}
       heading="Edit Note"
       submitLabel="Update Note"
+      fillKey={fillKey}
       fields={fields}
-      onFieldsChange={(changes) => setFields((now) => ({ ...now, ...changes }))}
+      onFieldsChange={change}
       courses={courses}
       onSubmit={handleUpdate}
       onDismiss={handleClose}

@@ -4,6 +4,7 @@ import { Alert, Modal } from 'react-native';
 import type { Note } from '../../../data/records';
 import { makeCourse, makeNote } from '../../__tests__/fixtures';
 import { AddNoteModal, EditNoteModal } from '../NoteForms';
+import { chooseInPicker, onScreen } from './pickerQueries';
 
 const COURSES = [
   makeCourse('alg', { course_name: 'Algebra' }),
@@ -22,11 +23,6 @@ afterEach(() => jest.restoreAllMocks());
 const type = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 const fieldValue = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
-function chooseCourse(current: string, row: string) {
-  fireEvent.press(screen.getByText(current));
-  const lists = screen.getAllByTestId('picker-list');
-  fireEvent.press(within(lists[lists.length - 1]).getByText(row));
-}
 const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
 
 describe('AddNoteModal', () => {
@@ -43,7 +39,7 @@ describe('AddNoteModal', () => {
     expect(screen.getByText('0/5000')).toBeTruthy();
     fireEvent.press(screen.getByText('Select a course...'));
     const rows = within(screen.getByTestId('picker-list')).getAllByRole('button');
-    expect(rows.map((row) => within(row).getByText(/./).props.children)).toEqual([
+    expect(rows.map((row) => within(row).getAllByText(/./)[0].props.children)).toEqual([
       'Select a course...',
       'Algebra',
       'Biology',
@@ -71,7 +67,7 @@ describe('AddNoteModal', () => {
     const { onAddNote, onClose, view } = renderAdd();
     type(TITLE, title);
     type(CONTENT, content);
-    if (course) chooseCourse('Select a course...', course);
+    if (course) chooseInPicker('Select a course...', course);
     fireEvent.press(screen.getByText('Add Note'));
 
     expect(onAddNote).toHaveBeenCalledTimes(1);
@@ -83,20 +79,22 @@ describe('AddNoteModal', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(alerts()).toEqual([]);
     // Shown again, the form is empty.
-    view.rerender(<AddNoteModal visible courses={COURSES} onClose={onClose} onAddNote={onAddNote} />);
+    view.rerender(
+      <AddNoteModal visible courses={COURSES} onClose={onClose} onAddNote={onAddNote} />,
+    );
     expect([fieldValue(TITLE), fieldValue(CONTENT)]).toEqual(['', '']);
-    expect(screen.getByText('Select a course...')).toBeTruthy();
+    expect(onScreen('Select a course...')).toHaveLength(1);
   });
 
   it('the close button empties the form without handing anything over', () => {
     const { onAddNote, onClose } = renderAdd();
     type(TITLE, 'Draft');
-    chooseCourse('Select a course...', 'Algebra');
+    chooseInPicker('Select a course...', 'Algebra');
     fireEvent.press(screen.getByLabelText('Close'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onAddNote).not.toHaveBeenCalled();
     expect(fieldValue(TITLE)).toBe('');
-    expect(screen.getByText('Select a course...')).toBeTruthy();
+    expect(onScreen('Select a course...')).toHaveLength(1);
   });
 
   it('keeps the title to 200 code points', () => {
@@ -125,12 +123,12 @@ describe('EditNoteModal', () => {
     return { ...props, show };
   }
 
-  it('opens with the note\'s values and hands over the edits with its id', () => {
+  it("opens with the note's values and hands over the edits with its id", () => {
     const { onUpdateNote, onClose } = renderEdit();
     expect(screen.getByText('Edit Note')).toBeTruthy();
     expect([fieldValue(TITLE), fieldValue(CONTENT)]).toEqual(['Lecture 3', 'Limits']);
     type(TITLE, 'Lecture 3 (revised)');
-    chooseCourse('Algebra', 'Select a course...');
+    chooseInPicker('Algebra', 'Select a course...');
     fireEvent.press(screen.getByText('Update Note'));
     expect(onUpdateNote).toHaveBeenCalledWith('n1', {
       title: 'Lecture 3 (revised)',
@@ -165,7 +163,7 @@ describe('EditNoteModal', () => {
   it('a note without content or course opens with empty fields', () => {
     renderEdit(makeNote('n2', { title: 'Bare', content: null }));
     expect([fieldValue(TITLE), fieldValue(CONTENT)]).toEqual(['Bare', '']);
-    expect(screen.getByText('Select a course...')).toBeTruthy();
+    expect(onScreen('Select a course...')).toHaveLength(1);
   });
 
   it('follows changed values while open, but a copy with the same values keeps the typing', () => {

@@ -3,7 +3,7 @@ import { Ionicons } from '@expo/vector-icons';
 import * as Haptics from 'expo-haptics';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Alert, RefreshControl } from 'react-native';
+import { Alert, RefreshControl, Text } from 'react-native';
 import { backendRows, quietConsole, seedRows } from '../../../data/store/__tests__/harness';
 import { useData } from '../../../data/store';
 import {
@@ -13,6 +13,7 @@ import {
   signOutStudent,
 } from '../../__tests__/screenHarness';
 import { NotesScreen } from '../NotesScreen';
+import { chooseInPicker } from './pickerQueries';
 
 jest.mock('../../../account/auth', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -49,8 +50,15 @@ function NotesWithStoreProbe() {
   return <NotesScreen />;
 }
 
+function NoteDetailsStandIn() {
+  return <Text>note details screen</Text>;
+}
+
 async function openNotes() {
-  const view = renderStudyRoutes({ notes: NotesWithStoreProbe }, '/notes');
+  const view = renderStudyRoutes(
+    { notes: NotesWithStoreProbe, 'note-details': NoteDetailsStandIn },
+    '/notes',
+  );
   await screen.findByText('Filter by Course', {}, { timeout: BACKEND_WAIT });
   await waitFor(() => expect(screen.queryByTestId('page-loader')).toBeNull());
   return view;
@@ -63,11 +71,6 @@ const cardTitles = () =>
 const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
 const untilAlert = (expected: string[]) =>
   waitFor(() => expect(alerts()).toContainEqual(expected), { timeout: BACKEND_WAIT });
-function chooseInPicker(current: string, row: string) {
-  fireEvent.press(screen.getByText(current));
-  const lists = screen.getAllByTestId('picker-list');
-  fireEvent.press(within(lists[lists.length - 1]).getByText(row));
-}
 
 async function seedCourses() {
   return seedRows(userId, 'courses', [
@@ -126,8 +129,12 @@ describe('adding, editing and deleting', () => {
     expect(cardTitles()).toEqual(['Cafe\u0301 chat', 'Earlier note']);
     await untilAlert(['Success', 'Note added successfully!']);
 
-    const [stored] = await backendRows(userId, 'notes');
-    expect(stored).toMatchObject({ title: 'Cafe\u0301 chat', content: null, course_id: algebra.id });
+    const stored = (await backendRows(userId, 'notes')).find((row) => row.course_id !== null)!;
+    expect(stored).toMatchObject({
+      title: 'Cafe\u0301 chat',
+      content: null,
+      course_id: algebra.id,
+    });
     expect(screen.getByTestId(`note-card-${stored.id}`)).toBeTruthy();
   });
 
@@ -154,13 +161,16 @@ describe('adding, editing and deleting', () => {
     await openNotes();
     fireEvent.press(screen.getByLabelText('Delete note'));
     const [title, message, buttons] = alert.mock.calls[0];
-    expect([title, message]).toEqual(['Delete Note', 'Are you sure you want to delete "Old draft"?']);
-    expect(buttons.map(({ text, style }: { text: string; style: string }) => [text, style])).toEqual(
-      [
-        ['Cancel', 'cancel'],
-        ['Delete', 'destructive'],
-      ],
-    );
+    expect([title, message]).toEqual([
+      'Delete Note',
+      'Are you sure you want to delete "Old draft"?',
+    ]);
+    expect(
+      buttons.map(({ text, style }: { text: string; style: string }) => [text, style]),
+    ).toEqual([
+      ['Cancel', 'cancel'],
+      ['Delete', 'destructive'],
+    ]);
     buttons[0].onPress?.();
     expect(cardTitles()).toEqual(['Old draft']);
 
@@ -262,17 +272,20 @@ describe('loading, refreshing and opening a note', () => {
   it.each([
     ['', () => Promise.resolve()],
     [', also when haptic feedback fails', () => Promise.reject(new Error('no motor'))],
-  ])('a press on a card opens its details with id, title and the note as JSON%s', async (_, haptic) => {
-    const impact = jest.spyOn(Haptics, 'impactAsync').mockImplementation(haptic);
-    const [course] = await seedCourses();
-    await seedNotes([{ title: 'Lab', content: 'Line one\nLine two', course_id: course.id }]);
-    const view = await openNotes();
-    const [note] = store!.notes;
-    fireEvent.press(screen.getByTestId(`note-card-${note.id}`));
-    await screen.findByText('note details screen');
-    expect(impact).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
-    const params = view.getSearchParams();
-    expect([params.noteId, params.noteTitle]).toEqual([note.id, 'Lab']);
-    expect(JSON.parse(params.noteData as string)).toEqual(note);
-  });
+  ])(
+    'a press on a card opens its details with id, title and the note as JSON%s',
+    async (_, haptic) => {
+      const impact = jest.spyOn(Haptics, 'impactAsync').mockImplementation(haptic);
+      const [course] = await seedCourses();
+      await seedNotes([{ title: 'Lab', content: 'Line one\nLine two', course_id: course.id }]);
+      const view = await openNotes();
+      const [note] = store!.notes;
+      fireEvent.press(screen.getByTestId(`note-card-${note.id}`));
+      await screen.findByText('note details screen');
+      expect(impact).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
+      const params = view.getSearchParams();
+      expect([params.noteId, params.noteTitle]).toEqual([note.id, 'Lab']);
+      expect(JSON.parse(params.noteData as string)).toEqual(note);
+    },
+  );
 });

@@ -1,0 +1,3 @@
+import { NoteDetails } from '../../study/notes/NoteDetails';
+
+export default NoteDetails;
