@@ -1,5 +1,5 @@
 // Small records for the study screens' tests.
-import type { ClassItem, Course, Task } from '../../data/records';
+import type { ClassItem, Course, Note, Task } from '../../data/records';
 
 const STAMP = '2026-01-01T00:00:00.000Z';
 
@@ -65,3 +65,17 @@ export function makeClass(id: string, fields: Partial<ClassItem> = {}): ClassIte
 /** A local time as ISO text: month 1 to 12. */
 export const localIso = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
   new Date(y, m - 1, d, h, min, s, ms).toISOString();
+
+export function makeNote(id: string, fields: Partial<Note> = {}): Note {
+  return {
+    id,
+    user_id: 'user_1',
+    course_id: null,
+    title: `Note ${id}`,
+    content: null,
+    created_at: STAMP,
+    updated_at: STAMP,
+    courses: null,
+    ...fields,
+  };
+}

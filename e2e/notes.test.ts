@@ -1,0 +1,180 @@
+// The notes screen and the note details in the exported web build against the
+// devserver: a student adds a note with a course, opens it, edits it and
+// deletes it after the confirmation. Screenshots go to e2e/artifacts.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import type { Devserver } from '../devserver';
+import { createAccount, type TestAccount } from './accounts';
+import { screenshot, Services, type RunningServer } from './harness';
+
+const services = new Services();
+let web: RunningServer;
+let devserver: Devserver;
+let page: Page;
+let account: TestAccount;
+let userId: string;
+/** Errors the app logged and refused backend requests: there should be none. */
+const pageErrors: string[] = [];
+
+/** A request to the backend as `userId`, the way the app sends it. */
+async function backend(path: string, init: RequestInit = {}): Promise<unknown> {
+  const response = await fetch(`${devserver.url}/rest/v1/${path}`, {
+    ...init,
+    headers: {
+      apikey: devserver.anonKey,
+      Authorization: `Bearer ${devserver.mintSessionToken(userId)}`,
+      'Content-Type': 'application/json',
+      Prefer: 'return=representation',
+    },
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+before(async () => {
+  web = await services.web();
+  devserver = await services.devserver(web.url);
+  account = await createAccount(devserver.url);
+  const [user] = await devserver.database.query<{ id: string }>(
+    'select id from local_auth.users where email_address = $1',
+    [account.email],
+  );
+  userId = user.id;
+  await backend('courses', {
+    method: 'POST',
+    body: JSON.stringify({
+      user_id: userId,
+      course_name: 'Linear Algebra',
+      course_code: 'MAT201',
+      professor: '',
+      semester: 'Fall',
+      academic_year: 2,
+    }),
+  });
+
+  ({ page } = await services.browser());
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') pageErrors.push(message.text());
+  });
+  page.on('response', (response) => {
+    if (response.url().includes('/rest/v1/') && response.status() >= 400) {
+      pageErrors.push(`${response.status()} from ${response.url()}`);
+    }
+  });
+
+  await page.goto(`${web.url}/sign-in`);
+  await page.getByPlaceholder('Email address or username').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/dashboard', { timeout: 20000 });
+});
+after(() => services.stop());
+
+const settle = (ms: number) => page.waitForTimeout(ms);
+// The drawer keeps the notes list in the page under the details screen.
+const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const path = () => new URL(page.url()).pathname;
+
+async function waitForPath(expected: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === expected, { timeout: 20000 });
+}
+
+/** Answers the alert titled `title`, after checking its text, with the button of `style`. */
+async function answerAlert(title: string, message: string, style = 'default'): Promise<void> {
+  const alert = page.getByRole('alertdialog', { name: title });
+  await alert.getByText(message, { exact: true }).waitFor({ timeout: 20000 });
+  await alert.getByTestId(`alert-button-${style}`).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+const TITLE = 'Lecture 5: eigenvalues';
+const CONTENT = 'Characteristic polynomial\n\ndet(A - λI) = 0, then solve for each λ.';
+
+test('the notes screen without notes shows the filter and the empty view', async () => {
+  await page.goto(`${web.url}/notes`);
+  await page.getByText('No notes found', { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByText('Filter by Course').waitFor();
+  await page.getByText('All Courses').waitFor();
+  await settle(500);
+  await screenshot(page, 'notes-empty');
+});
+
+test('adding a note with a course puts its card in the list', async () => {
+  await page.getByRole('button', { name: 'Add note' }).click();
+  await page.getByText('Add New Note').waitFor();
+  await page.getByPlaceholder('e.g., Lecture Notes - Chapter 5').fill(TITLE);
+  await page.getByPlaceholder('Write your notes here...').fill(CONTENT);
+  await page.getByText('Select a course...').click();
+  await page.getByTestId('picker-list').getByText('Linear Algebra').click();
+  await page.getByTestId('picker-list').waitFor({ state: 'detached' });
+  await settle(400);
+  await screenshot(page, 'notes-add-form');
+
+  await page.getByText('Add Note', { exact: true }).click();
+  await answerAlert('Success', 'Note added successfully!');
+  const card = page.getByTestId(/^note-card-/);
+  await card.getByText(TITLE).waitFor();
+  await card.getByText('MAT201').waitFor();
+  await card.getByText('Linear Algebra').waitFor();
+  await settle(300);
+  await screenshot(page, 'notes-list');
+
+  const [stored] = (await backend(`notes?user_id=eq.${userId}`)) as { title: string }[];
+  assert.equal(stored.title, TITLE.normalize('NFD'));
+});
+
+test('a tap on the card opens the details with the figures of its text', async () => {
+  await page
+    .getByTestId(/^note-card-/)
+    .getByText(TITLE)
+    .click();
+  await waitForPath('/note-details');
+  await shown('Note Details').waitFor({ timeout: 20000 });
+  // The content reads as one paragraph.
+  await shown('Characteristic polynomial det(A - λI) = 0, then solve for each λ.').waitFor();
+  await shown('12 words').waitFor();
+  await shown('1 min').waitFor();
+  await shown('Course Note').waitFor();
+  await settle(300);
+  await screenshot(page, 'note-details');
+});
+
+test('editing in the details saves and shows the new title', async () => {
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  const title = page.getByPlaceholder('e.g., Lecture Notes - Chapter 5');
+  await title.waitFor();
+  assert.equal(await title.inputValue(), TITLE);
+  await title.fill('Lecture 5: eigenvectors');
+  await settle(400);
+  await screenshot(page, 'note-details-edit-form');
+  await page.getByText('Update Note', { exact: true }).click();
+  await answerAlert('Success', 'Note updated successfully!');
+  await shown('Lecture 5: eigenvectors').waitFor();
+  assert.equal(await shown(TITLE).count(), 0);
+});
+
+test('deleting asks first; "Cancel" keeps the note, "Delete" removes it and leaves the details', async () => {
+  const question = 'Are you sure you want to delete "Lecture 5: eigenvectors"?';
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await settle(200);
+  await screenshot(page, 'note-details-delete-alert');
+  await answerAlert('Delete Note', question, 'cancel');
+  assert.equal(path(), '/note-details');
+
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await answerAlert('Delete Note', question, 'destructive');
+  await answerAlert('Success', 'Note deleted successfully!');
+  // The drawer's back leads to its first screen, the dashboard.
+  await waitForPath('/dashboard');
+  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  await page.getByRole('button', { name: /Notes$/ }).click();
+  await waitForPath('/notes');
+  await shown('No notes found').waitFor();
+  assert.deepEqual(await backend(`notes?user_id=eq.${userId}`), []);
+});
+
+test('the app logged no errors on the way', () => {
+  assert.deepEqual(pageErrors, []);
+});
