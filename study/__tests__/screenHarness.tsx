@@ -2,13 +2,14 @@
 // auth service's kit is the edge: tests sign a user in on the auth double and
 // on the app's backend client; the backend then serves that user's rows.
 import { Ionicons } from '@expo/vector-icons';
+import { waitFor } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Alert, Text } from 'react-native';
 import { auth, makeUser } from '../../account/__tests__/authDouble';
 import { setSessionTokenGetter } from '../../data/supabase';
-import { DataProvider } from '../../data/store';
+import { DataProvider, useData, type DataContext } from '../../data/store';
 import { quietConsole, seedRows } from '../../data/store/__tests__/harness';
 import { newUserId, signInAppClient } from '../../devserver/testing';
 
@@ -110,8 +111,10 @@ export function renderStudyRoutes(
       _layout: RootWithStore,
       'task-details': placeholder('task details screen'),
       'class-details': placeholder('class details screen'),
+      'note-details': placeholder('note details screen'),
       tasks: placeholder('tasks screen'),
       classes: placeholder('classes screen'),
+      notes: placeholder('notes screen'),
       ...screens,
     },
     { initialUrl },
@@ -159,4 +162,29 @@ export function studyScreenTest({ clock }: { clock?: Date } = {}): ScreenTest {
     jest.restoreAllMocks();
   });
   return test;
+}
+
+/** Waits, as long as the shared devserver may take, until the alert `[title, message]` was shown. */
+export const untilAlertShown = (test: ScreenTest, expected: [string, string]) =>
+  waitFor(() => expect(test.alerts()).toContainEqual(expected), { timeout: BACKEND_WAIT });
+
+export interface StoreProbe {
+  /** `Screen`, noting the records store it sees. */
+  Screen: ComponentType;
+  /** The store as the screen saw it last. */
+  store?: DataContext;
+}
+
+/** For tests that call the store's operations themselves, beside the screen. */
+export function withStoreProbe(Screen: ComponentType): StoreProbe {
+  const probe: StoreProbe = {
+    Screen: function ScreenWithStoreProbe() {
+      const data = useData();
+      useEffect(() => {
+        probe.store = data;
+      });
+      return <Screen />;
+    },
+  };
+  return probe;
 }

@@ -3,24 +3,22 @@
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
 // The note details screen on the real records store over the jest devserver.
-import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { useEffect } from 'react';
-import { Alert } from 'react-native';
 import type { Note } from '../../../data/records';
-import { useData } from '../../../data/store';
-import { backendRows, quietConsole, seedRows } from '../../../data/store/__tests__/harness';
+import { backendRows, seedRows } from '../../../data/store/__tests__/harness';
 import { clientFor } from '../../../devserver/testing';
-import {
-  refuseBackend,
-  renderStudyRoutes,
-  signInStudent,
-  signOutStudent,
-} from '../../__tests__/screenHarness';
-import { detailsHref } from '../../details/detailsRoute';
 import { hostParent } from '../../../ui/__tests__/testing';
 import { COLORS } from '../../../ui/theme';
+import {
+  BACKEND_WAIT,
+  refuseBackend,
+  renderStudyRoutes,
+  studyScreenTest,
+  untilAlertShown,
+  withStoreProbe,
+} from '../../__tests__/screenHarness';
+import { detailsHref } from '../../details/detailsRoute';
 import { NoteDetails } from '../NoteDetails';
 
 jest.mock('../../../account/auth', () => {
@@ -28,44 +26,21 @@ jest.mock('../../../account/auth', () => {
   return require('../../../account/__tests__/authDouble').authModule;
 });
 
-const BACKEND_WAIT = 20000;
-jest.setTimeout(60000);
-
 // 9:05 PM on Friday, December 25, 2026 in New York.
 const CREATED = '2026-12-26T02:05:00.000Z';
 const TITLE_FIELD = 'e.g., Lecture Notes - Chapter 5';
 const CONTENT_FIELD = 'Write your notes here...';
 
-beforeAll(() => Ionicons.loadFont());
-let alert: jest.SpyInstance;
-let consoleSpies: ReturnType<typeof quietConsole>;
-let userId: string;
-beforeEach(() => {
-  consoleSpies = quietConsole();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  userId = signInStudent();
-});
-afterEach(() => {
-  signOutStudent();
-  jest.restoreAllMocks();
-});
-
-let store: ReturnType<typeof useData>;
-function DetailsWithStoreProbe() {
-  const data = useData();
-  useEffect(() => {
-    store = data;
-  });
-  return <NoteDetails />;
-}
+const screenTest = studyScreenTest();
+const probe = withStoreProbe(NoteDetails);
 
 async function seedNote(row: Record<string, unknown> = {}): Promise<Note> {
-  const [note] = await seedRows(userId, 'notes', [{ title: 'Lecture 3', ...row }]);
+  const [note] = await seedRows(screenTest.userId, 'notes', [{ title: 'Lecture 3', ...row }]);
   return note;
 }
 
 async function seedCourse() {
-  const [course] = await seedRows(userId, 'courses', [
+  const [course] = await seedRows(screenTest.userId, 'courses', [
     { course_name: 'Linear Algebra', course_code: 'mat201', semester: 'Fall', academic_year: 2 },
   ]);
   return course;
@@ -73,10 +48,7 @@ async function seedCourse() {
 
 /** Opens the notes list, then the details with these route parameters, as a card does. */
 async function openDetails(params: Record<string, string>) {
-  const view = renderStudyRoutes(
-    { notes: () => null, 'note-details': DetailsWithStoreProbe },
-    '/notes',
-  );
+  const view = renderStudyRoutes({ 'note-details': probe.Screen }, '/notes');
   act(() => router.push({ pathname: '/note-details', params }));
   // A plain error: a failed expect would print the whole tree on every poll.
   await waitFor(
@@ -89,9 +61,7 @@ async function openDetails(params: Record<string, string>) {
 }
 const openNote = (note: Note) => openDetails(detailsHref('note', note).params);
 
-const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
-const untilAlert = (expected: string[]) =>
-  waitFor(() => expect(alerts()).toContainEqual(expected), { timeout: BACKEND_WAIT });
+const untilAlert = (expected: [string, string]) => untilAlertShown(screenTest, expected);
 /** The value lines of the detail card titled `title`. */
 function detailValues(title: string): string[] {
   const card = hostParent(hostParent(screen.getByText(title)));
@@ -119,7 +89,7 @@ describe('which note the screen shows', () => {
     await openDetails({ noteId: note.id, noteTitle: 'ignored', ...(noteData && { noteData }) });
     expect(screen.getByText('Lecture 3')).toBeTruthy();
     expect(screen.getByText('Limits')).toBeTruthy();
-    const parseErrors = consoleSpies.error.mock.calls.filter(
+    const parseErrors = screenTest.console.error.mock.calls.filter(
       ([prefix]) => prefix === 'Error parsing note data:',
     );
     expect(parseErrors).toHaveLength(noteData ? 1 : 0);
@@ -140,7 +110,7 @@ describe('which note the screen shows', () => {
     const stamp = new Date().toISOString();
     await openNote({
       id: `temp_${Date.now()}`,
-      user_id: userId,
+      user_id: screenTest.userId,
       course_id: null,
       title: 'Still saving',
       content: null,
@@ -155,9 +125,7 @@ describe('which note the screen shows', () => {
     refuseBackend();
     await openNote(note);
     await untilAlert(['Error', 'Failed to load note details']);
-    expect(consoleSpies.error.mock.calls.some(([p]) => p === 'Error loading note details:')).toBe(
-      true,
-    );
+    expect(screenTest.logged('Error loading note details:')).toBe(true);
     expect(screen.getByText('Lecture 3')).toBeTruthy();
   });
 });
@@ -211,7 +179,7 @@ describe('editing', () => {
     await waitFor(() => expect(screen.getByText('Lecture 3: limits')).toBeTruthy());
     expect(screen.queryByTestId('edit-note-form')).toBeNull();
     expect(screen.queryByText('Content')).toBeNull();
-    expect((await backendRows(userId, 'notes'))[0]).toMatchObject({
+    expect((await backendRows(screenTest.userId, 'notes'))[0]).toMatchObject({
       title: 'Lecture 3: limits',
       content: null,
     });
@@ -225,7 +193,7 @@ describe('editing', () => {
     fireEvent.changeText(screen.getByPlaceholderText(TITLE_FIELD), 'Renamed');
     fireEvent.press(screen.getByText('Update Note'));
     await untilAlert(['Error', 'Failed to update note. Please try again.']);
-    expect(consoleSpies.error.mock.calls.some(([p]) => p === 'Failed to update note:')).toBe(true);
+    expect(screenTest.logged('Failed to update note:')).toBe(true);
     expect(screen.getByText('Lecture 3')).toBeTruthy();
   });
 
@@ -235,14 +203,14 @@ describe('editing', () => {
     fireEvent.press(screen.getByLabelText('Edit'));
     fireEvent.changeText(screen.getByPlaceholderText(CONTENT_FIELD), 'Limits and continuity');
 
-    await act(() => store!.forceRefreshAll());
+    await act(() => probe.store!.forceRefreshAll());
     expect(screen.getByPlaceholderText(CONTENT_FIELD).props.value).toBe('Limits and continuity');
 
-    await clientFor(userId)
+    await clientFor(screenTest.userId)
       .from('notes')
       .update({ content: 'Edited on the laptop' })
       .eq('id', note.id);
-    await act(() => store!.forceRefreshAll());
+    await act(() => probe.store!.forceRefreshAll());
     expect(screen.getByPlaceholderText(CONTENT_FIELD).props.value).toBe('Edited on the laptop');
   });
 });
@@ -252,7 +220,7 @@ describe('deleting', () => {
     const note = await seedNote({ title: 'Old draft' });
     await openNote(note);
     fireEvent.press(screen.getByLabelText('Delete'));
-    const [title, message, buttons] = alert.mock.calls[0];
+    const [title, message, buttons] = screenTest.alert.mock.calls[0];
     expect([title, message]).toEqual([
       'Delete Note',
       'Are you sure you want to delete "Old draft"?',
@@ -262,7 +230,7 @@ describe('deleting', () => {
     await act(async () => buttons[1].onPress());
     await untilAlert(['Success', 'Note deleted successfully!']);
     await waitFor(() => expect(screen).toHavePathname('/notes'));
-    expect(await backendRows(userId, 'notes')).toEqual([]);
+    expect(await backendRows(screenTest.userId, 'notes')).toEqual([]);
   });
 
   it('reports a refused delete and stays', async () => {
@@ -270,9 +238,9 @@ describe('deleting', () => {
     await openNote(note);
     refuseBackend();
     fireEvent.press(screen.getByLabelText('Delete'));
-    await act(async () => alert.mock.calls[0][2][1].onPress());
+    await act(async () => screenTest.alert.mock.calls[0][2][1].onPress());
     await untilAlert(['Error', 'Failed to delete note. Please try again.']);
-    expect(consoleSpies.error.mock.calls.some(([p]) => p === 'Failed to delete note:')).toBe(true);
+    expect(screenTest.logged('Failed to delete note:')).toBe(true);
     expect(screen).toHavePathname('/note-details');
     expect(screen.getByText('Lecture 3')).toBeTruthy();
   });

@@ -1,16 +1,15 @@
 // The notes screen on the real records store over the jest devserver.
-import { Ionicons } from '@expo/vector-icons';
 import * as Haptics from 'expo-haptics';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Alert, RefreshControl, Text } from 'react-native';
-import { backendRows, quietConsole, seedRows } from '../../../data/store/__tests__/harness';
-import { useData } from '../../../data/store';
+import { RefreshControl } from 'react-native';
+import { backendRows, seedRows } from '../../../data/store/__tests__/harness';
 import {
+  BACKEND_WAIT,
   refuseBackend,
   renderStudyRoutes,
-  signInStudent,
-  signOutStudent,
+  studyScreenTest,
+  untilAlertShown,
+  withStoreProbe,
 } from '../../__tests__/screenHarness';
 import { NotesScreen } from '../NotesScreen';
 import { chooseInPicker } from './pickerQueries';
@@ -20,45 +19,14 @@ jest.mock('../../../account/auth', () => {
   return require('../../../account/__tests__/authDouble').authModule;
 });
 
-// The shared devserver answers slowly while jest starts its other workers.
-const BACKEND_WAIT = 20000;
-jest.setTimeout(60000);
-
 const TITLE = 'e.g., Lecture Notes - Chapter 5';
 const CONTENT = 'Write your notes here...';
 
-beforeAll(() => Ionicons.loadFont());
-let alert: jest.SpyInstance;
-let consoleSpies: ReturnType<typeof quietConsole>;
-let userId: string;
-beforeEach(() => {
-  consoleSpies = quietConsole();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  userId = signInStudent();
-});
-afterEach(() => {
-  signOutStudent();
-  jest.restoreAllMocks();
-});
-
-let store: ReturnType<typeof useData>;
-function NotesWithStoreProbe() {
-  const data = useData();
-  useEffect(() => {
-    store = data;
-  });
-  return <NotesScreen />;
-}
-
-function NoteDetailsStandIn() {
-  return <Text>note details screen</Text>;
-}
+const screenTest = studyScreenTest();
+const probe = withStoreProbe(NotesScreen);
 
 async function openNotes() {
-  const view = renderStudyRoutes(
-    { notes: NotesWithStoreProbe, 'note-details': NoteDetailsStandIn },
-    '/notes',
-  );
+  const view = renderStudyRoutes({ notes: probe.Screen }, '/notes');
   await screen.findByText('Filter by Course', {}, { timeout: BACKEND_WAIT });
   await waitFor(() => expect(screen.queryByTestId('page-loader')).toBeNull());
   return view;
@@ -68,12 +36,10 @@ const cardTitles = () =>
   screen
     .queryAllByTestId(/^note-card-/)
     .map((card) => within(card).getAllByText(/./)[0].props.children);
-const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
-const untilAlert = (expected: string[]) =>
-  waitFor(() => expect(alerts()).toContainEqual(expected), { timeout: BACKEND_WAIT });
+const untilAlert = (expected: [string, string]) => untilAlertShown(screenTest, expected);
 
 async function seedCourses() {
-  return seedRows(userId, 'courses', [
+  return seedRows(screenTest.userId, 'courses', [
     { course_name: 'Algebra', course_code: 'ALG', semester: 'Fall', academic_year: 1 },
     { course_name: 'Biology', course_code: 'BIO', semester: 'Fall', academic_year: 1 },
   ]);
@@ -81,7 +47,7 @@ async function seedCourses() {
 
 // One at a time, so that the store lists them newest first: reversed.
 async function seedNotes(rows: Record<string, unknown>[]) {
-  for (const row of rows) await seedRows(userId, 'notes', [row]);
+  for (const row of rows) await seedRows(screenTest.userId, 'notes', [row]);
 }
 
 describe('the list and its course filter', () => {
@@ -129,7 +95,9 @@ describe('adding, editing and deleting', () => {
     expect(cardTitles()).toEqual(['Cafe\u0301 chat', 'Earlier note']);
     await untilAlert(['Success', 'Note added successfully!']);
 
-    const stored = (await backendRows(userId, 'notes')).find((row) => row.course_id !== null)!;
+    const stored = (await backendRows(screenTest.userId, 'notes')).find(
+      (row) => row.course_id !== null,
+    )!;
     expect(stored).toMatchObject({
       title: 'Cafe\u0301 chat',
       content: null,
@@ -150,7 +118,7 @@ describe('adding, editing and deleting', () => {
     await untilAlert(['Success', 'Note updated successfully!']);
     expect(cardTitles()).toEqual(['Lecture 3, revised']);
     expect(screen.queryByTestId('edit-note-form')).toBeNull();
-    expect((await backendRows(userId, 'notes'))[0]).toMatchObject({
+    expect((await backendRows(screenTest.userId, 'notes'))[0]).toMatchObject({
       title: 'Lecture 3, revised',
       content: null,
     });
@@ -160,7 +128,7 @@ describe('adding, editing and deleting', () => {
     await seedNotes([{ title: 'Old draft' }]);
     await openNotes();
     fireEvent.press(screen.getByLabelText('Delete note'));
-    const [title, message, buttons] = alert.mock.calls[0];
+    const [title, message, buttons] = screenTest.alert.mock.calls[0];
     expect([title, message]).toEqual([
       'Delete Note',
       'Are you sure you want to delete "Old draft"?',
@@ -178,7 +146,7 @@ describe('adding, editing and deleting', () => {
     await untilAlert(['Success', 'Note deleted successfully!']);
     expect(cardTitles()).toEqual([]);
     expect(screen.getByText('No notes found')).toBeTruthy();
-    expect(await backendRows(userId, 'notes')).toEqual([]);
+    expect(await backendRows(screenTest.userId, 'notes')).toEqual([]);
   });
 });
 
@@ -208,7 +176,7 @@ describe('when the backend refuses', () => {
       'deleting',
       async () => {
         fireEvent.press(screen.getByLabelText('Delete note'));
-        await act(async () => alert.mock.calls[0][2][1].onPress());
+        await act(async () => screenTest.alert.mock.calls[0][2][1].onPress());
       },
       'Failed to delete note. Please try again.',
       'Failed to delete note:',
@@ -219,7 +187,7 @@ describe('when the backend refuses', () => {
     refuseBackend();
     await change();
     await untilAlert(['Error', message]);
-    expect(consoleSpies.error.mock.calls.some(([prefix]) => prefix === logPrefix)).toBe(true);
+    expect(screenTest.logged(logPrefix)).toBe(true);
     expect(cardTitles()).toEqual(['Lecture 3']);
     // The form closed when it handed its data over.
     expect(screen.queryByTestId('add-note-form')).toBeNull();
@@ -239,14 +207,14 @@ describe('loading, refreshing and opening a note', () => {
       openForm();
       let load: Promise<unknown> = Promise.resolve();
       act(() => {
-        load = store!.fetchNotes();
+        load = probe.store!.fetchNotes();
       });
       expect(screen.queryByTestId('page-loader')).toBeNull();
       expect(screen.getByTestId(formId)).toBeTruthy();
       await act(() => load);
       fireEvent.press(screen.getByLabelText('Close'));
       act(() => {
-        load = store!.fetchNotes();
+        load = probe.store!.fetchNotes();
       });
       expect(screen.getByTestId('page-loader')).toBeTruthy();
       await act(() => load);
@@ -265,7 +233,7 @@ describe('loading, refreshing and opening a note', () => {
     refuseBackend();
     await act(async () => refresh().props.onRefresh());
     expect(refresh().props.refreshing).toBe(false);
-    expect(alert).not.toHaveBeenCalled();
+    expect(screenTest.alert).not.toHaveBeenCalled();
     expect(cardTitles()).toEqual(['From the laptop']);
   });
 
@@ -279,7 +247,7 @@ describe('loading, refreshing and opening a note', () => {
       const [course] = await seedCourses();
       await seedNotes([{ title: 'Lab', content: 'Line one\nLine two', course_id: course.id }]);
       const view = await openNotes();
-      const [note] = store!.notes;
+      const [note] = probe.store!.notes;
       fireEvent.press(screen.getByTestId(`note-card-${note.id}`));
       await screen.findByText('note details screen');
       expect(impact).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
