@@ -36,12 +36,9 @@ function formDataOf(fields: NoteFields): NoteFormData | null {
 
 interface NoteFormWindowProps {
   visible: boolean;
-  /** A new key draws fresh inputs, which show the fields exactly as set. */
-  fillKey: number;
   heading: string;
   submitLabel: string;
-  fields: NoteFields;
-  onFieldsChange: (changes: Partial<NoteFields>) => void;
+  form: NoteFieldsState;
   courses: readonly Course[];
   onSubmit: () => void;
   onDismiss: () => void;
@@ -50,11 +47,9 @@ interface NoteFormWindowProps {
 
 function NoteFormWindow({
   visible,
-  fillKey,
   heading,
   submitLabel,
-  fields,
-  onFieldsChange,
+  form: { fields, fillKey, change: onFieldsChange },
   courses,
   onSubmit,
   onDismiss,
@@ -75,8 +70,8 @@ function NoteFormWindow({
           </TouchableOpacity>
           <ScrollView
             key={fillKey}
-            style={form.scroll}
-            contentContainerStyle={form.content}
+            style={formStyles.scroll}
+            contentContainerStyle={formStyles.content}
             keyboardShouldPersistTaps="handled"
           >
             <Text style={styles.modalTitle}>{heading}</Text>
@@ -91,7 +86,7 @@ function NoteFormWindow({
               showValidation
             />
 
-            <Text style={[styles.inputLabel, form.afterInput]}>Course (Optional)</Text>
+            <Text style={[styles.inputLabel, formStyles.afterInput]}>Course (Optional)</Text>
             <PlatformPicker<string>
               label="Course"
               placeholder={COURSE_PLACEHOLDER}
@@ -109,11 +104,11 @@ function NoteFormWindow({
               multiline
               maxLength={5000}
               showValidation
-              style={form.contentInput}
+              style={formStyles.contentInput}
             />
 
             <TouchableOpacity
-              style={[styles.button, form.afterInput]}
+              style={[styles.button, formStyles.afterInput]}
               onPress={onSubmit}
               accessibilityRole="button"
             >
@@ -126,12 +121,20 @@ function NoteFormWindow({
   );
 }
 
+interface NoteFieldsState {
+  fields: NoteFields;
+  /** A new key draws fresh inputs, which show the fields exactly as set. */
+  fillKey: number;
+  fill: (fields: NoteFields) => void;
+  change: (changes: Partial<NoteFields>) => void;
+}
+
 /**
  * The form's fields. Every fill draws fresh inputs: a text input keeps showing
  * what was typed (spaces the stored form trims away) until its value changes,
  * and a fill may set the value it already had.
  */
-function useNoteFields(initial: () => NoteFields) {
+function useNoteFields(initial: () => NoteFields): NoteFieldsState {
   const [state, setState] = useState(() => ({ fields: initial(), fillKey: 0 }));
   const fill = (fields: NoteFields) => setState((now) => ({ fields, fillKey: now.fillKey + 1 }));
   const change = (changes: Partial<NoteFields>) =>
@@ -147,14 +150,14 @@ export interface AddNoteModalProps {
 }
 
 export function AddNoteModal({ visible, onClose, onAddNote, courses }: AddNoteModalProps) {
-  const { fields, fillKey, fill, change } = useNoteFields(() => EMPTY_FIELDS);
-  const resetForm = () => fill(EMPTY_FIELDS);
+  const form = useNoteFields(() => EMPTY_FIELDS);
+  const resetForm = () => form.fill(EMPTY_FIELDS);
   const handleClose = () => {
     resetForm();
     onClose();
   };
   const handleAdd = () => {
-    const data = formDataOf(fields);
+    const data = formDataOf(form.fields);
     if (!data) return;
     onAddNote(data);
     resetForm();
@@ -165,9 +168,7 @@ export function AddNoteModal({ visible, onClose, onAddNote, courses }: AddNoteMo
       visible={visible}
       heading="Add New Note"
       submitLabel="Add Note"
-      fillKey={fillKey}
-      fields={fields}
-      onFieldsChange={change}
+      form={form}
       courses={courses}
       onSubmit={handleAdd}
       onDismiss={handleClose}
@@ -194,9 +195,7 @@ export function EditNoteModal({
   note,
   courses,
 }: EditNoteModalProps) {
-  const { fields, fillKey, fill, change } = useNoteFields(() =>
-    visible ? fieldsOf(note) : EMPTY_FIELDS,
-  );
+  const form = useNoteFields(() => (visible ? fieldsOf(note) : EMPTY_FIELDS));
   // What the fields were last filled from, and whether the form was open then.
   // They fill when the form opens and when the note's values change while it is
   // open; a copy with the same values (the store's 30 s refresh brings one)
@@ -209,19 +208,19 @@ export function EditNoteModal({
     const values = fieldsOf(note);
     if (!filledFrom.open || !sameFields(values, filledFrom.values)) {
       setFilledFrom({ open: true, values });
-      fill(values);
+      form.fill(values);
     }
   } else if (filledFrom.open) {
     setFilledFrom({ open: false, values: filledFrom.values });
   }
 
-  const resetForm = () => fill(EMPTY_FIELDS);
+  const resetForm = () => form.fill(EMPTY_FIELDS);
   const handleClose = () => {
     resetForm();
     onClose();
   };
   const handleUpdate = () => {
-    const data = formDataOf(fields);
+    const data = formDataOf(form.fields);
     if (!data) return;
     onUpdateNote(note.id, data);
     onClose();
@@ -231,9 +230,7 @@ export function EditNoteModal({
       visible={visible}
       heading="Edit Note"
       submitLabel="Update Note"
-      fillKey={fillKey}
-      fields={fields}
-      onFieldsChange={change}
+      form={form}
       courses={courses}
       onSubmit={handleUpdate}
       onDismiss={handleClose}
@@ -242,7 +239,7 @@ export function EditNoteModal({
   );
 }
 
-const form = StyleSheet.create({
+const formStyles = StyleSheet.create({
   scroll: { width: '100%' },
   content: { alignItems: 'stretch' },
   afterInput: { marginTop: 16 },
