@@ -4,7 +4,7 @@ import { Alert, Modal } from 'react-native';
 import type { Note } from '../../../data/records';
 import { makeCourse, makeNote } from '../../__tests__/fixtures';
 import { AddNoteModal, EditNoteModal } from '../NoteForms';
-import { chooseInPicker, onScreen } from './pickerQueries';
+import { chooseInPicker, onScreen } from '../../__tests__/pickerQueries';
 
 const COURSES = [
   makeCourse('alg', { course_name: 'Algebra' }),

@@ -12,7 +12,7 @@ import {
   withStoreProbe,
 } from '../../__tests__/screenHarness';
 import { NotesScreen } from '../NotesScreen';
-import { chooseInPicker } from './pickerQueries';
+import { chooseInPicker } from '../../__tests__/pickerQueries';
 
 jest.mock('../../../account/auth', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
