@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import * as Haptics from 'expo-haptics';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { Note } from '../../data/records';
@@ -8,6 +7,7 @@ import { COLORS } from '../../ui/theme';
 import { UnicodeText } from '../../ui/UnicodeText';
 import { confirmDelete } from '../confirmDelete';
 import { detailsHref } from '../details/detailsRoute';
+import { lightImpact } from '../haptics';
 import { formatCardDate, truncateContent } from './noteText';
 
 export interface NoteCardProps {
@@ -15,16 +15,6 @@ export interface NoteCardProps {
   onEdit: (note: Note) => void;
   /** Called with the note's id once the user has confirmed. */
   onDelete: (noteId: string) => void;
-}
-
-const ignore = () => {};
-
-function lightImpact(): void {
-  try {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(ignore);
-  } catch {
-    // Feedback is a nicety; the details open without it.
-  }
 }
 
 export function NoteCard({ note, onEdit, onDelete }: NoteCardProps) {
