@@ -7,6 +7,8 @@ import type { Page } from 'playwright-core';
 import type { Devserver } from '../devserver';
 import { createAccount, type TestAccount } from './accounts';
 import { screenshot, Services, type RunningServer } from './harness';
+import { signInThroughScreen } from './session';
+import { insertRecords, userIdOf } from './studyRecords';
 
 const services = new Services();
 let web: RunningServer;
@@ -14,44 +16,31 @@ let devserver: Devserver;
 let page: Page;
 let account: TestAccount;
 let userId: string;
+let course: { id: string };
 /** Errors the app logged and refused backend requests: there should be none. */
 const pageErrors: string[] = [];
 
-/** A request to the backend as `userId`, the way the app sends it. */
-async function backend(path: string, init: RequestInit = {}): Promise<unknown> {
-  const response = await fetch(`${devserver.url}/rest/v1/${path}`, {
-    ...init,
-    headers: {
-      apikey: devserver.anonKey,
-      Authorization: `Bearer ${devserver.mintSessionToken(userId)}`,
-      'Content-Type': 'application/json',
-      Prefer: 'return=representation',
-    },
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
+/** The student's notes as the backend holds them. */
+const storedNotes = () =>
+  devserver.database.query<{ title: string; content: string | null; course_id: string | null }>(
+    'select title, content, course_id from public.notes where user_id = $1',
+    [userId],
+  );
 
 before(async () => {
   web = await services.web();
   devserver = await services.devserver(web.url);
   account = await createAccount(devserver.url);
-  const [user] = await devserver.database.query<{ id: string }>(
-    'select id from local_auth.users where email_address = $1',
-    [account.email],
-  );
-  userId = user.id;
-  await backend('courses', {
-    method: 'POST',
-    body: JSON.stringify({
-      user_id: userId,
+  userId = await userIdOf(devserver, account.email);
+  [course] = await insertRecords(devserver, userId, 'courses', [
+    {
       course_name: 'Linear Algebra',
       course_code: 'MAT201',
       professor: '',
       semester: 'Fall',
       academic_year: 2,
-    }),
-  });
+    },
+  ]);
 
   ({ page } = await services.browser());
   page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -63,12 +52,7 @@ before(async () => {
       pageErrors.push(`${response.status()} from ${response.url()}`);
     }
   });
-
-  await page.goto(`${web.url}/sign-in`);
-  await page.getByPlaceholder('Email address or username').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/dashboard', { timeout: 20000 });
+  await signInThroughScreen(page, web.url, account);
 });
 after(() => services.stop());
 
@@ -121,8 +105,9 @@ test('adding a note with a course puts its card in the list', async () => {
   await settle(300);
   await screenshot(page, 'notes-list');
 
-  const [stored] = (await backend(`notes?user_id=eq.${userId}`)) as { title: string }[];
-  assert.equal(stored.title, TITLE.normalize('NFD'));
+  assert.deepEqual(await storedNotes(), [
+    { title: TITLE.normalize('NFD'), content: CONTENT.normalize('NFD'), course_id: course.id },
+  ]);
 });
 
 test('a tap on the card opens the details with the figures of its text', async () => {
@@ -172,7 +157,7 @@ test('deleting asks first; "Cancel" keeps the note, "Delete" removes it and leav
   await page.getByRole('button', { name: /Notes$/ }).click();
   await waitForPath('/notes');
   await shown('No notes found').waitFor();
-  assert.deepEqual(await backend(`notes?user_id=eq.${userId}`), []);
+  assert.deepEqual(await storedNotes(), []);
 });
 
 test('the app logged no errors on the way', () => {

@@ -16,5 +16,5 @@ export async function signInThroughScreen(
   // What's new in this version greets the first sign-in on this browser.
   await page.getByText('Got it!').click({ timeout: 20000 });
   await page.getByText('Got it!').waitFor({ state: 'detached' });
-  await page.getByText('Upcoming Tasks').waitFor({ timeout: 20000 });
+  await page.getByText('Upcoming Tasks', { exact: true }).waitFor({ timeout: 20000 });
 }
