@@ -140,7 +140,7 @@ test('editing in the details saves and shows the new title', async () => {
   assert.equal(await shown(TITLE).count(), 0);
 });
 
-test('deleting asks first; "Cancel" keeps the note, "Delete" removes it and leaves the details', async () => {
+test('deleting asks first; "Cancel" keeps the note, "Delete" removes it and goes back to the list', async () => {
   const question = 'Are you sure you want to delete "Lecture 5: eigenvectors"?';
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await settle(200);
@@ -151,10 +151,6 @@ test('deleting asks first; "Cancel" keeps the note, "Delete" removes it and leav
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await answerAlert('Delete Note', question, 'destructive');
   await answerAlert('Success', 'Note deleted successfully!');
-  // The drawer's back leads to its first screen, the dashboard.
-  await waitForPath('/dashboard');
-  await page.getByRole('button', { name: 'Show navigation menu' }).click();
-  await page.getByRole('button', { name: /Notes$/ }).click();
   await waitForPath('/notes');
   await shown('No notes found').waitFor();
   assert.deepEqual(await storedNotes(), []);

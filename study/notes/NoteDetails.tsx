@@ -1,24 +1,31 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import type { NoteFormData } from '../../data/records';
-import { showAlert } from '../../ui/alert';
 import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { COLORS } from '../../ui/theme';
 import { UnicodeText } from '../../ui/UnicodeText';
 import { confirmDelete } from '../confirmDelete';
-import { DetailCard, DetailsHeader, DetailsNotFound, InfoCard } from '../details/DetailsViews';
+import {
+  DetailCard,
+  DetailsHeader,
+  DetailsNotFound,
+  InfoCard,
+  detailsTitle,
+} from '../details/DetailsViews';
 import { detailStyles } from '../details/detailStyles';
 import { useDetailsRecord } from '../details/useDetailsRecord';
+import { useLeaveDetails } from '../details/useLeaveDetails';
+import { reportOutcome } from '../reportOutcome';
 import { useRecords } from '../useRecords';
 import { EditNoteModal } from './NoteForms';
+import { NOTE_OUTCOMES } from './noteOutcomes';
 import { formatDate, noteTextFigures } from './noteText';
 
 export function NoteDetails() {
   const { notes, courses, fetchNotes, updateNote, deleteNote, fetchCourses } = useRecords();
-  const router = useRouter();
+  const goBack = useLeaveDetails();
   const {
     record: note,
     loading,
@@ -26,35 +33,21 @@ export function NoteDetails() {
   } = useDetailsRecord('note', { list: notes, fetchList: fetchNotes, fetchCourses });
   const [editOpen, setEditOpen] = useState(false);
 
-  const goBack = () => router.back();
-
   if (loading) return <PageLoader />;
   if (!note) return <DetailsNotFound kind="note" onBack={goBack} />;
 
   const handleEdit = () => setEditOpen(true);
 
   const handleUpdateNote = async (noteId: string, data: NoteFormData) => {
-    try {
-      await updateNote(noteId, data);
-      showAlert('Success', 'Note updated successfully!');
+    if (await reportOutcome(() => updateNote(noteId, data), NOTE_OUTCOMES.update)) {
       setEditOpen(false);
       await loadNoteDetails();
-    } catch (error) {
-      showAlert('Error', 'Failed to update note. Please try again.');
-      console.error('Failed to update note:', error);
     }
   };
 
   const handleDelete = () =>
     confirmDelete('Note', note.title, async () => {
-      try {
-        await deleteNote(note.id);
-        showAlert('Success', 'Note deleted successfully!');
-        router.back();
-      } catch (error) {
-        showAlert('Error', 'Failed to delete note. Please try again.');
-        console.error('Failed to delete note:', error);
-      }
+      if (await reportOutcome(() => deleteNote(note.id), NOTE_OUTCOMES.delete)) goBack();
     });
 
   const course = note.courses;
@@ -71,7 +64,7 @@ export function NoteDetails() {
     <SafeScreen>
       <ScrollView style={detailStyles.container} showsVerticalScrollIndicator={false}>
         <DetailsHeader
-          title="Note Details"
+          title={detailsTitle('note')}
           onBack={goBack}
           onEdit={handleEdit}
           onDelete={handleDelete}

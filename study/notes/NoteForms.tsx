@@ -1,14 +1,14 @@
 // The add and edit forms of a note. A submit checks the title, hands the data
 // to the parent without waiting and closes; the parent saves and reports.
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Course, Note, NoteFormData } from '../../data/records';
 import { showAlert } from '../../ui/alert';
 import { PlatformPicker } from '../../ui/PlatformPicker';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
+import { FormDialog } from '../FormDialog';
 
 interface NoteFields {
   title: string;
@@ -34,90 +34,48 @@ function formDataOf(fields: NoteFields): NoteFormData | null {
   return { title, content: fields.content.trim() || null, course_id: fields.courseId };
 }
 
-interface NoteFormWindowProps {
-  visible: boolean;
-  heading: string;
-  submitLabel: string;
+/** The three fields, drawn afresh for every fill. */
+function NoteFormFields({
+  form: { fields, fillKey, change },
+  courses,
+}: {
   form: NoteFieldsState;
   courses: readonly Course[];
-  onSubmit: () => void;
-  onDismiss: () => void;
-  testID: string;
-}
-
-function NoteFormWindow({
-  visible,
-  heading,
-  submitLabel,
-  form: { fields, fillKey, change: onFieldsChange },
-  courses,
-  onSubmit,
-  onDismiss,
-  testID,
-}: NoteFormWindowProps) {
+}) {
   const courseItems = courses.map((course) => ({ label: course.course_name, value: course.id }));
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.modalContainer}>
-        <View style={styles.modalView} testID={testID}>
-          <TouchableOpacity
-            style={styles.closeButton}
-            onPress={onDismiss}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-          >
-            <Ionicons name="close-circle" size={30} color={COLORS.textLight} />
-          </TouchableOpacity>
-          <ScrollView
-            key={fillKey}
-            style={formStyles.scroll}
-            contentContainerStyle={formStyles.content}
-            keyboardShouldPersistTaps="handled"
-          >
-            <Text style={styles.modalTitle}>{heading}</Text>
+    <View key={fillKey}>
+      <Text style={styles.inputLabel}>Note Title*</Text>
+      <UnicodeTextInput
+        value={fields.title}
+        onChangeText={(title) => change({ title })}
+        placeholder="e.g., Lecture Notes - Chapter 5"
+        placeholderTextColor={COLORS.textLight}
+        maxLength={200}
+        showValidation
+      />
 
-            <Text style={styles.inputLabel}>Note Title*</Text>
-            <UnicodeTextInput
-              value={fields.title}
-              onChangeText={(title) => onFieldsChange({ title })}
-              placeholder="e.g., Lecture Notes - Chapter 5"
-              placeholderTextColor={COLORS.textLight}
-              maxLength={200}
-              showValidation
-            />
+      <Text style={[styles.inputLabel, formStyles.afterInput]}>Course (Optional)</Text>
+      <PlatformPicker<string>
+        label="Course"
+        placeholder={COURSE_PLACEHOLDER}
+        items={courseItems}
+        value={fields.courseId}
+        onValueChange={(courseId) => change({ courseId })}
+      />
 
-            <Text style={[styles.inputLabel, formStyles.afterInput]}>Course (Optional)</Text>
-            <PlatformPicker<string>
-              label="Course"
-              placeholder={COURSE_PLACEHOLDER}
-              items={courseItems}
-              value={fields.courseId}
-              onValueChange={(courseId) => onFieldsChange({ courseId })}
-            />
-
-            <Text style={styles.inputLabel}>Note Content</Text>
-            <UnicodeTextInput
-              value={fields.content}
-              onChangeText={(content) => onFieldsChange({ content })}
-              placeholder="Write your notes here..."
-              placeholderTextColor={COLORS.textLight}
-              multiline
-              maxLength={5000}
-              showValidation
-              style={formStyles.contentInput}
-            />
-
-            <TouchableOpacity
-              style={[styles.button, formStyles.afterInput]}
-              onPress={onSubmit}
-              accessibilityRole="button"
-            >
-              <Text style={styles.buttonText}>{submitLabel}</Text>
-            </TouchableOpacity>
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+      <Text style={styles.inputLabel}>Note Content</Text>
+      <UnicodeTextInput
+        value={fields.content}
+        onChangeText={(content) => change({ content })}
+        placeholder="Write your notes here..."
+        placeholderTextColor={COLORS.textLight}
+        multiline
+        maxLength={5000}
+        showValidation
+        style={formStyles.contentInput}
+      />
+    </View>
   );
 }
 
@@ -164,16 +122,16 @@ export function AddNoteModal({ visible, onClose, onAddNote, courses }: AddNoteMo
     onClose();
   };
   return (
-    <NoteFormWindow
+    <FormDialog
       visible={visible}
-      heading="Add New Note"
-      submitLabel="Add Note"
-      form={form}
-      courses={courses}
+      title="Add New Note"
+      submitText="Add Note"
+      onClose={handleClose}
       onSubmit={handleAdd}
-      onDismiss={handleClose}
       testID="add-note-form"
-    />
+    >
+      <NoteFormFields form={form} courses={courses} />
+    </FormDialog>
   );
 }
 
@@ -226,22 +184,20 @@ export function EditNoteModal({
     onClose();
   };
   return (
-    <NoteFormWindow
+    <FormDialog
       visible={visible}
-      heading="Edit Note"
-      submitLabel="Update Note"
-      form={form}
-      courses={courses}
+      title="Edit Note"
+      submitText="Update Note"
+      onClose={handleClose}
       onSubmit={handleUpdate}
-      onDismiss={handleClose}
       testID="edit-note-form"
-    />
+    >
+      <NoteFormFields form={form} courses={courses} />
+    </FormDialog>
   );
 }
 
 const formStyles = StyleSheet.create({
-  scroll: { width: '100%' },
-  content: { alignItems: 'stretch' },
   afterInput: { marginTop: 16 },
   contentInput: { height: 120, minHeight: 120, textAlignVertical: 'top' },
 });

@@ -3,15 +3,16 @@ import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, TouchableOpacity } from 'react-native';
 import { useUser } from '../../account/auth';
 import type { Note, NoteFormData } from '../../data/records';
-import { showAlert } from '../../ui/alert';
 import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
 import { CourseFilterDropdown } from '../CourseFilterDropdown';
+import { reportOutcome } from '../reportOutcome';
 import { useRecords } from '../useRecords';
 import { NoNotesFound } from './NoNotesFound';
 import { NoteCard } from './NoteCard';
 import { AddNoteModal, EditNoteModal } from './NoteForms';
+import { NOTE_OUTCOMES } from './noteOutcomes';
 
 const ignore = () => {};
 
@@ -45,13 +46,7 @@ export function NotesScreen() {
   };
 
   const handleAddNote = async (data: NoteFormData) => {
-    try {
-      await addNote(data);
-      showAlert('Success', 'Note added successfully!');
-    } catch (error) {
-      console.error('Failed to add note:', error);
-      showAlert('Error', 'Failed to add note. Please try again.');
-    }
+    await reportOutcome(() => addNote(data), NOTE_OUTCOMES.add);
   };
 
   const handleEditPress = (note: Note) => {
@@ -60,24 +55,11 @@ export function NotesScreen() {
   };
 
   const handleUpdateNote = async (noteId: string, data: NoteFormData) => {
-    try {
-      await updateNote(noteId, data);
-      showAlert('Success', 'Note updated successfully!');
-      closeEdit();
-    } catch (error) {
-      console.error('Failed to update note:', error);
-      showAlert('Error', 'Failed to update note. Please try again.');
-    }
+    if (await reportOutcome(() => updateNote(noteId, data), NOTE_OUTCOMES.update)) closeEdit();
   };
 
   const handleDeleteNote = async (noteId: string) => {
-    try {
-      await deleteNote(noteId);
-      showAlert('Success', 'Note deleted successfully!');
-    } catch (error) {
-      console.error('Failed to delete note:', error);
-      showAlert('Error', 'Failed to delete note. Please try again.');
-    }
+    await reportOutcome(() => deleteNote(noteId), NOTE_OUTCOMES.delete);
   };
 
   if (isLoading && !refreshing && !addOpen && !editOpen) return <PageLoader />;
