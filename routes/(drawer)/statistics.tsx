@@ -1,0 +1,3 @@
+import { StatisticsScreen } from '../../study/statistics/StatisticsScreen';
+
+export default StatisticsScreen;

@@ -1,0 +1,3 @@
+import { TaskDetails } from '../../study/taskDetails/TaskDetails';
+
+export default TaskDetails;
