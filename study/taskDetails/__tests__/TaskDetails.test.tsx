@@ -78,10 +78,11 @@ async function openDetails(params: Params) {
 
 const openWithRecord = (task: Task) => openDetails(detailsHref('task', task).params as Params);
 
-async function seedTask(fields: Record<string, unknown> = {}) {
-  const [task] = await seed(userId, 'tasks', [
+async function seedTask(fields: Record<string, unknown> = {}): Promise<Task> {
+  // `seed` keeps the store harness's rows, whose type names no kind.
+  const [task] = (await seed(userId, 'tasks', [
     { title: 'Problem set', due_date: IN_THREE_DAYS, priority: 'high', ...fields },
-  ]);
+  ])) as Task[];
   return task;
 }
 
