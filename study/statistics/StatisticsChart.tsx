@@ -67,22 +67,26 @@ export function StatisticsChart({ data, metric, width }: StatisticsChartProps) {
           </View>
           <View style={chart.columns}>
             {data.map((entry, index) => (
-              <View key={entry.week} style={[chart.column, { width: columnWidth }]}>
-                <View
-                  testID={`statistics-bar-${index}`}
-                  style={[
-                    chart.bar,
-                    {
-                      height: barHeight(entry.tasks, counts),
-                      width: columnWidth * 0.6,
-                      backgroundColor: color,
-                    },
-                  ]}
-                />
-                <Text style={chart.count}>{String(entry.tasks)}</Text>
-                <Text style={chart.label} numberOfLines={1}>
-                  {entry.label}
-                </Text>
+              <View key={entry.week} style={{ width: columnWidth }}>
+                <View style={chart.barArea}>
+                  <View
+                    testID={`statistics-bar-${index}`}
+                    style={[
+                      chart.bar,
+                      {
+                        height: barHeight(entry.tasks, counts),
+                        width: columnWidth * 0.6,
+                        backgroundColor: color,
+                      },
+                    ]}
+                  />
+                </View>
+                <View style={chart.columnFoot}>
+                  <Text style={chart.count}>{String(entry.tasks)}</Text>
+                  <Text style={chart.label} numberOfLines={1}>
+                    {entry.label}
+                  </Text>
+                </View>
               </View>
             ))}
           </View>
@@ -149,13 +153,19 @@ const chart = StyleSheet.create({
   },
   columns: {
     position: 'absolute',
-    bottom: BASE_LINE,
+    top: 0,
+    bottom: 0,
     left: 0,
-    right: 0,
     flexDirection: 'row',
-    alignItems: 'flex-end',
   },
-  column: {
+  // Bars stand on the base line; their count and label fill the band below it.
+  barArea: {
+    height: ROW_HEIGHT - BASE_LINE,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  columnFoot: {
+    height: BASE_LINE,
     alignItems: 'center',
   },
   bar: {

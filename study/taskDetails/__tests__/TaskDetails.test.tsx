@@ -64,6 +64,12 @@ function DetailsWithStoreProbe() {
   return <TaskDetails />;
 }
 
+// A plain flag: a failed element check would print the whole tree at every poll.
+const untilLoaded = () =>
+  waitFor(() => expect(screen.queryByTestId('page-loader') === null).toBe(true), {
+    timeout: BACKEND_WAIT,
+  });
+
 type Params = { taskId: string; taskTitle?: string; taskData?: string };
 
 /** From the tasks screen (a stand-in), pushes the details route with `params`. */
@@ -71,9 +77,7 @@ async function openDetails(params: Params) {
   renderStudyRoutes({ 'task-details': DetailsWithStoreProbe }, '/tasks');
   await screen.findByText('tasks screen');
   act(() => router.push({ pathname: '/task-details', params }));
-  await waitFor(() => expect(screen.queryByTestId('page-loader')).toBeNull(), {
-    timeout: BACKEND_WAIT,
-  });
+  await untilLoaded();
 }
 
 const openWithRecord = (task: Task) => openDetails(detailsHref('task', task).params as Params);
@@ -237,7 +241,7 @@ describe('actions', () => {
     alert.mockImplementation((title) => title === 'Success' && refuseBackend());
     fireEvent.press(screen.getByText('Mark as Complete'));
     await untilAlert('Error', 'Failed to load task details');
-    await waitFor(() => expect(screen.queryByTestId('page-loader')).toBeNull());
+    await untilLoaded();
     // The route's copy, or the store's copy that the change itself published.
     expect(screen.queryByText('Task not found')).toBeNull();
     expect(screen.getByText(/^(As opened|Problem set)$/)).toBeTruthy();
