@@ -7,10 +7,10 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appConfig } from '../app.config';
 import type { Devserver } from '../devserver';
 import { createAccount, type TestAccount } from './accounts';
 import { screenshot, Services, type RunningServer } from './harness';
+import { signInThroughScreen } from './session';
 import { insertRecords, userIdOf } from './studyRecords';
 
 const services = new Services();
@@ -129,14 +129,7 @@ async function storedTasks(): Promise<{ title: string; status: string }[]> {
 }
 
 test('signs in and opens a task from the tasks screen', async () => {
-  await page.goto(`${web.url}/sign-in`);
-  // This browser has seen the what's-new announcement of this version already.
-  await page.evaluate((version) => localStorage.setItem('lastVersion', version), appConfig.version);
-  await page.getByPlaceholder('Email address or username').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/dashboard', { timeout: 20000 });
-
+  await signInThroughScreen(page, web.url, account);
   await page.getByRole('button', { name: 'Show navigation menu' }).click();
   await settle(900);
   await page.getByRole('button', { name: /Tasks$/ }).click();

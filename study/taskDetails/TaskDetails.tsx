@@ -1,9 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import type { TaskChanges } from '../../data/records';
-import { showAlert } from '../../ui/alert';
 import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { COLORS } from '../../ui/theme';
@@ -12,20 +10,25 @@ import {
   DetailCard,
   DetailsHeader,
   DetailsNotFound,
+  detailsTitle,
   formatShortDate,
   InfoCard,
   type InfoRowData,
 } from '../details/DetailsViews';
+import { confirmDelete } from '../confirmDelete';
 import { detailStyles } from '../details/detailStyles';
 import { useDetailsRecord } from '../details/useDetailsRecord';
+import { useLeaveDetails } from '../details/useLeaveDetails';
+import { reportOutcome } from '../reportOutcome';
 import { EditTaskModal } from '../tasks/TaskForms';
+import { statusChangeOutcome, TASK_OUTCOMES } from '../tasks/taskOutcomes';
 import { getPriorityColor, isCompleted, isOverdue, priorityLabel } from '../tasks/taskRules';
 import { useRecords } from '../useRecords';
 import { dueDateValue, getStatusColor, timeUntilDue } from './taskDetailsText';
 
 export function TaskDetails() {
   const { tasks, courses, fetchTasks, fetchCourses, updateTask, deleteTask } = useRecords();
-  const router = useRouter();
+  const goBack = useLeaveDetails();
   const {
     record: task,
     loading,
@@ -33,56 +36,28 @@ export function TaskDetails() {
   } = useDetailsRecord('task', { list: tasks, fetchList: fetchTasks, fetchCourses });
   const [editOpen, setEditOpen] = useState(false);
 
-  const goBack = () => router.back();
-
   if (loading) return <PageLoader />;
   if (!task) return <DetailsNotFound kind="task" onBack={goBack} />;
 
   const handleEdit = () => setEditOpen(true);
 
   const handleDelete = () =>
-    showAlert('Delete Task', `Are you sure you want to delete "${task.title}"?`, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: async () => {
-          try {
-            await deleteTask(task.id);
-            showAlert('Success', 'Task deleted successfully!');
-            router.back();
-          } catch (error) {
-            showAlert('Error', 'Failed to delete task. Please try again.');
-            console.error('Failed to delete task:', error);
-          }
-        },
-      },
-    ]);
+    confirmDelete('Task', task.title, async () => {
+      if (await reportOutcome(() => deleteTask(task.id), TASK_OUTCOMES.delete)) goBack();
+    });
 
   const handleToggleStatus = async () => {
     const status = isCompleted(task) ? 'pending' : 'completed';
-    try {
-      await updateTask(task.id, { status });
-    } catch (error) {
-      showAlert('Error', 'Failed to update task status. Please try again.');
-      console.error('Failed to update task status:', error);
-      return;
+    if (await reportOutcome(() => updateTask(task.id, { status }), statusChangeOutcome(status))) {
+      await loadTaskDetails();
     }
-    showAlert('Success', `Task marked as ${status}!`);
-    await loadTaskDetails();
   };
 
   const handleUpdateTask = async (taskId: string, changes: TaskChanges) => {
-    try {
-      await updateTask(taskId, changes);
-    } catch (error) {
-      showAlert('Error', 'Failed to update task. Please try again.');
-      console.error('Failed to update task:', error);
-      return;
+    if (await reportOutcome(() => updateTask(taskId, changes), TASK_OUTCOMES.update)) {
+      setEditOpen(false);
+      await loadTaskDetails();
     }
-    showAlert('Success', 'Task updated successfully!');
-    setEditOpen(false);
-    await loadTaskDetails();
   };
 
   const now = new Date();
@@ -110,7 +85,7 @@ export function TaskDetails() {
     <SafeScreen>
       <ScrollView style={detailStyles.container} showsVerticalScrollIndicator={false}>
         <DetailsHeader
-          title="Task Details"
+          title={detailsTitle('task')}
           onBack={goBack}
           onEdit={handleEdit}
           onDelete={handleDelete}

@@ -2,22 +2,19 @@
  * @jest-environment ./ui/__tests__/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
-import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Alert, RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { useData } from '../../../data/store';
-import { quietConsole } from '../../../data/store/__tests__/harness';
 import { shareText } from '../../../ui/shareSheet';
 import { COLORS } from '../../../ui/theme';
 import { localIso } from '../../__tests__/fixtures';
 import {
-  fixClock,
+  BACKEND_WAIT,
   refuseBackend,
   renderStudyRoutes,
   seed,
-  signInStudent,
-  signOutStudent,
+  studyScreenTest,
 } from '../../__tests__/screenHarness';
 import { StatisticsScreen } from '../StatisticsScreen';
 
@@ -33,28 +30,11 @@ jest.mock('../../../data/calendar/platformCalendar', () => {
 jest.mock('../../../ui/shareSheet', () => ({ shareText: jest.fn() }));
 const share = jest.mocked(shareText);
 
-// Longest wait for an answer of the shared devserver.
-const BACKEND_WAIT = 10000;
-jest.setTimeout(30000);
-
 // Wednesday 11 March 2026, 10:00 in New York.
 const NOW = new Date(2026, 2, 11, 10, 0);
 
-beforeAll(() => Ionicons.loadFont());
-let alert: jest.SpyInstance;
-let consoleSpies: ReturnType<typeof quietConsole>;
-let userId: string;
-beforeEach(() => {
-  consoleSpies = quietConsole();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  share.mockReset().mockResolvedValue(undefined);
-  userId = signInStudent();
-  fixClock(NOW);
-});
-afterEach(() => {
-  signOutStudent();
-  jest.restoreAllMocks();
-});
+const screenTest = studyScreenTest({ clock: NOW });
+beforeEach(() => share.mockReset().mockResolvedValue(undefined));
 
 let store: ReturnType<typeof useData>;
 function StatisticsWithStoreProbe() {
@@ -92,7 +72,7 @@ const insight = (text: string) => {
   const [, value] = screen.getByText(text, { exact: false }).props.children;
   return value.props.children;
 };
-const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
+const { alerts } = screenTest;
 
 it('with no records shows zeros everywhere, seven least bars and "Sunday"', async () => {
   await openStatistics();
@@ -126,10 +106,10 @@ it('with no records shows zeros everywhere, seven least bars and "Sunday"', asyn
 describe('with a term of records', () => {
   async function seedTerm() {
     // One insert each, so that the store's newest-first order is known.
-    await seed(userId, 'courses', [
+    await seed(screenTest.userId, 'courses', [
       { course_name: 'Biology', course_code: 'BIO', semester: 'Spring', academic_year: 2, ects: 5 },
     ]);
-    await seed(userId, 'courses', [
+    await seed(screenTest.userId, 'courses', [
       {
         course_name: 'Algebra',
         course_code: 'ALG',
@@ -148,7 +128,7 @@ describe('with a term of records', () => {
       created_at: localIso(2026, 2, 26, 10),
       ...fields,
     });
-    await seed(userId, 'tasks', [
+    await seed(screenTest.userId, 'tasks', [
       task('Today', { updated_at: localIso(2026, 3, 11, 9) }),
       task('Yesterday', { updated_at: localIso(2026, 3, 10, 15) }),
       task('Yesterday too', { updated_at: localIso(2026, 3, 10, 16) }),
@@ -158,8 +138,8 @@ describe('with a term of records', () => {
         updated_at: localIso(2026, 3, 1, 12),
       }),
     ]);
-    await seed(userId, 'notes', [{ title: 'Summary', content: 'Limits' }]);
-    await seed(userId, 'classes', [
+    await seed(screenTest.userId, 'notes', [{ title: 'Summary', content: 'Limits' }]);
+    await seed(screenTest.userId, 'classes', [
       { class_name: 'Lecture', schedule: localIso(2026, 3, 12, 9), day_of_week: 4 },
       { class_name: 'Lab', schedule: localIso(2026, 3, 13, 9), day_of_week: 5 },
     ]);
@@ -268,7 +248,7 @@ describe('exporting', () => {
     await openStatistics();
     fireEvent.press(screen.getByLabelText('Export'));
     await waitFor(() => expect(share).toHaveBeenCalled());
-    expect(alert).not.toHaveBeenCalled();
+    expect(screenTest.alert).not.toHaveBeenCalled();
     await act(async () => close());
     expect(alerts()).toEqual([['Success', 'Statistics exported successfully!']]);
   });
@@ -281,14 +261,14 @@ describe('exporting', () => {
     await waitFor(() =>
       expect(alerts()).toEqual([['Error', 'Failed to export statistics. Please try again.']]),
     );
-    expect(consoleSpies.error).toHaveBeenCalledWith('Export error:', failure);
+    expect(screenTest.console.error).toHaveBeenCalledWith('Export error:', failure);
   });
 });
 
 describe('loading', () => {
   it('pull-to-refresh brings in rows written elsewhere; a failed one only logs', async () => {
     await openStatistics();
-    await seed(userId, 'notes', [{ title: 'From the laptop', content: 'x' }]);
+    await seed(screenTest.userId, 'notes', [{ title: 'From the laptop', content: 'x' }]);
     const refresh = () => screen.UNSAFE_getByType(RefreshControl);
     await act(async () => refresh().props.onRefresh());
     expect(insight('Total notes created: ')).toBe('1');
@@ -297,10 +277,10 @@ describe('loading', () => {
     refuseBackend();
     await act(async () => refresh().props.onRefresh());
     expect(refresh().props.refreshing).toBe(false);
-    expect(consoleSpies.error.mock.calls.map(([prefix]) => prefix)).toContain(
+    expect(screenTest.console.error.mock.calls.map(([prefix]) => prefix)).toContain(
       'Error loading statistics data:',
     );
-    expect(alert).not.toHaveBeenCalled();
+    expect(screenTest.alert).not.toHaveBeenCalled();
     expect(screen.getByText('Academic Statistics')).toBeTruthy();
   });
 

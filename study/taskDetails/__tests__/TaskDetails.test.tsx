@@ -2,25 +2,23 @@
  * @jest-environment ./ui/__tests__/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
-import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
-import { Alert } from 'react-native';
 import type { Task } from '../../../data/records';
 import { useData } from '../../../data/store';
-import { backendRows, quietConsole } from '../../../data/store/__tests__/harness';
+import { backendRows } from '../../../data/store/__tests__/harness';
 import { hostParent } from '../../../ui/__tests__/testing';
 import { COLORS } from '../../../ui/theme';
 import { detailsHref } from '../../details/detailsRoute';
 import { localIso, makeTask } from '../../__tests__/fixtures';
 import {
+  BACKEND_WAIT,
   fixClock,
   refuseBackend,
   renderStudyRoutes,
   seed,
-  signInStudent,
-  signOutStudent,
+  studyScreenTest,
 } from '../../__tests__/screenHarness';
 import { TaskDetails } from '../TaskDetails';
 
@@ -33,27 +31,11 @@ jest.mock('../../../data/calendar/platformCalendar', () => {
   return { platformCalendar: new MemoryCalendar() };
 });
 
-// Longest wait for an answer of the shared devserver.
-const BACKEND_WAIT = 10000;
-jest.setTimeout(30000);
+const screenTest = studyScreenTest();
 
 // Wednesday 11 March 2026, 10:00 in New York.
 const NOW = new Date(2026, 2, 11, 10, 0);
 const IN_THREE_DAYS = localIso(2026, 3, 14, 12);
-
-beforeAll(() => Ionicons.loadFont());
-let alert: jest.SpyInstance;
-let consoleSpies: ReturnType<typeof quietConsole>;
-let userId: string;
-beforeEach(() => {
-  consoleSpies = quietConsole();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  userId = signInStudent();
-});
-afterEach(() => {
-  signOutStudent();
-  jest.restoreAllMocks();
-});
 
 let store: ReturnType<typeof useData>;
 function DetailsWithStoreProbe() {
@@ -84,17 +66,15 @@ const openWithRecord = (task: Task) => openDetails(detailsHref('task', task).par
 
 async function seedTask(fields: Record<string, unknown> = {}): Promise<Task> {
   // `seed` keeps the store harness's rows, whose type names no kind.
-  const [task] = (await seed(userId, 'tasks', [
+  const [task] = (await seed(screenTest.userId, 'tasks', [
     { title: 'Problem set', due_date: IN_THREE_DAYS, priority: 'high', ...fields },
   ])) as Task[];
   return task;
 }
 
-const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
+const { alerts, logged } = screenTest;
 const untilAlert = (title: string, message: string) =>
   waitFor(() => expect(alerts()).toContainEqual([title, message]), { timeout: BACKEND_WAIT });
-const logged = (prefix: string) =>
-  consoleSpies.error.mock.calls.some(([first]) => first === prefix);
 // A detail card: the title's row, then the card around it.
 const card = (title: string) => within(hostParent(hostParent(screen.getByText(title))));
 
@@ -151,7 +131,7 @@ describe('what is shown', () => {
   beforeEach(() => fixClock(NOW));
 
   it('a high-priority task due in three days, with its course and description', async () => {
-    const [course] = await seed(userId, 'courses', [
+    const [course] = await seed(screenTest.userId, 'courses', [
       { course_name: 'Algebra', course_code: 'ALG', semester: 'Fall', academic_year: 1 },
     ]);
     const task = await seedTask({ course_id: course.id, description: 'Chapters 1–3\nand 4' });
@@ -216,9 +196,12 @@ describe('what is shown', () => {
 
 describe('actions', () => {
   async function untilStoredStatus(status: string) {
-    await waitFor(async () => expect((await backendRows(userId, 'tasks'))[0].status).toBe(status), {
-      timeout: BACKEND_WAIT,
-    });
+    await waitFor(
+      async () => expect((await backendRows(screenTest.userId, 'tasks'))[0].status).toBe(status),
+      {
+        timeout: BACKEND_WAIT,
+      },
+    );
   }
 
   it('completes and reopens the task', async () => {
@@ -238,7 +221,7 @@ describe('actions', () => {
   it('after a change whose reload fails, says so and keeps the task on screen', async () => {
     const task = await seedTask();
     await openWithRecord({ ...task, title: 'As opened' });
-    alert.mockImplementation((title) => title === 'Success' && refuseBackend());
+    screenTest.alert.mockImplementation((title) => title === 'Success' && refuseBackend());
     fireEvent.press(screen.getByText('Mark as Complete'));
     await untilAlert('Error', 'Failed to load task details');
     await untilLoaded();
@@ -255,13 +238,13 @@ describe('actions', () => {
     await untilAlert('Success', 'Task updated successfully!');
     await screen.findByText('Problem set 2', {}, { timeout: BACKEND_WAIT });
     expect(screen.queryByTestId('edit-task-form')).toBeNull();
-    expect((await backendRows(userId, 'tasks'))[0].title).toBe('Problem set 2');
+    expect((await backendRows(screenTest.userId, 'tasks'))[0].title).toBe('Problem set 2');
   });
 
   it('asks before deleting, quoting the title; "Cancel" keeps it, "Delete" deletes and goes back', async () => {
     await openWithRecord(await seedTask());
     fireEvent.press(screen.getByLabelText('Delete'));
-    const [title, message, buttons] = alert.mock.calls[0];
+    const [title, message, buttons] = screenTest.alert.mock.calls[0];
     expect([title, message]).toEqual([
       'Delete Task',
       'Are you sure you want to delete "Problem set"?',
@@ -277,7 +260,7 @@ describe('actions', () => {
     await act(async () => buttons[1].onPress());
     await untilAlert('Success', 'Task deleted successfully!');
     await screen.findByText('tasks screen');
-    expect(await backendRows(userId, 'tasks')).toEqual([]);
+    expect(await backendRows(screenTest.userId, 'tasks')).toEqual([]);
   });
 
   it.each([
@@ -301,7 +284,7 @@ describe('actions', () => {
       'deleting',
       async () => {
         fireEvent.press(screen.getByLabelText('Delete'));
-        await act(async () => alert.mock.calls[0][2][1].onPress());
+        await act(async () => screenTest.alert.mock.calls[0][2][1].onPress());
       },
       'Failed to delete task. Please try again.',
       'Failed to delete task:',
