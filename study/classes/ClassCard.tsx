@@ -6,6 +6,7 @@ import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeText } from '../../ui/UnicodeText';
 import { confirmDelete } from '../confirmDelete';
+import { CardEditDeleteButtons } from '../ListButtons';
 import { durationMinutesOf, formatShortDay, formatStartTime, hasMeetingLink } from './classDisplay';
 import { joinMeeting } from './joinMeeting';
 
@@ -63,22 +64,11 @@ export function ClassCard({ classItem, onPress, onEdit, onDelete }: ClassCardPro
           </Text>
         </View>
         <View style={styles.classCardActions}>
-          <TouchableOpacity
-            style={styles.classActionButton}
-            onPress={() => onEdit(classItem)}
-            accessibilityRole="button"
-            accessibilityLabel="Edit class"
-          >
-            <Ionicons name="create-outline" size={20} color={COLORS.text} />
-          </TouchableOpacity>
-          <TouchableOpacity
-            style={styles.classActionButton}
-            onPress={handleDelete}
-            accessibilityRole="button"
-            accessibilityLabel="Delete class"
-          >
-            <Ionicons name="trash-outline" size={20} color={COLORS.expense} />
-          </TouchableOpacity>
+          <CardEditDeleteButtons
+            noun="class"
+            onEdit={() => onEdit(classItem)}
+            onDelete={handleDelete}
+          />
         </View>
       </View>
 

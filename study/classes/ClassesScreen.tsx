@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, TouchableOpacity } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { useUser } from '../../account/auth';
 import type { ClassChanges, ClassFormData, ClassItem } from '../../data/records';
 import { PageLoader } from '../../ui/PageLoader';
@@ -9,6 +8,7 @@ import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
 import { detailsHref } from '../details/detailsRoute';
 import { lightImpact } from '../haptics';
+import { AddButton } from '../ListButtons';
 import { reportOutcome } from '../reportOutcome';
 import { useRecords } from '../useRecords';
 import { ClassCard } from './ClassCard';
@@ -100,15 +100,7 @@ export function ClassesScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         showsVerticalScrollIndicator={false}
       />
-      <TouchableOpacity
-        style={styles.fab}
-        onPress={() => setAddOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel="Add class"
-        testID="add-class-button"
-      >
-        <Ionicons name="add" size={30} color="#FFF" />
-      </TouchableOpacity>
+      <AddButton label="Add class" onPress={() => setAddOpen(true)} testID="add-class-button" />
       <AddClassModal
         visible={addOpen}
         onClose={() => setAddOpen(false)}

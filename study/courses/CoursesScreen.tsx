@@ -2,14 +2,14 @@
 // filter panel (academic year, completion status), the course cards, and the
 // add, edit and grade dialogs. The list and every change to it are the store's;
 // the screen holds display, filter and dialog state only.
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, TouchableOpacity } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import type { Course, CourseFormData } from '../../data/records';
 import { showAlert } from '../../ui/alert';
 import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
+import { AddButton } from '../ListButtons';
 import { useRecords } from '../useRecords';
 import { CourseCard } from './CourseCard';
 import { AddCourseModal, EditCourseModal } from './CourseForms';
@@ -174,15 +174,7 @@ export function CoursesScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         showsVerticalScrollIndicator={false}
       />
-      <TouchableOpacity
-        style={styles.fab}
-        onPress={() => setAddOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel="Add course"
-        testID="add-course-button"
-      >
-        <Ionicons name="add" size={30} color="#FFF" />
-      </TouchableOpacity>
+      <AddButton label="Add course" onPress={() => setAddOpen(true)} testID="add-course-button" />
       <AddCourseModal
         visible={addOpen}
         onClose={() => setAddOpen(false)}

@@ -8,6 +8,7 @@ import { UnicodeText } from '../../ui/UnicodeText';
 import { confirmDelete } from '../confirmDelete';
 import { detailsHref } from '../details/detailsRoute';
 import { lightImpact } from '../haptics';
+import { CardEditDeleteButtons } from '../ListButtons';
 import { formatCardDate, truncateContent } from './noteText';
 
 export interface NoteCardProps {
@@ -50,22 +51,7 @@ export function NoteCard({ note, onEdit, onDelete }: NoteCardProps) {
           </Text>
         </View>
         <View style={styles.classCardActions}>
-          <TouchableOpacity
-            style={styles.classActionButton}
-            onPress={() => onEdit(note)}
-            accessibilityRole="button"
-            accessibilityLabel="Edit note"
-          >
-            <Ionicons name="create-outline" size={20} color={COLORS.text} />
-          </TouchableOpacity>
-          <TouchableOpacity
-            style={styles.classActionButton}
-            onPress={handleDelete}
-            accessibilityRole="button"
-            accessibilityLabel="Delete note"
-          >
-            <Ionicons name="trash-outline" size={20} color={COLORS.expense} />
-          </TouchableOpacity>
+          <CardEditDeleteButtons noun="note" onEdit={() => onEdit(note)} onDelete={handleDelete} />
         </View>
       </View>
 

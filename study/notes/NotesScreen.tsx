@@ -1,12 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, TouchableOpacity } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { useUser } from '../../account/auth';
 import type { Note, NoteFormData } from '../../data/records';
 import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
 import { CourseFilterDropdown } from '../CourseFilterDropdown';
+import { AddButton } from '../ListButtons';
 import { reportOutcome } from '../reportOutcome';
 import { useRecords } from '../useRecords';
 import { NoNotesFound } from './NoNotesFound';
@@ -88,15 +88,7 @@ export function NotesScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         showsVerticalScrollIndicator={false}
       />
-      <TouchableOpacity
-        style={styles.fab}
-        onPress={() => setAddOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel="Add note"
-        testID="add-note-button"
-      >
-        <Ionicons name="add" size={30} color="#FFF" />
-      </TouchableOpacity>
+      <AddButton label="Add note" onPress={() => setAddOpen(true)} testID="add-note-button" />
       <AddNoteModal
         visible={addOpen}
         onClose={() => setAddOpen(false)}

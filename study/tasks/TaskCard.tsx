@@ -5,6 +5,7 @@ import { showAlert } from '../../ui/alert';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeText } from '../../ui/UnicodeText';
+import { CardEditDeleteButtons } from '../ListButtons';
 import { getDueText, getPriorityColor, isCompleted, isOverdue, priorityLabel } from './taskRules';
 
 export interface TaskCardProps {
@@ -67,22 +68,7 @@ export function TaskCard({ task, onPress, onEdit, onDelete, onToggleStatus }: Ta
               </View>
             )}
           </TouchableOpacity>
-          <TouchableOpacity
-            style={styles.classActionButton}
-            onPress={() => onEdit(task)}
-            accessibilityRole="button"
-            accessibilityLabel="Edit task"
-          >
-            <Ionicons name="create-outline" size={20} color={COLORS.text} />
-          </TouchableOpacity>
-          <TouchableOpacity
-            style={styles.classActionButton}
-            onPress={confirmDelete}
-            accessibilityRole="button"
-            accessibilityLabel="Delete task"
-          >
-            <Ionicons name="trash-outline" size={20} color={COLORS.expense} />
-          </TouchableOpacity>
+          <CardEditDeleteButtons noun="task" onEdit={() => onEdit(task)} onDelete={confirmDelete} />
         </View>
       </View>
 

@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, TouchableOpacity } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { useUser } from '../../account/auth';
 import type { Task, TaskChanges, TaskFormData } from '../../data/records';
 import { useRecords } from '../useRecords';
@@ -12,6 +11,7 @@ import { styles } from '../../ui/styles';
 import { CourseFilterDropdown } from '../CourseFilterDropdown';
 import { detailsHref } from '../details/detailsRoute';
 import { lightImpact } from '../haptics';
+import { AddButton } from '../ListButtons';
 import { NoTasksFound } from './NoTasksFound';
 import { TaskCard } from './TaskCard';
 import { TaskFilterBar } from './TaskFilterBar';
@@ -146,15 +146,7 @@ export function TasksScreen() {
         initialNumToRender={8}
         windowSize={7}
       />
-      <TouchableOpacity
-        style={styles.fab}
-        onPress={() => setAddOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel="Add task"
-        testID="add-task-button"
-      >
-        <Ionicons name="add" size={30} color="#FFF" />
-      </TouchableOpacity>
+      <AddButton label="Add task" onPress={() => setAddOpen(true)} testID="add-task-button" />
       <AddTaskModal
         visible={addOpen}
         onClose={() => setAddOpen(false)}
