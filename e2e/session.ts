@@ -18,3 +18,25 @@ export async function signInThroughScreen(
   await page.getByText('Got it!').waitFor({ state: 'detached' });
   await page.getByText('Upcoming Tasks', { exact: true }).waitFor({ timeout: 20000 });
 }
+
+/** Waits for the alert titled `title` with `message` and presses its button of that style. */
+export async function answerAlert(
+  page: Page,
+  title: string,
+  message: string,
+  button: 'default' | 'cancel' | 'destructive' = 'default',
+): Promise<void> {
+  const alert = page.getByRole('alertdialog', { name: title });
+  await alert.getByText(message, { exact: true }).waitFor({ timeout: 20000 });
+  await alert.getByTestId(`alert-button-${button}`).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** Opens the drawer item `title` and waits for its screen's path. */
+export async function openFromDrawer(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  // The drawer slides in before its items take presses.
+  await page.waitForTimeout(900);
+  await page.getByRole('button', { name: new RegExp(`${title}$`) }).click();
+  await page.waitForURL((url) => url.pathname === `/${title.toLowerCase()}`);
+}

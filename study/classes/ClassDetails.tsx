@@ -64,7 +64,11 @@ export function ClassDetails() {
 
   return (
     <SafeScreen>
-      <ScrollView style={detailStyles.container} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        style={detailStyles.container}
+        showsVerticalScrollIndicator={false}
+        testID="class-details"
+      >
         <DetailsHeader
           title={detailsTitle('class')}
           onBack={goBack}
