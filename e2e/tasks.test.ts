@@ -100,6 +100,8 @@ test('adds a task with a due date, a time and a priority; it shows first', async
   const titles = await page.locator('[data-testid^="task-card-"]').allTextContents();
   assert.ok(titles[0].startsWith(TITLE), `first card: ${titles[0]}`);
   assert.ok(titles[1].startsWith(SEEDED));
+  await form.waitFor({ state: 'hidden' }); // the form's closing fade, so the shot shows the list
+  await settle(300);
   await screenshot(page, 'tasks-screen');
 });
 
