@@ -3,12 +3,18 @@
 import { Linking } from 'react-native';
 import { showAlert } from '../../ui/alert';
 
-/** Opens `link` as stored; does nothing without one. Never throws. */
-export async function joinMeeting(link: string | null | undefined): Promise<void> {
+/**
+ * Opens `link` as stored; does nothing without one. A link the system cannot
+ * open is reported with `cannotOpenMessage`. Never throws.
+ */
+export async function joinMeeting(
+  link: string | null | undefined,
+  cannotOpenMessage = 'Cannot open this link',
+): Promise<void> {
   if (!link) return;
   try {
     if (await Linking.canOpenURL(link)) await Linking.openURL(link);
-    else showAlert('Error', 'Cannot open this link');
+    else showAlert('Error', cannotOpenMessage);
   } catch {
     showAlert('Error', 'Failed to open link');
   }

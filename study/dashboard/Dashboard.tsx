@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import * as Linking from 'expo-linking';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
@@ -13,12 +12,12 @@ import {
 } from 'react-native';
 import type { ClassItem, Task } from '../../data/records';
 import { useRecords } from '../useRecords';
-import { showAlert } from '../../ui/alert';
 import { AnimatedPressable, AnimatedSlideView } from '../../ui/AnimatedViews';
 import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
+import { joinMeeting } from '../classes/joinMeeting';
 import { detailsHref } from '../details/detailsRoute';
 import { lightImpact } from '../haptics';
 import { getPriorityColor, isCompleted, priorityLabel } from '../tasks/taskRules';
@@ -99,15 +98,9 @@ export function Dashboard() {
     router.push(detailsHref('task', task));
   };
 
-  const handleJoinClass = async (item: ClassItem) => {
+  const handleJoinClass = (item: ClassItem) => {
     lightImpact();
-    if (!item.link) return;
-    try {
-      if (await Linking.canOpenURL(item.link)) await Linking.openURL(item.link);
-      else showAlert('Error', `Cannot open link: ${item.link}`);
-    } catch {
-      showAlert('Error', 'Failed to open link');
-    }
+    return joinMeeting(item.link, `Cannot open link: ${item.link}`);
   };
 
   const handleViewAllClasses = () => router.push('/classes');

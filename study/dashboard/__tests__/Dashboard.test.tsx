@@ -3,8 +3,7 @@
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
-import { RefreshControl } from 'react-native';
+import { Linking, RefreshControl } from 'react-native';
 import { localIso } from '../../__tests__/fixtures';
 import {
   BACKEND_WAIT,
@@ -24,12 +23,6 @@ jest.mock('../../../data/calendar/platformCalendar', () => {
   const { MemoryCalendar } = jest.requireActual('../../../data/calendar/memoryCalendar');
   return { platformCalendar: new MemoryCalendar() };
 });
-// The URL opener is the device's.
-jest.mock('expo-linking', () => ({
-  ...jest.requireActual('expo-linking'),
-  canOpenURL: jest.fn(),
-  openURL: jest.fn(),
-}));
 
 // Wednesday 11 March 2026, 10:00 in New York: the week runs from Sunday 8 March to Saturday 14 March.
 const NOW = new Date(2026, 2, 11, 10, 0);
@@ -226,15 +219,17 @@ describe('with a week of records', () => {
       ['Error', 'Failed to open link'],
     ],
   ])('the join button %s, without opening the class', async (_, canOpen, expected) => {
-    jest.mocked(Linking.canOpenURL).mockImplementation(canOpen);
+    // The URL opener is the device's.
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockImplementation(canOpen);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await seedWeek();
     fireEvent.press(screen.getByLabelText('Join Online seminar'));
-    await waitFor(() => expect(Linking.canOpenURL).toHaveBeenCalledWith(MEET));
+    await waitFor(() => expect(canOpenURL).toHaveBeenCalledWith(MEET));
     if (expected) {
       await waitFor(() => expect(screenTest.alerts()).toEqual([expected]));
-      expect(Linking.openURL).not.toHaveBeenCalled();
+      expect(openURL).not.toHaveBeenCalled();
     } else {
-      await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(MEET));
+      await waitFor(() => expect(openURL).toHaveBeenCalledWith(MEET));
     }
     expect(screen.queryByText('class details screen')).toBeNull();
   });
