@@ -6,6 +6,7 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.ts'],
   // One in-memory devserver for the whole run (see devserver/testing.ts).
   globalSetup: '<rootDir>/devserver/jestGlobalSetup.ts',
   globalTeardown: '<rootDir>/devserver/jestGlobalTeardown.ts',

@@ -116,6 +116,11 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
     server = createServer((request, response) => {
       void ready.then((list) => dispatch(list, request, response, log, appOrigins));
     });
+    // Idle connections are left for the client to close. A server-side idle
+    // timeout races a client that reuses the connection just as it expires
+    // (Node's fetch then fails a POST with "other side closed"), most often
+    // when either side's event loop is busy.
+    server.keepAliveTimeout = 0;
     const port = await listen(server, options.port ?? DEFAULT_PORT);
     const url = `http://127.0.0.1:${port}`;
 

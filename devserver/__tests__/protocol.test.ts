@@ -265,4 +265,13 @@ describe('the gate', () => {
   it('answers paths no module owns with 404', async () => {
     expect((await fetch(`${url}/nothing/here`)).status).toBe(404);
   });
+
+  it('keeps idle connections open for the client to close', async () => {
+    // An idle timeout announced by the server makes Node's fetch reuse a
+    // connection the server is closing; a busy test run then fails writes.
+    const response = await send('/rest/v1/notes?select=*');
+    await response.arrayBuffer();
+    expect(response.headers.get('connection')).toBe('keep-alive');
+    expect(response.headers.get('keep-alive')).toBeNull();
+  });
 });

@@ -2,7 +2,7 @@
 // auth service's kit is the edge: tests sign a user in on the auth double and
 // on the app's backend client; the backend then serves that user's rows.
 import { Ionicons } from '@expo/vector-icons';
-import { waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect, type ComponentType } from 'react';
@@ -163,6 +163,19 @@ export function studyScreenTest({ clock }: { clock?: Date } = {}): ScreenTest {
   });
   return test;
 }
+
+/**
+ * Waits, as long as the shared devserver may take, until no page loader is
+ * shown. A plain error while it is: a failed element expectation would print
+ * the whole rendered tree at every poll, which takes seconds per poll.
+ */
+export const untilPageLoaderGone = () =>
+  waitFor(
+    () => {
+      if (screen.queryByTestId('page-loader')) throw new Error('The page loader is still shown');
+    },
+    { timeout: BACKEND_WAIT },
+  );
 
 /** Waits, as long as the shared devserver may take, until the alert `[title, message]` was shown. */
 export const untilAlertShown = (test: ScreenTest, expected: [string, string]) =>

@@ -128,6 +128,8 @@ describe('the loader', () => {
     expect(screen.queryByTestId('page-loader')).toBeNull();
     expect(screen.getByText('Add New Class')).toBeTruthy();
     await held.releaseAll();
+    // Closed while the fetch still ends, the form would uncover the loader, not the list.
+    await waitFor(() => expect(store.isLoading).toBe(false));
     fireEvent.press(within(screen.getByTestId('add-class-form')).getByLabelText('Close'));
 
     fireEvent.press(

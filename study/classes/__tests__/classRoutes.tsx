@@ -2,7 +2,7 @@
 // store, the drawer, and the classes and class details screens, over the jest
 // devserver. Screens that other parts of the app own are labelled stand-ins.
 // The auth service's kit is the edge: a test signs a student in on its double.
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect, type ComponentType } from 'react';
@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 import type { ClassItem } from '../../../data/records';
 import { useData, type DataContext } from '../../../data/store';
 import { seedRows } from '../../../data/store/__tests__/harness';
-import { BACKEND_WAIT } from '../../__tests__/screenHarness';
+import { BACKEND_WAIT, untilPageLoaderGone } from '../../__tests__/screenHarness';
 import { ClassDetails } from '../ClassDetails';
 import { ClassesScreen } from '../ClassesScreen';
 
@@ -71,11 +71,7 @@ export function renderClassRoutes(initialUrl: string) {
 }
 
 /** Waits until no page loader is shown. */
-export async function untilLoaded(): Promise<void> {
-  await waitFor(() => expect(screen.queryByTestId('page-loader')).toBeNull(), {
-    timeout: BACKEND_WAIT,
-  });
-}
+export const untilLoaded = untilPageLoaderGone;
 
 /** Answers of the backend held back until released, for requests that match. */
 export function holdRequests(matches: (url: URL, method: string) => boolean) {

@@ -11,11 +11,11 @@ import { clientFor } from '../../../devserver/testing';
 import { hostParent } from '../../../ui/__tests__/testing';
 import { COLORS } from '../../../ui/theme';
 import {
-  BACKEND_WAIT,
   refuseBackend,
   renderStudyRoutes,
   studyScreenTest,
   untilAlertShown,
+  untilPageLoaderGone,
   withStoreProbe,
 } from '../../__tests__/screenHarness';
 import { detailsHref } from '../../details/detailsRoute';
@@ -50,13 +50,7 @@ async function seedCourse() {
 async function openDetails(params: Record<string, string>) {
   const view = renderStudyRoutes({ 'note-details': probe.Screen }, '/notes');
   act(() => router.push({ pathname: '/note-details', params }));
-  // A plain error: a failed expect would print the whole tree on every poll.
-  await waitFor(
-    () => {
-      if (screen.queryByTestId('page-loader')) throw new Error('still loading');
-    },
-    { timeout: BACKEND_WAIT },
-  );
+  await untilPageLoaderGone();
   return view;
 }
 const openNote = (note: Note) => openDetails(detailsHref('note', note).params);

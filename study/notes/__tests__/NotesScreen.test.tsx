@@ -1,6 +1,6 @@
 // The notes screen on the real records store over the jest devserver.
 import * as Haptics from 'expo-haptics';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { backendRows, seedRows } from '../../../data/store/__tests__/harness';
 import {
@@ -9,6 +9,7 @@ import {
   renderStudyRoutes,
   studyScreenTest,
   untilAlertShown,
+  untilPageLoaderGone,
   withStoreProbe,
 } from '../../__tests__/screenHarness';
 import { NotesScreen } from '../NotesScreen';
@@ -28,7 +29,7 @@ const probe = withStoreProbe(NotesScreen);
 async function openNotes() {
   const view = renderStudyRoutes({ notes: probe.Screen }, '/notes');
   await screen.findByText('Filter by Course', {}, { timeout: BACKEND_WAIT });
-  await waitFor(() => expect(screen.queryByTestId('page-loader')).toBeNull());
+  await untilPageLoaderGone();
   return view;
 }
 

@@ -19,6 +19,7 @@ import {
   renderStudyRoutes,
   seed,
   studyScreenTest,
+  untilPageLoaderGone as untilLoaded,
 } from '../../__tests__/screenHarness';
 import { TaskDetails } from '../TaskDetails';
 
@@ -45,12 +46,6 @@ function DetailsWithStoreProbe() {
   });
   return <TaskDetails />;
 }
-
-// A plain flag: a failed element check would print the whole tree at every poll.
-const untilLoaded = () =>
-  waitFor(() => expect(screen.queryByTestId('page-loader') === null).toBe(true), {
-    timeout: BACKEND_WAIT,
-  });
 
 type Params = { taskId: string; taskTitle?: string; taskData?: string };
 

@@ -13,6 +13,7 @@ import {
   refuseBackend,
   renderStudyRoutes,
   studyScreenTest,
+  untilPageLoaderGone,
 } from '../../__tests__/screenHarness';
 import { TasksScreen } from '../TasksScreen';
 
@@ -39,7 +40,7 @@ function TasksWithStoreProbe() {
 async function openTasks() {
   const view = renderStudyRoutes({ tasks: TasksWithStoreProbe }, '/tasks');
   await screen.findByTestId('task-filter-in-progress', {}, { timeout: BACKEND_WAIT });
-  await waitFor(() => expect(screen.queryByTestId('page-loader')).toBeNull());
+  await untilPageLoaderGone();
   return view;
 }
 
