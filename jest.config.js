@@ -12,6 +12,9 @@ module.exports = {
   globalTeardown: '<rootDir>/devserver/jestGlobalTeardown.ts',
   testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  // A fresh checkout transforms every module on first use; a test that waits on
+  // the shared devserver also waits for the others' requests.
+  testTimeout: 30000,
   // Embedded Postgres instances are large; keep the worker count modest.
   maxWorkers: 4,
   transformIgnorePatterns: [
