@@ -157,94 +157,90 @@ export function Dashboard() {
             icon="calendar-outline"
             iconColor={COLORS.primary}
             emptyText="No classes scheduled"
-            count={weekClasses.length}
-            moreText="more classes"
-            onViewAll={handleViewAllClasses}
-          >
-            {weekClasses.slice(0, SHOWN_ROWS).map((item, index) => (
+            records={weekClasses}
+            more={{ text: 'more classes', onViewAll: handleViewAllClasses }}
+            renderRow={(item, divided) => (
               <ClassRow
                 key={item.id}
                 item={item}
-                divided={index > 0}
+                divided={divided}
                 onPress={handleClassPress}
                 onJoin={handleJoinClass}
               />
-            ))}
-          </ListCard>
+            )}
+          />
 
           <ListCard
             title="Upcoming Tasks"
             icon="time-outline"
             iconColor={COLORS.warning}
             emptyText="No upcoming tasks"
-            count={upcoming.length}
-            moreText="more tasks"
-            onViewAll={handleViewAllTasks}
-          >
-            {upcoming.slice(0, SHOWN_ROWS).map((task, index) => (
+            records={upcoming}
+            more={{ text: 'more tasks', onViewAll: handleViewAllTasks }}
+            renderRow={(task, divided) => (
               <UpcomingTaskRow
                 key={task.id}
                 task={task}
-                divided={index > 0}
+                divided={divided}
                 onPress={handleTaskPress}
               />
-            ))}
-          </ListCard>
+            )}
+          />
 
           <ListCard
             title="Due Today"
             icon="today-outline"
             iconColor={COLORS.expense}
             emptyText="Nothing due today"
-            count={dueToday.length}
-          >
-            {dueToday.map((task, index) => (
-              <DueTodayRow
-                key={task.id}
-                task={task}
-                divided={index > 0}
-                onPress={handleTaskPress}
-              />
-            ))}
-          </ListCard>
+            records={dueToday}
+            renderRow={(task, divided) => (
+              <DueTodayRow key={task.id} task={task} divided={divided} onPress={handleTaskPress} />
+            )}
+          />
         </AnimatedSlideView>
       </ScrollView>
     </SafeScreen>
   );
 }
 
-interface ListCardProps {
+interface ListCardProps<T> {
   title: string;
   icon: keyof typeof Ionicons.glyphMap;
   iconColor: ColorValue;
   emptyText: string;
-  count: number;
-  /** With `onViewAll`: the link shown when more than three rows exist. */
-  moreText?: string;
-  onViewAll?: () => void;
-  children: ReactNode;
+  records: readonly T[];
+  /** Given, the card shows the first three rows and a link to the rest when there are more. */
+  more?: { text: string; onViewAll: () => void };
+  /** `divided` for every row after the first. */
+  renderRow: (record: T, divided: boolean) => ReactNode;
 }
 
-function ListCard({
+function ListCard<T>({
   title,
   icon,
   iconColor,
   emptyText,
-  count,
-  moreText,
-  onViewAll,
-  children,
-}: ListCardProps) {
+  records,
+  more,
+  renderRow,
+}: ListCardProps<T>) {
+  const shown = more ? records.slice(0, SHOWN_ROWS) : records;
   return (
     <View style={s.card} testID={`list-${title}`}>
       <View style={s.cardHeader}>
         <Ionicons name={icon} size={20} color={iconColor} />
         <Text style={s.cardTitle}>{title}</Text>
       </View>
-      {count === 0 ? <Text style={s.emptyText}>{emptyText}</Text> : children}
-      {onViewAll && count > SHOWN_ROWS && (
-        <TouchableOpacity onPress={onViewAll} accessibilityRole="link">
-          <Text style={s.linkText}>{`+${count - SHOWN_ROWS} ${moreText} • View All`}</Text>
+      {records.length === 0 ? (
+        <Text style={s.emptyText}>{emptyText}</Text>
+      ) : (
+        shown.map((record, index) => renderRow(record, index > 0))
+      )}
+      {more && records.length > SHOWN_ROWS && (
+        <TouchableOpacity onPress={more.onViewAll} accessibilityRole="link">
+          <Text style={s.linkText}>
+            {`+${records.length - SHOWN_ROWS} ${more.text} • View All`}
+          </Text>
         </TouchableOpacity>
       )}
     </View>
