@@ -113,6 +113,26 @@ export const AnimatedView = memo(function AnimatedView({
   return <Entrance {...rest} />;
 });
 
+type PressHandler = ((event: GestureResponderEvent) => void) | null | undefined;
+
+// Press-in and release run the view's feedback first, then the caller's own handlers.
+function withFeedback(
+  feedback: { onPressIn: () => void; onPressOut: () => void },
+  onPressIn: PressHandler,
+  onPressOut: PressHandler,
+) {
+  return {
+    onPressIn: (event: GestureResponderEvent) => {
+      feedback.onPressIn();
+      onPressIn?.(event);
+    },
+    onPressOut: (event: GestureResponderEvent) => {
+      feedback.onPressOut();
+      onPressOut?.(event);
+    },
+  };
+}
+
 export interface AnimatedPressableProps extends TouchableOpacityProps {
   children?: ReactNode;
   ref?: Ref<ComponentRef<typeof TouchableOpacity>>;
@@ -137,14 +157,7 @@ export function AnimatedPressable({
         style={style}
         onPress={onPress}
         disabled={disabled}
-        onPressIn={(event: GestureResponderEvent) => {
-          press.onPressIn();
-          onPressIn?.(event);
-        }}
-        onPressOut={(event: GestureResponderEvent) => {
-          press.onPressOut();
-          onPressOut?.(event);
-        }}
+        {...withFeedback(press, onPressIn, onPressOut)}
       >
         {children}
       </TouchableOpacity>
@@ -283,14 +296,7 @@ export function AnimatedCard({
         {...rest}
         style={fill.area}
         onPress={onPress}
-        onPressIn={(event) => {
-          card.onPressIn();
-          onPressIn?.(event);
-        }}
-        onPressOut={(event) => {
-          card.onPressOut();
-          onPressOut?.(event);
-        }}
+        {...withFeedback(card, onPressIn, onPressOut)}
       >
         {children}
       </Pressable>
@@ -327,14 +333,7 @@ export function AnimatedButton({
           style={fill.area}
           onPress={onPress}
           disabled={disabled}
-          onPressIn={(event: GestureResponderEvent) => {
-            press.onPressIn();
-            onPressIn?.(event);
-          }}
-          onPressOut={(event: GestureResponderEvent) => {
-            press.onPressOut();
-            onPressOut?.(event);
-          }}
+          {...withFeedback(press, onPressIn, onPressOut)}
         >
           {children}
         </TouchableOpacity>

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import {
+  AnimatedButton,
   AnimatedCard,
   AnimatedModalContainer,
   AnimatedPressable,
@@ -163,6 +164,42 @@ describe('press feedback', () => {
     fireEvent(screen.getByTestId('card'), 'pressOut');
     advance(1500);
     expect(getAnimatedStyle(card)).toEqual({ transform: [{ translateY: 0 }], shadowOpacity: 0.1 });
+  });
+});
+
+describe('press handlers of the caller', () => {
+  it.each([
+    ['AnimatedPressable', AnimatedPressable],
+    ['AnimatedButton', AnimatedButton],
+    ['AnimatedCard', AnimatedCard],
+  ])('%s calls onPressIn, onPressOut and onPress given to it', (_name, Pressed) => {
+    const handlers = { onPress: jest.fn(), onPressIn: jest.fn(), onPressOut: jest.fn() };
+    render(
+      <Pressed {...handlers} testID="touch">
+        <Text>Press</Text>
+      </Pressed>,
+    );
+    fireEvent(screen.getByTestId('touch'), 'pressIn', { nativeEvent: {} });
+    fireEvent(screen.getByTestId('touch'), 'pressOut', { nativeEvent: {} });
+    fireEvent.press(screen.getByText('Press'));
+    expect(handlers.onPressIn).toHaveBeenCalledTimes(1);
+    expect(handlers.onPressOut).toHaveBeenCalledTimes(1);
+    expect(handlers.onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('AnimatedButton gives the press feedback of AnimatedPressable', () => {
+    render(
+      <AnimatedButton testID="touch" onPress={jest.fn()}>
+        <Text>Press</Text>
+      </AnimatedButton>,
+    );
+    const pressContainer = hostParent(hostParent(screen.getByTestId('touch')));
+    fireEvent(screen.getByTestId('touch'), 'pressIn');
+    advance(100);
+    expect(getAnimatedStyle(pressContainer)).toEqual({ transform: [{ scale: 0.95 }] });
+    fireEvent(screen.getByTestId('touch'), 'pressOut');
+    advance(1000);
+    expect(getAnimatedStyle(pressContainer)).toEqual({ transform: [{ scale: 1 }] });
   });
 });
 
