@@ -4,16 +4,15 @@
  */
 import * as Haptics from 'expo-haptics';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { RefreshControl } from 'react-native';
 import { backendRows, seedRows } from '../../../data/store/__tests__/harness';
-import { useData } from '../../../data/store';
 import {
   BACKEND_WAIT,
   refuseBackend,
   renderStudyRoutes,
   studyScreenTest,
   untilPageLoaderGone,
+  withStoreProbe,
 } from '../../__tests__/screenHarness';
 import { TasksScreen } from '../TasksScreen';
 
@@ -28,17 +27,10 @@ jest.mock('../../../data/calendar/platformCalendar', () => {
 
 const screenTest = studyScreenTest();
 
-let store: ReturnType<typeof useData>;
-function TasksWithStoreProbe() {
-  const data = useData();
-  useEffect(() => {
-    store = data;
-  });
-  return <TasksScreen />;
-}
+const probe = withStoreProbe(TasksScreen);
 
 async function openTasks() {
-  const view = renderStudyRoutes({ tasks: TasksWithStoreProbe }, '/tasks');
+  const view = renderStudyRoutes({ tasks: probe.Screen }, '/tasks');
   await screen.findByTestId('task-filter-in-progress', {}, { timeout: BACKEND_WAIT });
   await untilPageLoaderGone();
   return view;
@@ -53,8 +45,34 @@ const cardTitles = () =>
     .map((card) => within(card).getAllByText(/./)[0].props.children);
 const pressFilter = (key: string) => fireEvent.press(screen.getByTestId(`task-filter-${key}`));
 
+function addThroughForm(title: string) {
+  fireEvent.press(screen.getByTestId('add-task-button'));
+  fireEvent.changeText(screen.getByPlaceholderText('e.g., Complete assignment'), title);
+  fireEvent.press(screen.getByText('Add Task'));
+}
+
+function renameThroughEditForm(from: string, to: string) {
+  fireEvent.press(screen.getByLabelText('Edit task'));
+  fireEvent.changeText(screen.getByDisplayValue(from), to);
+  fireEvent.press(screen.getByText('Update Task'));
+}
+
+/** Presses the card's delete button, then "Delete" in the confirmation. */
+async function deleteAndConfirm() {
+  fireEvent.press(screen.getByLabelText('Delete task'));
+  const [, , buttons] = screenTest.alert.mock.calls[0];
+  await act(async () => buttons[1].onPress());
+}
+
 const PAST = '2026-01-05T15:00:00.000Z';
 const FUTURE = '2099-05-01T15:00:00.000Z';
+
+async function openWithOneTask() {
+  await seedRows(screenTest.userId, 'tasks', [
+    { title: 'Problem set', due_date: FUTURE, priority: 'high' },
+  ]);
+  await openTasks();
+}
 
 async function seedCourses() {
   return seedRows(screenTest.userId, 'courses', [
@@ -106,18 +124,12 @@ describe('counts and filters', () => {
 });
 
 describe('the add form', () => {
-  async function addThroughForm(title: string) {
-    fireEvent.press(screen.getByTestId('add-task-button'));
-    fireEvent.changeText(screen.getByPlaceholderText('e.g., Complete assignment'), title);
-    fireEvent.press(screen.getByText('Add Task'));
-  }
-
   it('puts the new task first at once, saves it at 23:59 local time and reports success', async () => {
     await seedRows(screenTest.userId, 'tasks', [
       { title: 'Earlier task', due_date: FUTURE, priority: 'low' },
     ]);
     await openTasks();
-    await addThroughForm('  New essay ');
+    addThroughForm('  New essay ');
     expect(cardTitles()).toEqual(['New essay', 'Earlier task']);
     await waitFor(
       () => expect(screenTest.alerts()).toEqual([['Success', 'Task added successfully!']]),
@@ -148,16 +160,8 @@ describe('completing, editing and deleting', () => {
     expect(stored).toBe(status);
   }
 
-  async function openWithOneTask() {
-    const [task] = await seedRows(screenTest.userId, 'tasks', [
-      { title: 'Problem set', due_date: FUTURE, priority: 'high' },
-    ]);
-    await openTasks();
-    return task;
-  }
-
   it('completes and reopens a task without alerts', async () => {
-    const task = await openWithOneTask();
+    await openWithOneTask();
     fireEvent.press(screen.getByLabelText('Mark as completed'));
     expect(screen.getByText('No tasks in progress')).toBeTruthy();
     await untilStoredStatus('completed');
@@ -165,14 +169,11 @@ describe('completing, editing and deleting', () => {
     fireEvent.press(screen.getByLabelText('Mark as pending'));
     await untilStoredStatus('pending');
     expect(screenTest.alert).not.toHaveBeenCalled();
-    expect(task.id).toBeTruthy();
   });
 
   it('edits through the edit form and reports success', async () => {
     await openWithOneTask();
-    fireEvent.press(screen.getByLabelText('Edit task'));
-    fireEvent.changeText(screen.getByDisplayValue('Problem set'), 'Problem set 2');
-    fireEvent.press(screen.getByText('Update Task'));
+    renameThroughEditForm('Problem set', 'Problem set 2');
     await waitFor(
       () => expect(screenTest.alerts()).toEqual([['Success', 'Task updated successfully!']]),
       {
@@ -186,9 +187,7 @@ describe('completing, editing and deleting', () => {
 
   it('deletes after the confirmation and reports success', async () => {
     await openWithOneTask();
-    fireEvent.press(screen.getByLabelText('Delete task'));
-    const [, , buttons] = screenTest.alert.mock.calls[0];
-    await act(async () => buttons[1].onPress());
+    await deleteAndConfirm();
     await waitFor(
       () => expect(screenTest.alerts()[1]).toEqual(['Success', 'Task deleted successfully!']),
       {
@@ -204,11 +203,7 @@ describe('when the backend refuses', () => {
   it.each([
     [
       'adding',
-      async () => {
-        fireEvent.press(screen.getByTestId('add-task-button'));
-        fireEvent.changeText(screen.getByPlaceholderText('e.g., Complete assignment'), 'Lost');
-        fireEvent.press(screen.getByText('Add Task'));
-      },
+      async () => addThroughForm('Lost'),
       'Failed to add task. Please try again.',
       'Failed to add task:',
     ],
@@ -220,28 +215,18 @@ describe('when the backend refuses', () => {
     ],
     [
       'editing',
-      async () => {
-        fireEvent.press(screen.getByLabelText('Edit task'));
-        fireEvent.changeText(screen.getByDisplayValue('Problem set'), 'Renamed');
-        fireEvent.press(screen.getByText('Update Task'));
-      },
+      async () => renameThroughEditForm('Problem set', 'Renamed'),
       'Failed to update task. Please try again.',
       'Failed to update task:',
     ],
     [
       'deleting',
-      async () => {
-        fireEvent.press(screen.getByLabelText('Delete task'));
-        await act(async () => screenTest.alert.mock.calls[0][2][1].onPress());
-      },
+      deleteAndConfirm,
       'Failed to delete task. Please try again.',
       'Failed to delete task:',
     ],
   ])('%s shows the error alert and the list as it was', async (_, act_, message, logPrefix) => {
-    await seedRows(screenTest.userId, 'tasks', [
-      { title: 'Problem set', due_date: FUTURE, priority: 'high' },
-    ]);
-    await openTasks();
+    await openWithOneTask();
     refuseBackend();
     await act_();
     await waitFor(() => expect(screenTest.alerts()).toContainEqual(['Error', message]), {
@@ -259,14 +244,14 @@ describe('loading, refreshing and opening a task', () => {
     fireEvent.press(screen.getByTestId('add-task-button'));
     let load: Promise<unknown> = Promise.resolve();
     act(() => {
-      load = store!.fetchTasks();
+      load = probe.store!.fetchTasks();
     });
     expect(screen.queryByTestId('page-loader')).toBeNull();
     expect(screen.getByTestId('add-task-form')).toBeTruthy();
     await act(() => load);
     fireEvent.press(screen.getByLabelText('Close'));
     act(() => {
-      load = store!.fetchTasks();
+      load = probe.store!.fetchTasks();
     });
     expect(screen.getByTestId('page-loader')).toBeTruthy();
     await act(() => load);
