@@ -10,9 +10,11 @@ import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
 import { AddButton } from '../ListButtons';
+import { reportOutcome } from '../reportOutcome';
 import { useRecords } from '../useRecords';
 import { CourseCard } from './CourseCard';
 import { AddCourseModal, EditCourseModal } from './CourseForms';
+import { COURSE_OUTCOMES, gradedOutcome } from './courseOutcomes';
 import { activeFilterCount, getFilteredCourses, gradeText, type YearFilter } from './courseRules';
 import { GradeInputModal } from './GradeInputModal';
 import { ListHeader } from './ListHeader';
@@ -51,13 +53,7 @@ export function CoursesScreen() {
   };
 
   const handleAddCourse = async (data: CourseFormData) => {
-    try {
-      await addCourse(data);
-      showAlert('Success', 'Course added successfully!');
-    } catch (error) {
-      console.error('Failed to add course:', error);
-      showAlert('Error', 'Failed to add course. Please try again.');
-    }
+    await reportOutcome(() => addCourse(data), COURSE_OUTCOMES.add);
   };
 
   const handleEditPress = (course: Course) => {
@@ -66,13 +62,7 @@ export function CoursesScreen() {
   };
 
   const handleUpdateCourse = async (courseId: string, changes: CourseFormData) => {
-    try {
-      await updateCourse(courseId, changes);
-      showAlert('Success', 'Course updated successfully!');
-    } catch (error) {
-      console.error('Failed to update course:', error);
-      showAlert('Error', 'Failed to update course. Please try again.');
-    }
+    await reportOutcome(() => updateCourse(courseId, changes), COURSE_OUTCOMES.update);
   };
 
   const handleDeletePress = (courseId: string) => {
@@ -81,15 +71,7 @@ export function CoursesScreen() {
       {
         text: 'Delete',
         style: 'destructive',
-        onPress: async () => {
-          try {
-            await deleteCourse(courseId);
-            showAlert('Success', 'Course deleted successfully!');
-          } catch (error) {
-            console.error('Failed to delete course:', error);
-            showAlert('Error', 'Failed to delete course. Please try again.');
-          }
-        },
+        onPress: () => reportOutcome(() => deleteCourse(courseId), COURSE_OUTCOMES.delete),
       },
     ]);
   };
@@ -111,16 +93,10 @@ export function CoursesScreen() {
   const handleGradeSubmit = async (grade: number) => {
     const course = courseToComplete;
     if (!course) return;
-    try {
-      await updateCourse(course.id, { grade });
-      showAlert(
-        'Success',
-        `${course.course_name} marked as completed with grade ${gradeText(grade)}!`,
-      );
-    } catch (error) {
-      console.error('Failed to update course:', error);
-      showAlert('Error', 'Failed to update course. Please try again.');
-    }
+    await reportOutcome(
+      () => updateCourse(course.id, { grade }),
+      gradedOutcome(course.course_name, gradeText(grade)),
+    );
     // Only this entry's course: the dialog may already wait for another one.
     setCourseToComplete((waiting) => (waiting === course ? null : waiting));
   };

@@ -1,0 +1,28 @@
+import type { OutcomeTexts } from '../reportOutcome';
+
+/** How the courses screen reports a change of a course. */
+export const COURSE_OUTCOMES = {
+  add: {
+    success: 'Course added successfully!',
+    failure: 'Failed to add course. Please try again.',
+    log: 'Failed to add course:',
+  },
+  update: {
+    success: 'Course updated successfully!',
+    failure: 'Failed to update course. Please try again.',
+    log: 'Failed to update course:',
+  },
+  delete: {
+    success: 'Course deleted successfully!',
+    failure: 'Failed to delete course. Please try again.',
+    log: 'Failed to delete course:',
+  },
+} satisfies Record<string, OutcomeTexts>;
+
+/** A course marked completed with `grade` from the grade dialog. */
+export function gradedOutcome(courseName: string, grade: string): OutcomeTexts {
+  return {
+    ...COURSE_OUTCOMES.update,
+    success: `${courseName} marked as completed with grade ${grade}!`,
+  };
+}
