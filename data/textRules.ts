@@ -34,7 +34,8 @@ const JSON_SHORT_ESCAPES: Record<string, string> = {
   '\t': '\\t',
 };
 
-function isNonEmptyText(value: unknown): value is string {
+/** A text with at least one character: what every rule here and its callers act on. */
+export function isNonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
 

@@ -1,6 +1,7 @@
 // How a class or a task becomes a device-calendar event. The last line of every
 // event the app writes is the marker by which it recognises its own events.
 import type { ClassItem, Task } from '../records';
+import { isNonEmptyText } from '../textRules';
 import type { CalendarEventDetails, CalendarItem } from './types';
 
 export const SYNC_MARKER = '\u{1F4F1} Synced from Quillora';
@@ -33,10 +34,6 @@ export function safeParseInt(value: unknown, defaultValue: number): number {
   if (parsed !== null) return parsed;
   console.warn(`Invalid integer value: ${String(value)}, using default: ${defaultValue}`);
   return defaultValue;
-}
-
-function isNonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
 }
 
 function parseInstant(value: unknown): Date | null {

@@ -1,7 +1,7 @@
 // What the store does to the forms' data before it shows or writes them:
 // texts in the one stored form (NFD, trimmed), a class's duration and start
 // in the forms the backend keeps.
-import { prepareForStorage } from '../textRules';
+import { isNonEmptyText, prepareForStorage } from '../textRules';
 import type { RecordKind } from './dataEvents';
 
 export const DEFAULT_CLASS_DURATION = 60;
@@ -15,10 +15,6 @@ const TEXT_COLUMNS: Record<RecordKind, readonly string[]> = {
   tasks: ['title', 'description'],
   notes: ['title', 'content'],
 };
-
-function isNonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
-}
 
 /** The stored form of an optional text, or undefined when it is to be left out. */
 export function optionalText(value: unknown): string | undefined {
@@ -63,10 +59,8 @@ export function normalizeClassTiming<T extends { duration?: unknown; schedule?: 
 export function normalizeChangeTexts<T extends object>(kind: RecordKind, changes: T): T {
   const normalized = { ...changes } as Record<string, unknown>;
   for (const column of TEXT_COLUMNS[kind]) {
-    if (column in normalized) {
-      const value = normalized[column];
-      if (isNonEmptyText(value)) normalized[column] = prepareForStorage(value);
-    }
+    // prepareForStorage hands none and "" back as they are.
+    if (column in normalized) normalized[column] = prepareForStorage(normalized[column]);
   }
   return normalized as T;
 }
