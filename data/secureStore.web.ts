@@ -1,15 +1,8 @@
 // expo-secure-store cannot work in a browser; the web build keeps these values
 // in the browser's storage instead, which is as private as the browser profile.
-const memory = new Map<string, string>();
+import { browserStorage } from './browserStorage';
 
-function browserStorage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    // Storage access can throw when the browser blocks it for this page.
-    return null;
-  }
-}
+const memory = new Map<string, string>();
 
 export async function getItem(key: string): Promise<string | null> {
   const storage = browserStorage();
