@@ -4,9 +4,7 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { useEffect } from 'react';
 import type { Task } from '../../../data/records';
-import { useData } from '../../../data/store';
 import { backendRows } from '../../../data/store/__tests__/harness';
 import { hostParent } from '../../../ui/__tests__/testing';
 import { COLORS } from '../../../ui/theme';
@@ -19,7 +17,9 @@ import {
   renderStudyRoutes,
   seed,
   studyScreenTest,
+  untilAlertShown,
   untilPageLoaderGone as untilLoaded,
+  withStoreProbe,
 } from '../../__tests__/screenHarness';
 import { TaskDetails } from '../TaskDetails';
 
@@ -38,20 +38,13 @@ const screenTest = studyScreenTest();
 const NOW = new Date(2026, 2, 11, 10, 0);
 const IN_THREE_DAYS = localIso(2026, 3, 14, 12);
 
-let store: ReturnType<typeof useData>;
-function DetailsWithStoreProbe() {
-  const data = useData();
-  useEffect(() => {
-    store = data;
-  });
-  return <TaskDetails />;
-}
+const probe = withStoreProbe(TaskDetails);
 
 type Params = { taskId: string; taskTitle?: string; taskData?: string };
 
 /** From the tasks screen (a stand-in), pushes the details route with `params`. */
 async function openDetails(params: Params) {
-  renderStudyRoutes({ 'task-details': DetailsWithStoreProbe }, '/tasks');
+  renderStudyRoutes({ 'task-details': probe.Screen }, '/tasks');
   await screen.findByText('tasks screen');
   act(() => router.push({ pathname: '/task-details', params }));
   await untilLoaded();
@@ -69,7 +62,15 @@ async function seedTask(fields: Record<string, unknown> = {}): Promise<Task> {
 
 const { alerts, logged } = screenTest;
 const untilAlert = (title: string, message: string) =>
-  waitFor(() => expect(alerts()).toContainEqual([title, message]), { timeout: BACKEND_WAIT });
+  untilAlertShown(screenTest, [title, message]);
+function renameThroughEditForm(to: string) {
+  fireEvent.press(screen.getByLabelText('Edit'));
+  fireEvent.changeText(screen.getByDisplayValue('Problem set'), to);
+  fireEvent.press(screen.getByText('Update Task'));
+}
+
+const confirmDeletion = () => act(async () => screenTest.alert.mock.calls[0][2][1].onPress());
+
 // A detail card: the title's row, then the card around it.
 const card = (title: string) => within(hostParent(hostParent(screen.getByText(title))));
 
@@ -105,10 +106,10 @@ describe('which copy of the task is shown', () => {
     const task = await seedTask();
     await openWithRecord(task);
     await act(async () => {
-      await store!.deleteTask(task.id);
-      await store!.fetchTasks();
+      await probe.store!.deleteTask(task.id);
+      await probe.store!.fetchTasks();
     });
-    expect(store!.tasks).toEqual([]);
+    expect(probe.store!.tasks).toEqual([]);
     expect(screen.getByText('Problem set')).toBeTruthy();
   });
 
@@ -227,9 +228,7 @@ describe('actions', () => {
 
   it('edits the task in the edit form', async () => {
     await openWithRecord(await seedTask());
-    fireEvent.press(screen.getByLabelText('Edit'));
-    fireEvent.changeText(screen.getByDisplayValue('Problem set'), 'Problem set 2');
-    fireEvent.press(screen.getByText('Update Task'));
+    renameThroughEditForm('Problem set 2');
     await untilAlert('Success', 'Task updated successfully!');
     await screen.findByText('Problem set 2', {}, { timeout: BACKEND_WAIT });
     expect(screen.queryByTestId('edit-task-form')).toBeNull();
@@ -252,7 +251,7 @@ describe('actions', () => {
     ]);
     expect(buttons[0].onPress).toBeUndefined();
 
-    await act(async () => buttons[1].onPress());
+    await confirmDeletion();
     await untilAlert('Success', 'Task deleted successfully!');
     await screen.findByText('tasks screen');
     expect(await backendRows(screenTest.userId, 'tasks')).toEqual([]);
@@ -267,11 +266,7 @@ describe('actions', () => {
     ],
     [
       'editing',
-      async () => {
-        fireEvent.press(screen.getByLabelText('Edit'));
-        fireEvent.changeText(screen.getByDisplayValue('Problem set'), 'Renamed');
-        fireEvent.press(screen.getByText('Update Task'));
-      },
+      async () => renameThroughEditForm('Renamed'),
       'Failed to update task. Please try again.',
       'Failed to update task:',
     ],
@@ -279,7 +274,7 @@ describe('actions', () => {
       'deleting',
       async () => {
         fireEvent.press(screen.getByLabelText('Delete'));
-        await act(async () => screenTest.alert.mock.calls[0][2][1].onPress());
+        await confirmDeletion();
       },
       'Failed to delete task. Please try again.',
       'Failed to delete task:',
