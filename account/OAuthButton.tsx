@@ -8,18 +8,21 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
+  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { COLORS } from '../ui/theme';
 import { useSSO, type OAuthStrategy, type SSOFlowResult } from './auth';
+import { authStyles } from './authStyles';
+import type { OAuthProvider } from './useOAuthSignUpCompletion';
 import { useWarmUpBrowser } from './useWarmUpBrowser';
 
 // A provider's page that returned into this app (on the web, into a popup
 // window of it) hands its address back to the flow that is waiting for it.
 WebBrowser.maybeCompleteAuthSession();
 
-export interface OAuthButtonProps {
+interface OAuthButtonProps {
   strategy: OAuthStrategy;
   style?: StyleProp<ViewStyle>;
   Icon: ComponentType;
@@ -34,15 +37,15 @@ export interface OAuthButtonProps {
   iconOnly?: boolean;
 }
 
-export function GoogleIcon() {
+function GoogleIcon() {
   return <Ionicons name="logo-google" size={24} color={COLORS.text} />;
 }
 
-export function GitHubIcon() {
+function GitHubIcon() {
   return <Ionicons name="logo-github" size={24} color={COLORS.text} />;
 }
 
-export function OAuthButton({
+function OAuthButton({
   strategy,
   style,
   Icon,
@@ -94,6 +97,68 @@ export function OAuthButton({
         </>
       )}
     </TouchableOpacity>
+  );
+}
+
+const PROVIDERS: readonly {
+  provider: OAuthProvider;
+  strategy: OAuthStrategy;
+  label: string;
+  Icon: ComponentType;
+}[] = [
+  { provider: 'google', strategy: 'oauth_google', label: 'Google', Icon: GoogleIcon },
+  { provider: 'github', strategy: 'oauth_github', label: 'GitHub', Icon: GitHubIcon },
+];
+
+export interface OAuthProviderButtonsProps {
+  /** The provider whose sign-up completion runs: its button spins. */
+  oauthLoadingProvider: OAuthProvider | null;
+  /** Dims every button (the form's own request runs). */
+  dimmed: boolean;
+  /** Refuses presses on every button. */
+  disabled?: boolean;
+  iconOnly?: boolean;
+  /** Applied to the divider and to the row of buttons. */
+  rowStyle?: StyleProp<ViewStyle>;
+  /** A flow that ended without a session. */
+  onResult: (provider: OAuthProvider, result: SSOFlowResult) => void;
+}
+
+/** The "Or continue with" divider and a button for each OAuth provider. */
+export function OAuthProviderButtons({
+  oauthLoadingProvider,
+  dimmed,
+  disabled = false,
+  iconOnly = false,
+  rowStyle,
+  onResult,
+}: OAuthProviderButtonsProps) {
+  return (
+    <>
+      <View style={[authStyles.dividerContainer, rowStyle]}>
+        <View style={authStyles.dividerLine} />
+        <Text style={authStyles.dividerText}>Or continue with</Text>
+        <View style={authStyles.dividerLine} />
+      </View>
+      <View style={[authStyles.socialButtonsContainer, rowStyle]}>
+        {PROVIDERS.map(({ provider, strategy, label, Icon }) => (
+          <OAuthButton
+            key={provider}
+            strategy={strategy}
+            label={label}
+            Icon={Icon}
+            iconOnly={iconOnly}
+            style={[
+              authStyles.socialButton,
+              dimmed || oauthLoadingProvider === provider ? authStyles.buttonDisabled : null,
+            ]}
+            oauthLoading={oauthLoadingProvider === provider}
+            disabled={disabled}
+            onPress={(result) => onResult(provider, result)}
+          />
+        ))}
+      </View>
+    </>
   );
 }
 

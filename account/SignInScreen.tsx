@@ -6,7 +6,7 @@ import { COLORS } from '../ui/theme';
 import { authErrorsOf, useSignIn } from './auth';
 import { AuthErrorBox, AuthScrollView, AuthTextField, PasswordField } from './AuthFields';
 import { authStyles } from './authStyles';
-import { GitHubIcon, GoogleIcon, OAuthButton } from './OAuthButton';
+import { OAuthProviderButtons } from './OAuthButton';
 import {
   signInRefusal,
   SIGN_IN_INCOMPLETE,
@@ -133,36 +133,11 @@ export function SignInScreen() {
         )}
       </TouchableOpacity>
 
-      <View style={authStyles.dividerContainer}>
-        <View style={authStyles.dividerLine} />
-        <Text style={authStyles.dividerText}>Or continue with</Text>
-        <View style={authStyles.dividerLine} />
-      </View>
-
-      <View style={authStyles.socialButtonsContainer}>
-        <OAuthButton
-          strategy="oauth_google"
-          label="Google"
-          Icon={GoogleIcon}
-          style={[
-            authStyles.socialButton,
-            isSubmitting || oauthLoadingProvider === 'google' ? authStyles.buttonDisabled : null,
-          ]}
-          oauthLoading={oauthLoadingProvider === 'google'}
-          onPress={(result) => void handleOAuthSignIn('google', result)}
-        />
-        <OAuthButton
-          strategy="oauth_github"
-          label="GitHub"
-          Icon={GitHubIcon}
-          style={[
-            authStyles.socialButton,
-            isSubmitting || oauthLoadingProvider === 'github' ? authStyles.buttonDisabled : null,
-          ]}
-          oauthLoading={oauthLoadingProvider === 'github'}
-          onPress={(result) => void handleOAuthSignIn('github', result)}
-        />
-      </View>
+      <OAuthProviderButtons
+        oauthLoadingProvider={oauthLoadingProvider}
+        dimmed={isSubmitting}
+        onResult={(provider, result) => void handleOAuthSignIn(provider, result)}
+      />
 
       <View style={authStyles.footerContainer}>
         <Text style={authStyles.footerText}>Don&apos;t have an account?</Text>

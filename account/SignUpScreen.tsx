@@ -14,7 +14,7 @@ import {
 } from './AuthFields';
 import { authStyles } from './authStyles';
 import { PrivacyPolicyModal, TermsOfUseModal } from './legal';
-import { GitHubIcon, GoogleIcon, OAuthButton } from './OAuthButton';
+import { OAuthProviderButtons } from './OAuthButton';
 import {
   CODE_REQUIRED,
   isIncompleteOAuthSignUp,
@@ -29,7 +29,7 @@ import {
   type SignUpField,
 } from './signUpRules';
 import { asLogText, useAuthForm } from './useAuthForm';
-import { useOAuthSignUpCompletion, type OAuthProvider } from './useOAuthSignUpCompletion';
+import { useOAuthSignUpCompletion } from './useOAuthSignUpCompletion';
 
 WebBrowser.maybeCompleteAuthSession();
 
@@ -181,26 +181,6 @@ export function SignUpScreen() {
   const anyOAuthCompletion = oauthLoadingProvider !== null;
 
   if (pendingVerification) {
-    const providerButton = (
-      provider: OAuthProvider,
-      strategy: 'oauth_google' | 'oauth_github',
-      label: string,
-      Icon: typeof GoogleIcon,
-    ) => (
-      <OAuthButton
-        strategy={strategy}
-        label={label}
-        Icon={Icon}
-        iconOnly
-        style={[
-          authStyles.socialButton,
-          isSubmitting || oauthLoadingProvider === provider ? authStyles.buttonDisabled : null,
-        ]}
-        oauthLoading={oauthLoadingProvider === provider}
-        disabled={isSubmitting || anyOAuthCompletion}
-        onPress={(result) => void handleOAuthSignUp(provider, result)}
-      />
-    );
     return (
       <AuthScrollView contentContainerStyle={authStyles.verificationContainer}>
         <Image
@@ -240,15 +220,14 @@ export function SignUpScreen() {
           </Text>
         </TouchableOpacity>
 
-        <View style={[authStyles.dividerContainer, screen.stretch]}>
-          <View style={authStyles.dividerLine} />
-          <Text style={authStyles.dividerText}>Or continue with</Text>
-          <View style={authStyles.dividerLine} />
-        </View>
-        <View style={[authStyles.socialButtonsContainer, screen.stretch]}>
-          {providerButton('google', 'oauth_google', 'Google', GoogleIcon)}
-          {providerButton('github', 'oauth_github', 'GitHub', GitHubIcon)}
-        </View>
+        <OAuthProviderButtons
+          oauthLoadingProvider={oauthLoadingProvider}
+          dimmed={isSubmitting}
+          disabled={isSubmitting || anyOAuthCompletion}
+          iconOnly
+          rowStyle={screen.stretch}
+          onResult={(provider, result) => void handleOAuthSignUp(provider, result)}
+        />
 
         <TouchableOpacity
           style={authStyles.resendButton}
