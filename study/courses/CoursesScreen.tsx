@@ -15,7 +15,13 @@ import { useRecords } from '../useRecords';
 import { CourseCard } from './CourseCard';
 import { AddCourseModal, EditCourseModal } from './CourseForms';
 import { COURSE_OUTCOMES, gradedOutcome } from './courseOutcomes';
-import { activeFilterCount, getFilteredCourses, gradeText, type YearFilter } from './courseRules';
+import {
+  activeFilterCount,
+  getFilteredCourses,
+  gradeText,
+  NO_FILTERS,
+  type CourseFilters,
+} from './courseRules';
 import { GradeInputModal } from './GradeInputModal';
 import { ListHeader } from './ListHeader';
 import { NoCoursesFound } from './NoCoursesFound';
@@ -29,11 +35,8 @@ export function CoursesScreen() {
   const [addOpen, setAddOpen] = useState(false);
   const [editOpen, setEditOpen] = useState(false);
   const [editTarget, setEditTarget] = useState<Course | null>(null);
-  const [gradeOpen, setGradeOpen] = useState(false);
   const [courseToComplete, setCourseToComplete] = useState<Course | null>(null);
-  const [selectedYear, setSelectedYear] = useState<YearFilter>('all');
-  const [showCompleted, setShowCompleted] = useState(true);
-  const [showInProgress, setShowInProgress] = useState(true);
+  const [filters, setFilters] = useState<CourseFilters>(NO_FILTERS);
   const [showFilters, setShowFilters] = useState(false);
 
   // On first showing and whenever the store renews its fetch; the store logs failures.
@@ -79,7 +82,6 @@ export function CoursesScreen() {
   const handleToggleCompleted = async (course: Course) => {
     if (course.grade == null) {
       setCourseToComplete(course);
-      setGradeOpen(true);
       return;
     }
     try {
@@ -101,20 +103,10 @@ export function CoursesScreen() {
     setCourseToComplete((waiting) => (waiting === course ? null : waiting));
   };
 
-  const closeGradeDialog = () => {
-    setGradeOpen(false);
-    setCourseToComplete(null);
-  };
-
-  const clearFilters = () => {
-    setSelectedYear('all');
-    setShowCompleted(true);
-    setShowInProgress(true);
-  };
+  const closeGradeDialog = () => setCourseToComplete(null);
 
   if (isLoading && !refreshing && !addOpen && !editOpen) return <PageLoader />;
 
-  const filters = { selectedYear, showCompleted, showInProgress };
   const filteredCourses = getFilteredCourses(courses, filters);
   const hasFilters = activeFilterCount(filters) > 0;
 
@@ -139,10 +131,14 @@ export function CoursesScreen() {
             filters={filters}
             showFilters={showFilters}
             onToggleFilters={() => setShowFilters((open) => !open)}
-            onSelectYear={setSelectedYear}
-            onToggleCompleted={() => setShowCompleted((on) => !on)}
-            onToggleInProgress={() => setShowInProgress((on) => !on)}
-            onClearFilters={clearFilters}
+            onSelectYear={(selectedYear) => setFilters((shown) => ({ ...shown, selectedYear }))}
+            onToggleCompleted={() =>
+              setFilters((shown) => ({ ...shown, showCompleted: !shown.showCompleted }))
+            }
+            onToggleInProgress={() =>
+              setFilters((shown) => ({ ...shown, showInProgress: !shown.showInProgress }))
+            }
+            onClearFilters={() => setFilters(NO_FILTERS)}
           />
         }
         ListEmptyComponent={<NoCoursesFound hasFilters={hasFilters} />}
@@ -165,7 +161,7 @@ export function CoursesScreen() {
         />
       )}
       <GradeInputModal
-        visible={gradeOpen}
+        visible={courseToComplete !== null}
         onClose={closeGradeDialog}
         onSubmit={handleGradeSubmit}
         courseName={courseToComplete?.course_name ?? ''}
