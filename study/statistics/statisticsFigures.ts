@@ -6,6 +6,8 @@
 // A completion is a completed task with an `updated_at`: the time of its last
 // change, which setting the status to completed is.
 import type { ClassItem, Course, Note, Task } from '../../data/records';
+import { isGraded } from '../courses/courseRules';
+import { getTotalECTS } from '../dashboard/dashboardFigures';
 import { formatMeanHalfUp } from '../numberFormat';
 import { isCompleted, isOverdue } from '../tasks/taskRules';
 
@@ -109,9 +111,6 @@ function midnight(now: Date, offset = 0): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 }
 
-const isGraded = (course: Course): boolean => course.grade != null;
-const ectsOf = (course: Course): number => course.ects ?? 0;
-
 function meanGrade(courses: readonly Course[]): number {
   const grades = courses.flatMap((course) => (course.grade == null ? [] : [course.grade]));
   return Number(formatMeanHalfUp(grades, MEAN_DECIMALS));
@@ -210,23 +209,21 @@ export function getWeeklyProgress(tasks: readonly Task[], now = new Date()): Wee
 
 /** The courses grouped by semester and academic year, groups in order of first appearance. */
 export function getSemesterStats(courses: readonly Course[]): SemesterStatsMap {
-  const groups: SemesterStatsMap = {};
+  const members: Record<string, Course[]> = {};
   for (const course of courses) {
     const key = `${course.semester} ${course.academic_year}`;
-    const group = (groups[key] ??= {
-      courses: [],
-      totalECTS: 0,
-      completedECTS: 0,
-      averageGrade: 0,
-      completionRate: 0,
-    });
-    group.courses.push(course);
-    group.totalECTS += ectsOf(course);
-    if (isGraded(course)) group.completedECTS += ectsOf(course);
+    (members[key] ??= []).push(course);
   }
-  for (const group of Object.values(groups)) {
-    group.averageGrade = meanGrade(group.courses);
-    group.completionRate = percentOf(group.courses.filter(isGraded).length, group.courses.length);
+  const groups: SemesterStatsMap = {};
+  for (const [key, grouped] of Object.entries(members)) {
+    const graded = grouped.filter(isGraded);
+    groups[key] = {
+      courses: grouped,
+      totalECTS: getTotalECTS(grouped),
+      completedECTS: getTotalECTS(graded),
+      averageGrade: meanGrade(grouped),
+      completionRate: percentOf(graded.length, grouped.length),
+    };
   }
   return groups;
 }
@@ -243,8 +240,8 @@ export function getStatistics({
   return {
     academic: {
       gpa: meanGrade(courses),
-      totalECTS: courses.reduce((sum, course) => sum + ectsOf(course), 0),
-      completedECTS: graded.reduce((sum, course) => sum + ectsOf(course), 0),
+      totalECTS: getTotalECTS(courses),
+      completedECTS: getTotalECTS(graded),
       completionRate: percentOf(graded.length, courses.length),
       totalCourses: courses.length,
       completedCourses: graded.length,
