@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import * as WebBrowser from 'expo-web-browser';
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { COLORS } from '../ui/theme';
@@ -16,8 +15,6 @@ import {
 } from './signInRules';
 import { asLogText, useAuthForm } from './useAuthForm';
 import { useOAuthSignUpCompletion } from './useOAuthSignUpCompletion';
-
-WebBrowser.maybeCompleteAuthSession();
 
 const signInPicture = require('../assets/images/sign-in.png');
 

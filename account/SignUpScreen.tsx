@@ -1,6 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { COLORS } from '../ui/theme';
@@ -30,8 +29,6 @@ import {
 } from './signUpRules';
 import { asLogText, useAuthForm } from './useAuthForm';
 import { useOAuthSignUpCompletion } from './useOAuthSignUpCompletion';
-
-WebBrowser.maybeCompleteAuthSession();
 
 const signUpPicture = require('../assets/images/sign-up.png');
 
