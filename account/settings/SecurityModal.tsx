@@ -104,22 +104,6 @@ function SecurityDialog({ onClose }: Pick<SecurityModalProps, 'onClose'>) {
   const canChangePassword =
     !isUpdating && currentPassword !== '' && newPassword !== '' && confirmPassword !== '';
 
-  const resetPasswordForm = () => {
-    setCurrentPassword('');
-    setNewPassword('');
-    setConfirmPassword('');
-    setIsUpdating(false);
-    setShowCurrentPassword(false);
-    setShowNewPassword(false);
-    setShowConfirmPassword(false);
-  };
-
-  const handleClose = () => {
-    resetPasswordForm();
-    setExpandedSection(null);
-    onClose();
-  };
-
   /** The checks both forms share; shows the first failure's alert. */
   const newPasswordIsAcceptable = (): boolean => {
     if (!newPassword || !confirmPassword) {
@@ -148,7 +132,7 @@ function SecurityDialog({ onClose }: Pick<SecurityModalProps, 'onClose'>) {
     try {
       await user.updatePassword({ currentPassword, newPassword });
       showAlert('Success', 'Password updated successfully!');
-      handleClose();
+      onClose();
     } catch (error) {
       console.error('Error updating password:', error);
       showAlert(
@@ -169,7 +153,7 @@ function SecurityDialog({ onClose }: Pick<SecurityModalProps, 'onClose'>) {
       // The section then reads "Change Password".
       await user.reload();
       showAlert('Success', 'Password added successfully!');
-      handleClose();
+      onClose();
     } catch (error) {
       console.error('Error adding password:', error);
       showAlert(
@@ -289,7 +273,7 @@ function SecurityDialog({ onClose }: Pick<SecurityModalProps, 'onClose'>) {
     <DialogFrame
       visible
       title="Security Settings"
-      onClose={handleClose}
+      onClose={onClose}
       overlay={
         <DeleteConfirmationDialog
           visible={isConfirmingDeletion}
