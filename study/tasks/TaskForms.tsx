@@ -263,7 +263,7 @@ export interface EditTaskModalProps {
   courses: readonly Course[];
 }
 
-export interface TaskFormState {
+interface TaskFormState {
   title: string;
   description: string;
   dueDate: Date;
@@ -272,16 +272,6 @@ export interface TaskFormState {
   status: TaskStatus;
   courseId: string | null;
 }
-
-const freshEditFields = (): TaskFormState => ({
-  title: '',
-  description: '',
-  dueDate: new Date(),
-  dueTime: null,
-  priority: 'medium',
-  status: 'pending',
-  courseId: null,
-});
 
 function fieldsOf(task: Task): TaskFormState {
   return {
@@ -302,7 +292,7 @@ export function EditTaskModal({
   task,
   courses,
 }: EditTaskModalProps) {
-  const [fields, setFields] = useState(() => (visible ? fieldsOf(task) : freshEditFields()));
+  const [fields, setFields] = useState(() => fieldsOf(task));
   // Which opening the fields were loaded for. They are loaded when the form
   // opens and when it is handed another task, never for a fresh copy of the
   // same task (the store's refresh brings one every 30 s), so typing survives.
@@ -315,11 +305,6 @@ export function EditTaskModal({
   }
 
   const set = (changes: Partial<TaskFormState>) => setFields((now) => ({ ...now, ...changes }));
-
-  const dismiss = () => {
-    setFields(freshEditFields());
-    onClose();
-  };
 
   const handleSubmit = () => {
     const title = fields.title.trim();
@@ -341,10 +326,10 @@ export function EditTaskModal({
   };
 
   return (
-    <SystemModal visible={visible} transparent animationType="fade" onRequestClose={dismiss}>
+    <SystemModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.modalContainer}>
         <View style={styles.modalView} testID="edit-task-form">
-          <CloseButton size={30} onPress={dismiss} />
+          <CloseButton size={30} onPress={onClose} />
           <ScrollView
             style={form.scroll}
             contentContainerStyle={form.content}
