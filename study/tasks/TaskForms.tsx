@@ -3,15 +3,7 @@
 // and closes at once; the parent saves and reports the outcome.
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import {
-  Modal as SystemModal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import Modal from 'react-native-modal';
 import type {
   Course,
@@ -27,6 +19,7 @@ import { PlatformPicker } from '../../ui/PlatformPicker';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
+import { FormDialog } from '../FormDialog';
 import { combineDueInstant, isValidDate, parseInstant } from './taskDueInstant';
 
 const PRIORITY_ITEMS: { label: string; value: TaskPriority }[] = [
@@ -53,28 +46,7 @@ function alertInvalidDate(): void {
   showAlert('Invalid Date', 'Please select a valid due date.');
 }
 
-// The fields and buttons both forms share.
-
-function CloseButton({ size, onPress }: { size: number; onPress: () => void }) {
-  return (
-    <TouchableOpacity
-      style={styles.closeButton}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Close"
-    >
-      <Ionicons name="close-circle" size={size} color={COLORS.textLight} />
-    </TouchableOpacity>
-  );
-}
-
-function SubmitButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <TouchableOpacity style={styles.button} onPress={onPress} accessibilityRole="button">
-      <Text style={styles.buttonText}>{label}</Text>
-    </TouchableOpacity>
-  );
-}
+// The fields both forms share.
 
 interface DueFieldsProps {
   dateLabel: string;
@@ -213,7 +185,14 @@ export function AddTaskModal({ visible, onClose, onAddTask, courses }: AddTaskMo
       style={form.window}
     >
       <View style={form.card} testID="add-task-form">
-        <CloseButton size={32} onPress={dismiss} />
+        <TouchableOpacity
+          style={styles.closeButton}
+          onPress={dismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        >
+          <Ionicons name="close-circle" size={32} color={COLORS.textLight} />
+        </TouchableOpacity>
         <ScrollView contentContainerStyle={form.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.modalTitle}>Add New Task</Text>
 
@@ -248,7 +227,9 @@ export function AddTaskModal({ visible, onClose, onAddTask, courses }: AddTaskMo
           />
           <PriorityField value={fields.priority} onChange={set} />
           <CourseField label="Course " courses={courses} value={fields.courseId} onChange={set} />
-          <SubmitButton label="Add Task" onPress={handleSubmit} />
+          <TouchableOpacity style={styles.button} onPress={handleSubmit} accessibilityRole="button">
+            <Text style={styles.buttonText}>Add Task</Text>
+          </TouchableOpacity>
         </ScrollView>
       </View>
     </Modal>
@@ -326,66 +307,59 @@ export function EditTaskModal({
   };
 
   return (
-    <SystemModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.modalContainer}>
-        <View style={styles.modalView} testID="edit-task-form">
-          <CloseButton size={30} onPress={onClose} />
-          <ScrollView
-            style={form.scroll}
-            contentContainerStyle={form.content}
-            keyboardShouldPersistTaps="handled"
-          >
-            <Text style={styles.modalTitle}>Edit Task</Text>
+    <FormDialog
+      visible={visible}
+      title="Edit Task"
+      submitText="Update Task"
+      onClose={onClose}
+      onSubmit={handleSubmit}
+      testID="edit-task-form"
+    >
+      <Text style={styles.inputLabel}>Task Title*</Text>
+      <TextInput
+        style={styles.input}
+        value={fields.title}
+        onChangeText={(title) => set({ title })}
+        placeholder="e.g., Complete assignment"
+        placeholderTextColor={COLORS.textLight}
+      />
 
-            <Text style={styles.inputLabel}>Task Title*</Text>
-            <TextInput
-              style={styles.input}
-              value={fields.title}
-              onChangeText={(title) => set({ title })}
-              placeholder="e.g., Complete assignment"
-              placeholderTextColor={COLORS.textLight}
-            />
+      <Text style={styles.inputLabel}>Description</Text>
+      <TextInput
+        style={[styles.input, form.description]}
+        value={fields.description}
+        onChangeText={(description) => set({ description })}
+        placeholder="Add task details..."
+        placeholderTextColor={COLORS.textLight}
+        multiline
+        numberOfLines={4}
+      />
 
-            <Text style={styles.inputLabel}>Description</Text>
-            <TextInput
-              style={[styles.input, form.description]}
-              value={fields.description}
-              onChangeText={(description) => set({ description })}
-              placeholder="Add task details..."
-              placeholderTextColor={COLORS.textLight}
-              multiline
-              numberOfLines={4}
-            />
+      <DueFields
+        dateLabel="Due Date"
+        dueDate={fields.dueDate}
+        // An unreadable stored time shows (and is picked from) the current
+        // time, so that picking one can replace it.
+        shownTime={isValidDate(fields.dueTime) ? fields.dueTime : new Date()}
+        onChange={set}
+      />
+      <PriorityField value={fields.priority} onChange={set} />
 
-            <DueFields
-              dateLabel="Due Date"
-              dueDate={fields.dueDate}
-              // An unreadable stored time shows (and is picked from) the current
-              // time, so that picking one can replace it.
-              shownTime={isValidDate(fields.dueTime) ? fields.dueTime : new Date()}
-              onChange={set}
-            />
-            <PriorityField value={fields.priority} onChange={set} />
+      <Text style={styles.inputLabel}>Status*</Text>
+      <PlatformPicker<TaskStatus>
+        label="Status"
+        items={STATUS_ITEMS}
+        value={fields.status}
+        onValueChange={(status) => status && set({ status })}
+      />
 
-            <Text style={styles.inputLabel}>Status*</Text>
-            <PlatformPicker<TaskStatus>
-              label="Status"
-              items={STATUS_ITEMS}
-              value={fields.status}
-              onValueChange={(status) => status && set({ status })}
-            />
-
-            <CourseField
-              label="Course (Optional)"
-              courses={courses}
-              value={fields.courseId}
-              onChange={set}
-            />
-            <SubmitButton label="Update Task" onPress={handleSubmit} />
-          </ScrollView>
-        </View>
-      </View>
-    </SystemModal>
+      <CourseField
+        label="Course (Optional)"
+        courses={courses}
+        value={fields.courseId}
+        onChange={set}
+      />
+    </FormDialog>
   );
 }
 
@@ -403,7 +377,6 @@ const form = StyleSheet.create({
     shadowRadius: 4,
     elevation: 5,
   },
-  scroll: { width: '100%' },
   content: { padding: 20, alignItems: 'stretch' },
   textInput: { marginBottom: 16 },
   description: { height: 80, minHeight: 80, textAlignVertical: 'top' },
