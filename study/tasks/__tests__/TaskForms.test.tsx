@@ -3,11 +3,12 @@
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
 import { Ionicons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 import type { Task } from '../../../data/records';
 import { localIso, makeCourse, makeTask } from '../../__tests__/fixtures';
+import { chooseInPicker, onScreen } from '../../__tests__/pickerQueries';
 import { AddTaskModal, EditTaskModal } from '../TaskForms';
 
 // Sunday 8 March 2026 in New York, the day the clocks go forward, mid-morning.
@@ -35,20 +36,6 @@ function pick(field: 'date' | 'time', fieldText: string | RegExp, picked: Date) 
   fireEvent.press(screen.getByText(fieldText));
   const picker = pickers()[field === 'date' ? 0 : 1];
   act(() => picker.props.onConfirm(picked));
-}
-function choose(fieldText: string, row: string) {
-  fireEvent.press(screen.getByText(fieldText));
-  const lists = screen.getAllByTestId('picker-list');
-  fireEvent.press(within(lists[lists.length - 1]).getByText(row));
-}
-// Texts shown on the form itself, not in a list window that is still closing.
-function onForm(text: string) {
-  return screen.getAllByText(text).filter((element) => {
-    for (let node = element.parent; node; node = node.parent) {
-      if (node.props.testID === 'picker-list') return false;
-    }
-    return true;
-  });
 }
 const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
 
@@ -111,8 +98,8 @@ describe('AddTaskModal', () => {
     pick('date', 'Sunday, March 8, 2026', new Date(2026, 2, 12, 6, 0));
     // The time field shows the current time while none is picked.
     pick('time', '10:15 AM', new Date(2030, 0, 1, 14, 30, 59, 999));
-    choose('Medium', 'High');
-    choose('Select a course...', 'Art');
+    chooseInPicker('Medium', 'High');
+    chooseInPicker('Select a course...', 'Art');
     submit();
     expect(props.onAddTask).toHaveBeenCalledWith({
       title: 'Exam',
@@ -128,14 +115,14 @@ describe('AddTaskModal', () => {
     const props = renderAdd();
     typeTitle('First');
     pick('time', '10:15 AM', new Date(2026, 2, 8, 9, 0));
-    choose('Medium', 'Low');
+    chooseInPicker('Medium', 'Low');
     submit();
     typeTitle('Second');
     fireEvent.press(screen.getByLabelText('Close'));
     expect(props.onClose).toHaveBeenCalledTimes(2);
     expect(screen.getByPlaceholderText('e.g., Complete assignment').props.value).toBe('');
     expect(screen.getByText('10:15 AM')).toBeTruthy();
-    expect(onForm('Medium')).toHaveLength(1);
+    expect(onScreen('Medium')).toHaveLength(1);
     submit();
     expect(alerts()).toEqual([['Missing Fields', 'Please enter a task title.']]);
   });
@@ -181,8 +168,8 @@ describe('EditTaskModal', () => {
     const props = renderEdit();
     fireEvent.changeText(titleInput(), ' Essay v2 ');
     fireEvent.changeText(screen.getByPlaceholderText('Add task details...'), '  ');
-    choose('Pending', 'Completed');
-    choose('Algebra', 'Select a course...');
+    chooseInPicker('Pending', 'Completed');
+    chooseInPicker('Algebra', 'Select a course...');
     submit();
     expect(props.onUpdateTask).toHaveBeenCalledWith('t1', {
       title: 'Essay v2',
@@ -230,11 +217,11 @@ describe('EditTaskModal', () => {
   it('keeps what was typed when a fresh copy of the same task arrives', () => {
     const view = renderEdit();
     fireEvent.changeText(titleInput(), 'Essay, final version');
-    choose('High', 'Low');
+    chooseInPicker('High', 'Low');
     // The store's refresh hands over the same task anew.
     view.rerender({ ...TASK, updated_at: '2026-03-08T15:20:00.000Z' });
     expect(titleInput().props.value).toBe('Essay, final version');
-    expect(onForm('Low')).toHaveLength(1);
+    expect(onScreen('Low')).toHaveLength(1);
   });
 
   it('loads another task, and reloads its task on every opening', () => {
