@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import type { Devserver } from '../devserver';
 import { createAccount, type TestAccount } from './accounts';
 import { screenshot, Services, type RunningServer } from './harness';
+import { insertRecords, userIdOf } from './studyRecords';
 
 const services = new Services();
 let web: RunningServer;
@@ -20,54 +21,22 @@ const pageErrors: string[] = [];
 const NEW_PASSWORD = 'a brand new passphrase';
 const TASK_COUNT = 3;
 
-/** The account's user id, from a sign-in of its own at the auth stand-in. */
-async function userIdOf(signIn: TestAccount): Promise<string> {
-  const base = `${devserver.url}/auth/v1/client`;
-  const started = await fetch(`${base}/sign_ins`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: signIn.email, password: signIn.password }),
-  });
-  const { client, clientToken } = (await started.json()) as {
-    client: { signIn: { createdSessionId: string } };
-    clientToken: string;
-  };
-  const activated = await fetch(`${base}/sessions/${client.signIn.createdSessionId}/activate`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${clientToken}` },
-    body: '{}',
-  });
-  const { user } = (await activated.json()) as { user: { id: string } | null };
-  assert.ok(user, 'the test account signs in');
-  return user.id;
-}
-
 /** Tasks due in the coming days, written as the user through the backend's interface. */
 async function seedTasks(count: number): Promise<void> {
   const rows = Array.from({ length: count }, (_, index) => ({
-    user_id: userId,
     title: `Reading ${index + 1}`,
     due_date: new Date(Date.now() + (index + 2) * 86400000).toISOString(),
     priority: 'medium',
     status: 'pending',
   }));
-  const response = await fetch(`${devserver.url}/rest/v1/tasks`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      apikey: devserver.anonKey,
-      Authorization: `Bearer ${devserver.mintSessionToken(userId)}`,
-    },
-    body: JSON.stringify(rows),
-  });
-  assert.equal(response.status, 201, await response.text());
+  await insertRecords(devserver, userId, 'tasks', rows);
 }
 
 before(async () => {
   web = await services.web();
   devserver = await services.devserver(web.url);
   account = await createAccount(devserver.url, { firstName: 'Grace', lastName: 'Hopper' });
-  userId = await userIdOf(account);
+  userId = await userIdOf(devserver, account.email);
   await seedTasks(TASK_COUNT);
   ({ page } = await services.browser());
   page.on('pageerror', (error) => pageErrors.push(error.message));
