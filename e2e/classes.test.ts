@@ -7,7 +7,13 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { createAccount, type TestAccount } from './accounts';
 import { screenshot, Services, type RunningServer } from './harness';
-import { answerAlert, openFromDrawer, signInThroughScreen } from './session';
+import {
+  answerAlert,
+  collectPageErrors,
+  openFromDrawer,
+  pickDateAndTime,
+  signInThroughScreen,
+} from './session';
 import { insertRecords, userIdOf } from './studyRecords';
 
 const services = new Services();
@@ -16,16 +22,13 @@ let context: BrowserContext;
 let page: Page;
 let account: TestAccount;
 /** Errors the app logged and refused backend requests: there should be none. */
-const pageErrors: string[] = [];
+let pageErrors: string[];
 
 const ONLINE = 'Algebra live session';
 const IN_PERSON = 'Chemistry lab';
 const EDITED = 'Chemistry lab, second part';
 const MEETING = 'https://meet.example.com/algebra?room=7';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const localDay = (date: Date) =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 const inDays = (days: number) => new Date(new Date().setDate(new Date().getDate() + days));
 
 before(async () => {
@@ -36,20 +39,12 @@ before(async () => {
     { course_name: 'Algebra', course_code: 'ALG', semester: 'Fall', academic_year: 1 },
   ]);
   ({ context, page } = await services.browser());
-  page.on('pageerror', (error) => pageErrors.push(error.message));
   // Saving a class reads the calendar-sync preferences; a student who never
   // saved any has no row, which the backend answers with 406.
   const noPreferencesYet = (url: string) => url.includes('/rest/v1/user_calendar_preferences');
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !noPreferencesYet(message.location().url)) {
-      pageErrors.push(message.text());
-    }
-  });
-  page.on('response', (response) => {
-    const { status, url } = { status: response.status(), url: response.url() };
-    if (url.includes('/rest/v1/') && status >= 400 && !(status === 406 && noPreferencesYet(url))) {
-      pageErrors.push(`${status} from ${url}`);
-    }
+  pageErrors = collectPageErrors(page, {
+    console: (message) => noPreferencesYet(message.location().url),
+    response: (response) => response.status() === 406 && noPreferencesYet(response.url()),
   });
   // The meeting address is not served here; the test only sees where it leads.
   await context.route('https://meet.example.com/**', (route) =>
@@ -67,18 +62,6 @@ const cardNames = async () =>
   (await page.locator('[data-testid^="class-card-"]').allTextContents()).map((text) =>
     [ONLINE, IN_PERSON, EDITED].find((name) => text.startsWith(name)),
   );
-
-/** Picks `day` in the form's date field and `time` ("HH:MM") in its time field. */
-async function pickStart(form: Locator, day: Date, time: string): Promise<void> {
-  await form.getByText(/^\w+day, \w+ \d+, \d{4}$/).click();
-  await page.getByLabel('Date', { exact: true }).fill(localDay(day));
-  await page.getByText('Confirm').click();
-  await page.getByLabel('Date', { exact: true }).waitFor({ state: 'detached' });
-  await form.getByText(/^\d\d:\d\d [AP]M$/).click();
-  await page.getByLabel('Time', { exact: true }).fill(time);
-  await page.getByText('Confirm').click();
-  await page.getByLabel('Time', { exact: true }).waitFor({ state: 'detached' });
-}
 
 test('signs in and finds no classes yet', async () => {
   await signInThroughScreen(page, web.url, account);
@@ -104,7 +87,7 @@ test('adds an online class with its meeting link, course and length', async () =
   await form.getByText('Select a course...').click();
   await page.getByTestId('picker-list').getByText('Algebra', { exact: true }).click();
   await form.getByPlaceholder('e.g., 60').fill('90');
-  await pickStart(form, inDays(2), '10:15');
+  await pickDateAndTime(page, form, inDays(2), '10:15');
   await form.getByText('10:15 AM').waitFor();
   await settle(500);
   await screenshot(page, 'classes-add-online-form');
@@ -126,7 +109,7 @@ test('adds an in-person class, earlier, and the list keeps the order of the star
   assert.equal(await form.getByPlaceholder('e.g., Advanced Mathematics Lecture').inputValue(), '');
   await form.getByPlaceholder('e.g., Advanced Mathematics Lecture').fill(IN_PERSON);
   await form.getByPlaceholder('e.g., Room 101, Building A').fill('Lab 2, Building C');
-  await pickStart(form, inDays(1), '08:30');
+  await pickDateAndTime(page, form, inDays(1), '08:30');
   await form.getByText('Add Class', { exact: true }).click();
   await answerAlert(page, 'Success', 'Class added successfully!');
 

@@ -7,33 +7,21 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { createAccount } from './accounts';
 import { screenshot, Services, type RunningServer } from './harness';
+import { collectPageErrors, signInThroughScreen } from './session';
 
 const services = new Services();
 let web: RunningServer;
 let page: Page;
 /** Errors the app logged and refused backend requests: there should be none. */
-const pageErrors: string[] = [];
+let pageErrors: string[];
 
 before(async () => {
   web = await services.web();
   const devserver = await services.devserver(web.url);
   const account = await createAccount(devserver.url);
   ({ page } = await services.browser());
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') pageErrors.push(message.text());
-  });
-  page.on('response', (response) => {
-    if (response.url().includes('/rest/v1/') && response.status() >= 400) {
-      pageErrors.push(`${response.status()} from ${response.url()}`);
-    }
-  });
-
-  await page.goto(`${web.url}/sign-in`);
-  await page.getByPlaceholder('Email address or username').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/dashboard', { timeout: 20000 });
+  pageErrors = collectPageErrors(page);
+  await signInThroughScreen(page, web.url, account);
 });
 after(() => services.stop());
 

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import type { Devserver } from '../devserver';
 import { createAccount, type TestAccount } from './accounts';
 import { screenshot, Services, type RunningServer } from './harness';
-import { signInThroughScreen } from './session';
+import { answerAlert, collectPageErrors, signInThroughScreen } from './session';
 import { insertRecords, userIdOf } from './studyRecords';
 
 const services = new Services();
@@ -18,7 +18,7 @@ let account: TestAccount;
 let userId: string;
 let course: { id: string };
 /** Errors the app logged and refused backend requests: there should be none. */
-const pageErrors: string[] = [];
+let pageErrors: string[];
 
 /** The student's notes as the backend holds them. */
 const storedNotes = () =>
@@ -43,15 +43,7 @@ before(async () => {
   ]);
 
   ({ page } = await services.browser());
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') pageErrors.push(message.text());
-  });
-  page.on('response', (response) => {
-    if (response.url().includes('/rest/v1/') && response.status() >= 400) {
-      pageErrors.push(`${response.status()} from ${response.url()}`);
-    }
-  });
+  pageErrors = collectPageErrors(page);
   await signInThroughScreen(page, web.url, account);
 });
 after(() => services.stop());
@@ -63,14 +55,6 @@ const path = () => new URL(page.url()).pathname;
 
 async function waitForPath(expected: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === expected, { timeout: 20000 });
-}
-
-/** Answers the alert titled `title`, after checking its text, with the button of `style`. */
-async function answerAlert(title: string, message: string, style = 'default'): Promise<void> {
-  const alert = page.getByRole('alertdialog', { name: title });
-  await alert.getByText(message, { exact: true }).waitFor({ timeout: 20000 });
-  await alert.getByTestId(`alert-button-${style}`).click();
-  await alert.waitFor({ state: 'detached' });
 }
 
 const TITLE = 'Lecture 5: eigenvalues';
@@ -97,7 +81,7 @@ test('adding a note with a course puts its card in the list', async () => {
   await screenshot(page, 'notes-add-form');
 
   await page.getByText('Add Note', { exact: true }).click();
-  await answerAlert('Success', 'Note added successfully!');
+  await answerAlert(page, 'Success', 'Note added successfully!');
   const card = page.getByTestId(/^note-card-/);
   await card.getByText(TITLE).waitFor();
   await card.getByText('MAT201').waitFor();
@@ -135,7 +119,7 @@ test('editing in the details saves and shows the new title', async () => {
   await settle(400);
   await screenshot(page, 'note-details-edit-form');
   await page.getByText('Update Note', { exact: true }).click();
-  await answerAlert('Success', 'Note updated successfully!');
+  await answerAlert(page, 'Success', 'Note updated successfully!');
   await shown('Lecture 5: eigenvectors').waitFor();
   assert.equal(await shown(TITLE).count(), 0);
 });
@@ -145,12 +129,12 @@ test('deleting asks first; "Cancel" keeps the note, "Delete" removes it and goes
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await settle(200);
   await screenshot(page, 'note-details-delete-alert');
-  await answerAlert('Delete Note', question, 'cancel');
+  await answerAlert(page, 'Delete Note', question, 'cancel');
   assert.equal(path(), '/note-details');
 
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
-  await answerAlert('Delete Note', question, 'destructive');
-  await answerAlert('Success', 'Note deleted successfully!');
+  await answerAlert(page, 'Delete Note', question, 'destructive');
+  await answerAlert(page, 'Success', 'Note deleted successfully!');
   await waitForPath('/notes');
   await shown('No notes found').waitFor();
   assert.deepEqual(await storedNotes(), []);

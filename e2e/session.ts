@@ -1,5 +1,5 @@
 // Signing in the way a student does: through the sign-in screen of the build.
-import type { Page } from 'playwright-core';
+import type { ConsoleMessage, Locator, Page, Response } from 'playwright-core';
 import type { TestAccount } from './accounts';
 
 /** Signs in with e-mail and password and waits for the dashboard, past the first what's-new dialog. */
@@ -39,4 +39,52 @@ export async function openFromDrawer(page: Page, title: string): Promise<void> {
   await page.waitForTimeout(900);
   await page.getByRole('button', { name: new RegExp(`${title}$`) }).click();
   await page.waitForURL((url) => url.pathname === `/${title.toLowerCase()}`);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** `date` as the web date field takes it ("YYYY-MM-DD", local time). */
+export const localDay = (date: Date) =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+
+/** Picks `day` in the form's date field and `time` ("HH:MM") in its time field. */
+export async function pickDateAndTime(
+  page: Page,
+  form: Locator,
+  day: Date,
+  time: string,
+): Promise<void> {
+  await form.getByText(/^\w+day, \w+ \d+, \d{4}$/).click();
+  await page.getByLabel('Date', { exact: true }).fill(localDay(day));
+  await page.getByText('Confirm').click();
+  await page.getByLabel('Date', { exact: true }).waitFor({ state: 'detached' });
+  await form.getByText(/^\d\d:\d\d [AP]M$/).click();
+  await page.getByLabel('Time', { exact: true }).fill(time);
+  await page.getByText('Confirm').click();
+  await page.getByLabel('Time', { exact: true }).waitFor({ state: 'detached' });
+}
+
+/** What a road through the app provokes on purpose, and so is no error. */
+export interface ExpectedErrors {
+  console?: (message: ConsoleMessage) => boolean;
+  response?: (response: Response) => boolean;
+}
+
+/**
+ * Gathers, from now on, the page's uncaught errors, the app's console errors and
+ * the backend's refusals (status 400 and above), bar the expected ones.
+ */
+export function collectPageErrors(page: Page, expected: ExpectedErrors = {}): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !expected.console?.(message)) errors.push(message.text());
+  });
+  page.on('response', (response) => {
+    const refused = response.url().includes('/rest/v1/') && response.status() >= 400;
+    if (refused && !expected.response?.(response)) {
+      errors.push(`${response.status()} from ${response.url()}`);
+    }
+  });
+  return errors;
 }

@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { appConfig } from '../app.config';
 import { createAccount, type TestAccount } from './accounts';
 import { screenshot, Services, type RunningServer } from './harness';
+import { collectPageErrors } from './session';
 
 const services = new Services();
 let web: RunningServer;
@@ -14,7 +15,7 @@ let context: BrowserContext;
 let page: Page;
 let account: TestAccount;
 /** Errors the app logged and refused backend requests: there should be none. */
-const pageErrors: string[] = [];
+let pageErrors: string[];
 /** Answers of the backend to the records store, which loads once a user signs in. */
 let backendAnswers = 0;
 
@@ -23,17 +24,12 @@ before(async () => {
   const devserver = await services.devserver(web.url);
   account = await createAccount(devserver.url);
   ({ context, page } = await services.browser());
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  page.on('console', (message) => {
+  pageErrors = collectPageErrors(page, {
     // Refused sign-ins (a wrong password) show as failed loads; those are expected.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-      pageErrors.push(message.text());
-    }
+    console: (message) => message.text().startsWith('Failed to load resource'),
   });
   page.on('response', (response) => {
-    if (!response.url().includes('/rest/v1/')) return;
-    if (response.status() >= 400) pageErrors.push(`${response.status()} from ${response.url()}`);
-    else backendAnswers += 1;
+    if (response.url().includes('/rest/v1/') && response.status() < 400) backendAnswers += 1;
   });
 });
 after(() => services.stop());

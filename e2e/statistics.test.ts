@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import type { Devserver } from '../devserver';
 import { createAccount, type TestAccount } from './accounts';
 import { screenshot, Services, type RunningServer } from './harness';
-import { signInThroughScreen } from './session';
+import { answerAlert, collectPageErrors, openFromDrawer, signInThroughScreen } from './session';
 import { insertRecords, userIdOf } from './studyRecords';
 
 const services = new Services();
@@ -20,7 +20,7 @@ let page: Page;
 let account: TestAccount;
 let userId: string;
 /** Errors the app logged and refused backend requests: there should be none. */
-const pageErrors: string[] = [];
+let pageErrors: string[];
 
 const TITLE = 'Write lab report';
 const RENAMED = 'Write final lab report';
@@ -84,19 +84,11 @@ before(async () => {
   ]);
 
   ({ page } = await services.browser());
-  page.on('pageerror', (error) => pageErrors.push(error.message));
   // A user without calendar preferences has no row to read: the backend says 406.
   const noPreferencesRow = (url: string) => url.includes('/rest/v1/user_calendar_preferences');
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !noPreferencesRow(message.location().url)) {
-      pageErrors.push(message.text());
-    }
-  });
-  page.on('response', (response) => {
-    if (noPreferencesRow(response.url())) return;
-    if (response.url().includes('/rest/v1/') && response.status() >= 400) {
-      pageErrors.push(`${response.status()} from ${response.url()}`);
-    }
+  pageErrors = collectPageErrors(page, {
+    console: (message) => noPreferencesRow(message.location().url),
+    response: (response) => noPreferencesRow(response.url()),
   });
 });
 after(() => services.stop());
@@ -107,14 +99,6 @@ const shown = (text: string | RegExp) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 const card = (title: string) =>
   page.locator('[data-testid^="task-card-"]').filter({ hasText: title });
-
-/** Waits for the alert titled `title` with `message` and presses its button of `style`. */
-async function answerAlert(title: string, message: string, style = 'default'): Promise<void> {
-  const alert = page.getByRole('alertdialog', { name: title });
-  await alert.getByText(message, { exact: true }).waitFor({ timeout: 20000 });
-  await alert.getByTestId(`alert-button-${style}`).click();
-  await alert.waitFor({ state: 'detached' });
-}
 
 /** The user's task rows as the backend holds them. */
 async function storedTasks(): Promise<{ title: string; status: string }[]> {
@@ -130,9 +114,7 @@ async function storedTasks(): Promise<{ title: string; status: string }[]> {
 
 test('signs in and opens a task from the tasks screen', async () => {
   await signInThroughScreen(page, web.url, account);
-  await page.getByRole('button', { name: 'Show navigation menu' }).click();
-  await settle(900);
-  await page.getByRole('button', { name: /Tasks$/ }).click();
+  await openFromDrawer(page, 'Tasks');
   await card(TITLE).click({ timeout: 20000 });
   await page.waitForURL((url) => url.pathname === '/task-details');
   await page.getByText('Task Details').waitFor({ timeout: 20000 });
@@ -154,14 +136,14 @@ test('signs in and opens a task from the tasks screen', async () => {
 
 test('completes the task and reopens it', async () => {
   await shown('Mark as Complete').click();
-  await answerAlert('Success', 'Task marked as completed!');
+  await answerAlert(page, 'Success', 'Task marked as completed!');
   await shown('Mark as Pending').waitFor({ timeout: 20000 });
   const stored = await storedTasks();
   assert.equal(stored.find((row) => row.title === TITLE)?.status, 'completed');
   await screenshot(page, 'task-details-completed');
 
   await shown('Mark as Pending').click();
-  await answerAlert('Success', 'Task marked as pending!');
+  await answerAlert(page, 'Success', 'Task marked as pending!');
   await shown('Mark as Complete').waitFor({ timeout: 20000 });
 });
 
@@ -175,15 +157,20 @@ test('edits the task in the edit form', async () => {
   await settle(400);
   await screenshot(page, 'task-details-edit-form');
   await form.getByText('Update Task', { exact: true }).click();
-  await answerAlert('Success', 'Task updated successfully!');
+  await answerAlert(page, 'Success', 'Task updated successfully!');
   await shown(RENAMED).waitFor({ timeout: 20000 });
   assert.ok((await storedTasks()).some((row) => row.title === RENAMED));
 });
 
 test('deletes the task after the confirmation and goes back to the list', async () => {
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
-  await answerAlert('Delete Task', `Are you sure you want to delete "${RENAMED}"?`, 'destructive');
-  await answerAlert('Success', 'Task deleted successfully!');
+  await answerAlert(
+    page,
+    'Delete Task',
+    `Are you sure you want to delete "${RENAMED}"?`,
+    'destructive',
+  );
+  await answerAlert(page, 'Success', 'Task deleted successfully!');
   await page.waitForURL((url) => url.pathname === '/tasks', { timeout: 20000 });
   await page.getByTestId('task-filter-in-progress').waitFor();
   assert.equal(await card(RENAMED).count(), 0);
@@ -246,6 +233,6 @@ test('"Export" saves the report of every record, then reports success', async ()
 
   await page.getByRole('alertdialog', { name: 'Success' }).waitFor();
   await screenshot(page, 'statistics-exported');
-  await answerAlert('Success', 'Statistics exported successfully!');
+  await answerAlert(page, 'Success', 'Statistics exported successfully!');
   assert.deepEqual(pageErrors, []);
 });

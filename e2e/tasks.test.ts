@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { Devserver } from '../devserver';
 import { createAccount, type TestAccount } from './accounts';
 import { screenshot, Services, type RunningServer } from './harness';
-import { signInThroughScreen } from './session';
+import { answerAlert, openFromDrawer, pickDateAndTime, signInThroughScreen } from './session';
 import { insertRecords, userIdOf } from './studyRecords';
 
 const services = new Services();
@@ -23,8 +23,6 @@ const TITLE = 'Write lab report';
 const SEEDED = 'Read chapter 3';
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const localDay = (date: Date) =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 const tomorrow = new Date(new Date().setDate(new Date().getDate() + 1));
 
 before(async () => {
@@ -48,26 +46,13 @@ after(() => services.stop());
 const settle = (ms: number) => page.waitForTimeout(ms);
 const card = (title: string): Locator =>
   page.locator('[data-testid^="task-card-"]').filter({ hasText: title });
-async function answerAlert(title: string, message: string, button = 'default'): Promise<void> {
-  const alert = page.getByRole('alertdialog', { name: title });
-  await alert.getByText(message).waitFor({ timeout: 20000 });
-  await alert.getByTestId(`alert-button-${button}`).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
-async function openFromDrawer(title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Show navigation menu' }).click();
-  await settle(900);
-  await page.getByRole('button', { name: new RegExp(`${title}$`) }).click();
-  await page.waitForURL((url) => url.pathname === `/${title.toLowerCase()}`);
-}
 
 test('signs in through the sign-in screen and lands on the dashboard', async () => {
   await signInThroughScreen(page, web.url, account);
 });
 
 test('adds a task with a due date, a time and a priority; it shows first', async () => {
-  await openFromDrawer('Tasks');
+  await openFromDrawer(page, 'Tasks');
   await card(SEEDED).waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'Add task' }).click();
   const form = page.getByTestId('add-task-form');
@@ -77,13 +62,7 @@ test('adds a task with a due date, a time and a priority; it shows first', async
     .getByPlaceholder('Add task details...')
     .fill('Methods, results and a short discussion');
 
-  await form.getByText(/^\w+day, \w+ \d+, \d{4}$/).click();
-  await page.getByLabel('Date', { exact: true }).fill(localDay(tomorrow));
-  await page.getByText('Confirm').click();
-  await page.getByLabel('Date', { exact: true }).waitFor({ state: 'detached' });
-  await form.getByText(/^\d\d:\d\d [AP]M$/).click();
-  await page.getByLabel('Time', { exact: true }).fill('14:30');
-  await page.getByText('Confirm').click();
+  await pickDateAndTime(page, form, tomorrow, '14:30');
   await form.getByText('02:30 PM').waitFor();
 
   await form.getByText('Medium', { exact: true }).click();
@@ -93,7 +72,7 @@ test('adds a task with a due date, a time and a priority; it shows first', async
   await screenshot(page, 'tasks-add-form');
 
   await form.getByText('Add Task', { exact: true }).click();
-  await answerAlert('Success', 'Task added successfully!');
+  await answerAlert(page, 'Success', 'Task added successfully!');
   const added = card(TITLE);
   await added.getByText('Due tomorrow').waitFor();
   await added.getByText('high Priority').waitFor();
@@ -106,7 +85,7 @@ test('adds a task with a due date, a time and a priority; it shows first', async
 });
 
 test('the dashboard lists it under "Upcoming Tasks"', async () => {
-  await openFromDrawer('Dashboard');
+  await openFromDrawer(page, 'Dashboard');
   const upcoming = page.getByTestId('list-Upcoming Tasks');
   await upcoming.getByText(TITLE).waitFor({ timeout: 20000 });
   const day = `${pad(tomorrow.getDate())}/${pad(tomorrow.getMonth() + 1)}`;
@@ -117,7 +96,7 @@ test('the dashboard lists it under "Upcoming Tasks"', async () => {
 });
 
 test('completes it, filters by status and course, and finds it completed after a reload', async () => {
-  await openFromDrawer('Tasks');
+  await openFromDrawer(page, 'Tasks');
   await card(TITLE).getByRole('checkbox', { name: 'Mark as completed' }).click();
   await card(TITLE).waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('task-count-finished').textContent(), '1');
@@ -133,11 +112,11 @@ test('completes it, filters by status and course, and finds it completed after a
   assert.equal(await page.getByTestId('task-count-inProgress').textContent(), '1');
 
   // The completion counts today on the dashboard's chart.
-  await openFromDrawer('Dashboard');
+  await openFromDrawer(page, 'Dashboard');
   await page.getByTestId('activity-line-chart').waitFor({ timeout: 20000 });
   await settle(1200);
   await screenshot(page, 'dashboard-activity');
-  await openFromDrawer('Tasks');
+  await openFromDrawer(page, 'Tasks');
 
   await page.reload();
   await page.getByTestId('task-filter-finished').click({ timeout: 20000 });
@@ -147,8 +126,13 @@ test('completes it, filters by status and course, and finds it completed after a
 
 test('deletes it after the confirmation', async () => {
   await card(TITLE).getByRole('button', { name: 'Delete task' }).click();
-  await answerAlert('Delete Task', `Are you sure you want to delete "${TITLE}"?`, 'destructive');
-  await answerAlert('Success', 'Task deleted successfully!');
+  await answerAlert(
+    page,
+    'Delete Task',
+    `Are you sure you want to delete "${TITLE}"?`,
+    'destructive',
+  );
+  await answerAlert(page, 'Success', 'Task deleted successfully!');
   await page.getByText('No completed tasks').waitFor();
   assert.equal(await card(TITLE).count(), 0);
 });
@@ -158,13 +142,13 @@ test('shows the error alert when the backend is gone, and keeps the list', async
   await card(SEEDED).waitFor();
   await devserver.stop();
   await card(SEEDED).getByRole('checkbox', { name: 'Mark as completed' }).click();
-  await answerAlert('Error', 'Failed to update task status. Please try again.');
+  await answerAlert(page, 'Error', 'Failed to update task status. Please try again.');
   await card(SEEDED).getByText('In Progress').waitFor();
 
   await page.getByRole('button', { name: 'Add task' }).click();
   await page.getByPlaceholder('e.g., Complete assignment').fill('Never saved');
   await page.getByText('Add Task', { exact: true }).click();
-  await answerAlert('Error', 'Failed to add task. Please try again.');
+  await answerAlert(page, 'Error', 'Failed to add task. Please try again.');
   assert.equal(await card('Never saved').count(), 0);
   assert.deepEqual(pageErrors, []);
 });
