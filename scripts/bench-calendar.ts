@@ -16,6 +16,7 @@ import { MemoryCalendar } from '../data/calendar/memoryCalendar';
 import { createCalendarSync } from '../data/calendar/service';
 import type { CalendarItem, PlatformCalendarEvent } from '../data/calendar/types';
 import type { ClassItem, Course, Task } from '../data/records';
+import { MemoryTextStore } from './memoryTextStore';
 
 const CLASSES = 500;
 const TASKS = 500;
@@ -29,16 +30,6 @@ function situationOf(index: number): Situation {
   const slot = index % 10;
   if (slot < 6) return 'inSync';
   return (['moved', 'unlinked', 'missing', 'userDeleted'] as const)[slot - 6];
-}
-
-class MemoryText {
-  private readonly data = new Map<string, string>();
-  async getItem(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.data.set(key, value);
-  }
 }
 
 function startOfDayPlus(days: number, hour: number): string {
@@ -163,7 +154,7 @@ async function main(): Promise<void> {
 
     // Events of records deleted since (written by this copy of the app), of another
     // account on the phone, and the user's own events without the marker.
-    const ledgerStorage = new MemoryText();
+    const ledgerStorage = new MemoryTextStore();
     const ledger = new EventLedger(ledgerStorage);
     const orphanTemplate = mapItemToCalendarEvent(planned[CLASSES].item, 'task');
     const orphans = 1000 - appEvents - 50;
@@ -205,7 +196,7 @@ async function main(): Promise<void> {
     const sync = createCalendarSync({
       calendar,
       backend,
-      mirror: new MemoryText(),
+      mirror: new MemoryTextStore(),
       ledgerStorage,
       showAlert: (title) => {
         throw new Error(`unexpected alert: ${title}`);

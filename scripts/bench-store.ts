@@ -14,21 +14,12 @@ import { createCalendarSync } from '../data/calendar/service';
 import type { Task } from '../data/records';
 import { dataEvents } from '../data/store/dataEvents';
 import { RecordsStore } from '../data/store/recordsStore';
+import { MemoryTextStore } from './memoryTextStore';
 
 const TASKS = 5000;
 const WARM_UP = 30;
 const RUNS = 300;
 const TARGET_MS = 2;
-
-class MemoryText {
-  private readonly data = new Map<string, string>();
-  async getItem(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.data.set(key, value);
-  }
-}
 
 function summary(label: string, times: number[], target?: number): string {
   const sorted = [...times].sort((a, b) => a - b);
@@ -75,8 +66,8 @@ async function main(): Promise<void> {
     const calendar = createCalendarSync({
       calendar: new MemoryCalendar(),
       backend,
-      mirror: new MemoryText(),
-      ledgerStorage: new MemoryText(),
+      mirror: new MemoryTextStore(),
+      ledgerStorage: new MemoryTextStore(),
       showAlert: () => undefined,
     });
     const store = new RecordsStore({ backend, calendar });
