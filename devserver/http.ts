@@ -77,20 +77,27 @@ export function sendEmpty(
   response.end();
 }
 
-export function readBody(request: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
+/**
+ * The request body as text. Past `limit` bytes the rest is read and dropped and
+ * `tooLarge` is the refusal, so that the refusal still reaches the client.
+ */
+export function readBody(
+  request: IncomingMessage,
+  limit = MAX_BODY_BYTES,
+  tooLarge: () => HttpError = () =>
+    new HttpError(413, { message: `Request body larger than ${limit} bytes` }),
+): Promise<string> {
   return new Promise((done, fail) => {
     const chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        fail(new HttpError(413, { message: `Request body larger than ${limit} bytes` }));
-        request.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size <= limit) chunks.push(chunk);
     });
-    request.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    request.on('end', () => {
+      if (size > limit) fail(tooLarge());
+      else done(Buffer.concat(chunks).toString('utf8'));
+    });
     request.on('error', fail);
   });
 }

@@ -1,5 +1,6 @@
 // The devserver's PostgREST answers beyond the app's own queries: refusals,
 // errors and the browser's preflight, seen over plain HTTP.
+import { MAX_BODY_BYTES } from '../http';
 import { mintTestToken, newUserId, testBackend } from '../testing';
 
 const user = newUserId('protocol');
@@ -113,6 +114,15 @@ describe('writes', () => {
       body: '[{"title":',
     });
     expect(await errorOf(response)).toMatchObject({ status: 400, code: 'PGRST102' });
+  });
+
+  it('answers a body over its limit with 413, and the client receives it', async () => {
+    const response = await send('/rest/v1/notes', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify([{ ...aNote, title: 'x'.repeat(MAX_BODY_BYTES) }]),
+    });
+    expect(response.status).toBe(413);
   });
 
   it('inserts several rows and answers them in order', async () => {
