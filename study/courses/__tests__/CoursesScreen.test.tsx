@@ -1,20 +1,18 @@
 // The courses screen on the real records store over the jest devserver; the
 // auth service is the double at the account/auth edge.
-import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Alert, RefreshControl, type AlertButton } from 'react-native';
+import { RefreshControl, type AlertButton } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { Course } from '../../../data/records';
-import { useData, type DataContext } from '../../../data/store';
-import { backendRows, quietConsole, seedRows } from '../../../data/store/__tests__/harness';
+import { backendRows, seedRows } from '../../../data/store/__tests__/harness';
 import { setSessionTokenGetter } from '../../../data/supabase';
 import { mintTestToken } from '../../../devserver/testing';
 import {
   refuseBackend,
   renderStudyRoutes,
-  signInStudent,
-  signOutStudent,
+  studyScreenTest,
+  untilAlertShown,
+  withStoreProbe,
 } from '../../__tests__/screenHarness';
 import { CoursesScreen } from '../CoursesScreen';
 
@@ -24,28 +22,8 @@ jest.mock(
   () => require('../../../account/__tests__/authDouble').authModule,
 );
 
-beforeAll(() => Ionicons.loadFont());
-let alert: jest.SpyInstance;
-let errorLog: jest.SpyInstance;
-let userId: string;
-beforeEach(() => {
-  errorLog = quietConsole().error;
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  userId = signInStudent();
-});
-afterEach(() => {
-  signOutStudent();
-  jest.restoreAllMocks();
-});
-
-let store: DataContext;
-function CoursesWithStoreProbe() {
-  const data = useData();
-  useEffect(() => {
-    store = data!;
-  });
-  return <CoursesScreen />;
-}
+const session = studyScreenTest();
+const probe = withStoreProbe(CoursesScreen);
 
 type Seed = Partial<Omit<Course, 'id' | 'user_id'>>;
 let seedClock = Date.parse('2026-01-01T00:00:00.000Z');
@@ -67,10 +45,10 @@ function courseRow(name: string, fields: Seed = {}): Seed {
 
 /** Stores `rows` for the signed-in student, shows the screen and waits for its load. */
 async function openScreen(rows: Seed[] = []) {
-  await seedRows(userId, 'courses', rows);
-  renderStudyRoutes({ courses: CoursesWithStoreProbe }, '/courses');
+  await seedRows(session.userId, 'courses', rows);
+  renderStudyRoutes({ courses: probe.Screen }, '/courses');
   expect(screen.getByTestId('page-loader')).toBeTruthy();
-  await waitFor(() => expect(store.isLoading).toBe(false));
+  await waitFor(() => expect(probe.store!.isLoading).toBe(false));
   await screen.findByText(/^\d+ courses? found$/);
 }
 
@@ -78,7 +56,7 @@ async function openScreen(rows: Seed[] = []) {
 function holdRequests(): () => void {
   let release: () => void = () => undefined;
   const gate = new Promise<void>((open) => (release = open));
-  const token = mintTestToken(userId);
+  const token = mintTestToken(session.userId);
   setSessionTokenGetter(async () => {
     await gate;
     return token;
@@ -86,11 +64,9 @@ function holdRequests(): () => void {
   return release;
 }
 
-const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
-const untilAlert = (title: string, message: string) =>
-  waitFor(() => expect(alerts()).toContainEqual([title, message]));
+const untilAlert = (title: string, message: string) => untilAlertShown(session, [title, message]);
 async function pressAlertButton(text: string) {
-  const buttons = alert.mock.calls.at(-1)?.[2] as AlertButton[];
+  const buttons = session.alert.mock.calls.at(-1)?.[2] as AlertButton[];
   await act(async () => buttons.find((button) => button.text === text)?.onPress?.());
 }
 
@@ -228,7 +204,7 @@ describe('adding, editing and deleting', () => {
     expect(listedNames()).toEqual(['Art History', 'Old']);
     expect(summary('Total ECTS')).toBe('13');
     await untilAlert('Success', 'Course added successfully!');
-    const [stored] = await backendRows(userId, 'courses');
+    const [stored] = await backendRows(session.userId, 'courses');
     expect(stored).toMatchObject({ course_name: 'Art History', course_code: 'ART1', ects: 7 });
     expect(screen.getByTestId(`course-card-${stored.id}`)).toBeTruthy();
   });
@@ -242,7 +218,7 @@ describe('adding, editing and deleting', () => {
     fireEvent.press(screen.getByText('Update Course'));
     expect(screen.getByText('Quantum Physics')).toBeTruthy();
     await untilAlert('Success', 'Course updated successfully!');
-    expect(await backendRows(userId, 'courses')).toMatchObject([
+    expect(await backendRows(session.userId, 'courses')).toMatchObject([
       { course_name: 'Quantum Physics', professor: 'Dr. Noether', grade: 6.5, ects: 5 },
     ]);
   });
@@ -250,7 +226,7 @@ describe('adding, editing and deleting', () => {
   it('asks before deleting without naming the course; Cancel changes nothing', async () => {
     await openScreen([courseRow('Keep'), courseRow('Drop')]);
     press('Drop', 'course-delete');
-    const [title, message, buttons] = alert.mock.calls[0];
+    const [title, message, buttons] = session.alert.mock.calls[0];
     expect([title, message]).toEqual([
       'Delete Course',
       'Are you sure you want to delete this course?',
@@ -261,13 +237,15 @@ describe('adding, editing and deleting', () => {
     ]);
     await pressAlertButton('Cancel');
     expect(listedNames()).toEqual(['Drop', 'Keep']);
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(session.alert).toHaveBeenCalledTimes(1);
 
     press('Drop', 'course-delete');
     await pressAlertButton('Delete');
     expect(listedNames()).toEqual(['Keep']);
     await untilAlert('Success', 'Course deleted successfully!');
-    expect((await backendRows(userId, 'courses')).map((row) => row.course_name)).toEqual(['Keep']);
+    expect((await backendRows(session.userId, 'courses')).map((row) => row.course_name)).toEqual([
+      'Keep',
+    ]);
   });
 });
 
@@ -277,8 +255,10 @@ describe('the completion checkbox', () => {
     press('Done', 'course-checkbox');
     expect(within(cardOf('Done')).getByText('N/A')).toBeTruthy();
     expect(screen.queryByText('Complete Course')).toBeNull();
-    await waitFor(async () => expect((await backendRows(userId, 'courses'))[0].grade).toBeNull());
-    expect(alert).not.toHaveBeenCalled();
+    await waitFor(async () =>
+      expect((await backendRows(session.userId, 'courses'))[0].grade).toBeNull(),
+    );
+    expect(session.alert).not.toHaveBeenCalled();
   });
 
   it('asks an ungraded course for its grade and announces it with one decimal', async () => {
@@ -291,7 +271,7 @@ describe('the completion checkbox', () => {
     expect(screen.queryByText('Complete Course')).toBeNull();
     expect(summary('Passed')).toBe('1/1');
     await untilAlert('Success', 'Linear Algebra marked as completed with grade 7.0!');
-    expect((await backendRows(userId, 'courses'))[0].grade).toBe(7);
+    expect((await backendRows(session.userId, 'courses'))[0].grade).toBe(7);
   });
 
   it('a grade still being stored does not clear the course the dialog now asks for', async () => {
@@ -309,7 +289,7 @@ describe('the completion checkbox', () => {
     fireEvent.changeText(field(), '6');
     fireEvent.press(screen.getByText('Complete'));
     await untilAlert('Success', 'Second marked as completed with grade 6.0!');
-    const grades = (await backendRows(userId, 'courses')).map((row) => [
+    const grades = (await backendRows(session.userId, 'courses')).map((row) => [
       row.course_name,
       row.grade,
     ]);
@@ -378,8 +358,8 @@ describe('when the backend refuses', () => {
     refuseBackend();
     await act();
     await untilAlert('Error', message);
-    expect(alerts().filter(([title]) => title === 'Success')).toEqual([]);
-    expect(errorLog).toHaveBeenCalledWith(logLine, expect.anything());
+    expect(session.alerts().filter(([title]) => title === 'Success')).toEqual([]);
+    expect(session.console.error).toHaveBeenCalledWith(logLine, expect.anything());
     expect(listedNames()).toEqual(['Open', 'Graded']);
     expect(summary('Passed')).toBe('1/2');
   });
@@ -388,7 +368,7 @@ describe('when the backend refuses', () => {
 describe('loading and refreshing', () => {
   it('a pull re-fetches without the loader and shows rows stored elsewhere', async () => {
     await openScreen([courseRow('Here')]);
-    await seedRows(userId, 'courses', [courseRow('From another device')]);
+    await seedRows(session.userId, 'courses', [courseRow('From another device')]);
     const refresh = () => screen.UNSAFE_getByType(RefreshControl);
     let pulling: Promise<void> = Promise.resolve();
     act(() => {
@@ -407,7 +387,7 @@ describe('loading and refreshing', () => {
     const refresh = () => screen.UNSAFE_getByType(RefreshControl);
     await act(() => refresh().props.onRefresh());
     expect(refresh().props.refreshing).toBe(false);
-    expect(alert).not.toHaveBeenCalled();
+    expect(session.alert).not.toHaveBeenCalled();
     expect(listedNames()).toEqual(['Here']);
   });
 
@@ -418,7 +398,7 @@ describe('loading and refreshing', () => {
     fireEvent.changeText(screen.getByPlaceholderText('e.g., PSY101'), 'KEPT');
     let loading: Promise<unknown> = Promise.resolve();
     act(() => {
-      loading = store.fetchCourses();
+      loading = probe.store!.fetchCourses();
     });
     expect(screen.queryByTestId('page-loader')).toBeNull();
     await act(() => loading);
@@ -428,7 +408,7 @@ describe('loading and refreshing', () => {
     press('Open', 'course-checkbox');
     fireEvent.changeText(gradeField(), '4');
     act(() => {
-      loading = store.fetchCourses();
+      loading = probe.store!.fetchCourses();
     });
     expect(screen.getByTestId('page-loader')).toBeTruthy();
     await act(() => loading);
