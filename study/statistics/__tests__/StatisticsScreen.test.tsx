@@ -3,9 +3,7 @@
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
-import { useData } from '../../../data/store';
 import { shareText } from '../../../ui/shareSheet';
 import { COLORS } from '../../../ui/theme';
 import { localIso } from '../../__tests__/fixtures';
@@ -15,6 +13,7 @@ import {
   renderStudyRoutes,
   seed,
   studyScreenTest,
+  withStoreProbe,
 } from '../../__tests__/screenHarness';
 import { StatisticsScreen } from '../StatisticsScreen';
 
@@ -36,19 +35,12 @@ const NOW = new Date(2026, 2, 11, 10, 0);
 const screenTest = studyScreenTest({ clock: NOW });
 beforeEach(() => share.mockReset().mockResolvedValue(undefined));
 
-let store: ReturnType<typeof useData>;
-function StatisticsWithStoreProbe() {
-  const data = useData();
-  useEffect(() => {
-    store = data;
-  });
-  return <StatisticsScreen />;
-}
+const probe = withStoreProbe(StatisticsScreen);
 
 async function openStatistics() {
-  renderStudyRoutes({ statistics: StatisticsWithStoreProbe }, '/statistics');
+  renderStudyRoutes({ statistics: probe.Screen }, '/statistics');
   await screen.findByText('Academic Statistics', {}, { timeout: BACKEND_WAIT });
-  await waitFor(() => expect(store!.isLoading).toBe(false), { timeout: BACKEND_WAIT });
+  await waitFor(() => expect(probe.store!.isLoading).toBe(false), { timeout: BACKEND_WAIT });
 }
 
 const within_ = (testID: string) => within(screen.getByTestId(testID));
@@ -222,13 +214,13 @@ describe('with a term of records', () => {
     const heading = 'Academic Statistics Report\n\nGenerated: 3/11/2026\n\n';
     expect(message.startsWith(heading)).toBe(true);
     expect(JSON.parse(message.slice(heading.length))).toEqual({
-      courses: store!.courses,
-      tasks: store!.tasks,
-      notes: store!.notes,
-      classes: store!.classes,
+      courses: probe.store!.courses,
+      tasks: probe.store!.tasks,
+      notes: probe.store!.notes,
+      classes: probe.store!.classes,
       exportDate: NOW.toISOString(),
     });
-    expect(store!.tasks).toHaveLength(4);
+    expect(probe.store!.tasks).toHaveLength(4);
   });
 });
 
@@ -288,7 +280,7 @@ describe('loading', () => {
     await openStatistics();
     let load: Promise<unknown> = Promise.resolve();
     act(() => {
-      load = store!.fetchNotes();
+      load = probe.store!.fetchNotes();
     });
     expect(screen.getByTestId('page-loader')).toBeTruthy();
     await act(() => load);
