@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { Task } from '../../data/records';
-import { showAlert } from '../../ui/alert';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeText } from '../../ui/UnicodeText';
+import { confirmDelete } from '../confirmDelete';
 import { CardEditDeleteButtons } from '../ListButtons';
 import { getDueText, getPriorityColor, isCompleted, isOverdue, priorityLabel } from './taskRules';
 
@@ -25,11 +25,7 @@ export function TaskCard({ task, onPress, onEdit, onDelete, onToggleStatus }: Ta
   const priorityColor = getPriorityColor(task.priority);
   const dueColor = overdue ? COLORS.expense : completed ? COLORS.income : undefined;
 
-  const confirmDelete = () =>
-    showAlert('Delete Task', `Are you sure you want to delete "${task.title}"?`, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: () => onDelete(task.id) },
-    ]);
+  const handleDelete = () => confirmDelete('Task', task.title, () => onDelete(task.id));
 
   return (
     <TouchableOpacity
@@ -68,7 +64,7 @@ export function TaskCard({ task, onPress, onEdit, onDelete, onToggleStatus }: Ta
               </View>
             )}
           </TouchableOpacity>
-          <CardEditDeleteButtons noun="task" onEdit={() => onEdit(task)} onDelete={confirmDelete} />
+          <CardEditDeleteButtons noun="task" onEdit={() => onEdit(task)} onDelete={handleDelete} />
         </View>
       </View>
 
