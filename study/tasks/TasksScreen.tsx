@@ -12,10 +12,12 @@ import { CourseFilterDropdown } from '../CourseFilterDropdown';
 import { detailsHref } from '../details/detailsRoute';
 import { lightImpact } from '../haptics';
 import { AddButton } from '../ListButtons';
+import { reportOutcome } from '../reportOutcome';
 import { NoTasksFound } from './NoTasksFound';
 import { TaskCard } from './TaskCard';
 import { TaskFilterBar } from './TaskFilterBar';
 import { AddTaskModal, EditTaskModal } from './TaskForms';
+import { TASK_OUTCOMES } from './taskOutcomes';
 import { getFilteredTasks, getTaskCounts, type TaskFilter } from './taskRules';
 import { TaskSummaryCard } from './TaskSummaryCard';
 
@@ -55,13 +57,7 @@ export function TasksScreen() {
   };
 
   const handleAddTask = async (data: TaskFormData) => {
-    try {
-      await addTask(data);
-      showAlert('Success', 'Task added successfully!');
-    } catch (error) {
-      console.error('Failed to add task:', error);
-      showAlert('Error', 'Failed to add task. Please try again.');
-    }
+    await reportOutcome(() => addTask(data), TASK_OUTCOMES.add);
   };
 
   const handleEditPress = (task: Task) => {
@@ -70,24 +66,11 @@ export function TasksScreen() {
   };
 
   const handleUpdateTask = async (taskId: string, changes: TaskChanges) => {
-    try {
-      await updateTask(taskId, changes);
-      showAlert('Success', 'Task updated successfully!');
-      closeEdit();
-    } catch (error) {
-      console.error('Failed to update task:', error);
-      showAlert('Error', 'Failed to update task. Please try again.');
-    }
+    if (await reportOutcome(() => updateTask(taskId, changes), TASK_OUTCOMES.update)) closeEdit();
   };
 
   const handleDeleteTask = async (taskId: string) => {
-    try {
-      await deleteTask(taskId);
-      showAlert('Success', 'Task deleted successfully!');
-    } catch (error) {
-      console.error('Failed to delete task:', error);
-      showAlert('Error', 'Failed to delete task. Please try again.');
-    }
+    await reportOutcome(() => deleteTask(taskId), TASK_OUTCOMES.delete);
   };
 
   const handleToggleStatus = async (task: Task) => {

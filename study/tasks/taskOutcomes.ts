@@ -3,6 +3,11 @@ import type { OutcomeTexts } from '../reportOutcome';
 
 /** How a change of a task is reported. */
 export const TASK_OUTCOMES = {
+  add: {
+    success: 'Task added successfully!',
+    failure: 'Failed to add task. Please try again.',
+    log: 'Failed to add task:',
+  },
   update: {
     success: 'Task updated successfully!',
     failure: 'Failed to update task. Please try again.',
