@@ -12,6 +12,7 @@ import type {
   CalendarEventDetails,
   CalendarItem,
   PlatformCalendar,
+  PlatformCalendarEvent,
   SyncOptions,
   SyncProgress,
 } from './types';
@@ -44,6 +45,11 @@ export function nameOf(item: CalendarItem, itemType: string): string {
   return name || 'Unknown';
 }
 
+/** True for an event that the app wrote into that calendar. */
+function isOwnEventIn(event: PlatformCalendarEvent, calendarId: string | null | undefined) {
+  return event.calendarId === calendarId && event.notes.includes(SYNC_MARKER);
+}
+
 export function wait(ms: number): Promise<void> {
   return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 }
@@ -74,9 +80,7 @@ export function createItemSync({
    */
   async function ownEventIn(eventId: string, calendarId: string) {
     const event = await calendar.getEvent(eventId);
-    return event && event.calendarId === calendarId && event.notes.includes(SYNC_MARKER)
-      ? event
-      : null;
+    return event && isOwnEventIn(event, calendarId) ? event : null;
   }
 
   async function rewrite(eventId: string, itemType: string, event: CalendarEventDetails) {
@@ -248,7 +252,7 @@ export function createItemSync({
         console.warn('Event may have been manually deleted from calendar already');
         return true;
       }
-      if (event.calendarId !== calendarId || !event.notes.includes(SYNC_MARKER)) {
+      if (!isOwnEventIn(event, calendarId)) {
         console.warn(`Event ${eventId} is not an app event in calendar ${calendarId}, leaving it`);
         return true;
       }
