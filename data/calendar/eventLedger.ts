@@ -4,11 +4,7 @@
 // be stored, and which app events in a shared calendar are this user's (another
 // account on the phone, or another phone of the same user syncing the same
 // calendar, writes events with the same marker).
-
-export interface LedgerStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
+import type { TextStore } from './types';
 
 export type SyncTable = 'classes' | 'tasks';
 
@@ -33,7 +29,7 @@ const itemKey = (table: SyncTable, itemId: string) => `${table}:${itemId}`;
 export class EventLedger {
   private readonly users = new Map<string, Promise<UserLedger>>();
 
-  constructor(private readonly storage: LedgerStorage) {}
+  constructor(private readonly storage: TextStore) {}
 
   private storageKey(userId: string): string {
     return `calendarSyncEvents_${userId}`;

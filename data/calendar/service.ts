@@ -4,11 +4,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { AlertButton } from 'react-native';
 import { createCalendarAccess } from './access';
-import { EventLedger, type LedgerStorage } from './eventLedger';
+import { EventLedger } from './eventLedger';
 import { createIntelligentSync } from './intelligentSync';
 import { createItemSync } from './itemSync';
-import { createSyncSettings, type TextStore } from './settings';
-import type { PlatformCalendar } from './types';
+import { createSyncSettings } from './settings';
+import type { PlatformCalendar, TextStore } from './types';
 
 export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[]) => void;
 
@@ -27,7 +27,7 @@ export interface CalendarSyncDeps {
   /** The secure store that mirrors the settings. */
   mirror: TextStore;
   /** Where the events this copy of the app wrote are remembered. */
-  ledgerStorage: LedgerStorage;
+  ledgerStorage: TextStore;
   showAlert: ShowAlert;
   waits?: SyncWaits;
 }

@@ -5,12 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { CalendarPreferencesRow } from '../records';
 import type { CalendarAccess } from './access';
 import { leadingInteger } from './eventFormat';
-import type { CalendarSyncSettings } from './types';
-
-export interface TextStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
+import type { CalendarSyncSettings, TextStore } from './types';
 
 const ENABLED_KEY = 'calendarSyncEnabled';
 const CALENDAR_NAME_KEY = 'selectedCalendarName';

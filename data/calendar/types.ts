@@ -72,6 +72,12 @@ export interface PlatformCalendar {
 
 // ---- The calendar sync service ----
 
+/** Text values kept by key: the secure store, or the app's plain storage. */
+export interface TextStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
 /** One writable calendar offered to the user. */
 export interface DeviceCalendar {
   label: string;
