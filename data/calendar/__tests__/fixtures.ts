@@ -61,11 +61,4 @@ export function makeClass(overrides: Partial<ClassItem> = {}): ClassItem {
   };
 }
 
-/** Keeps the service's console lines out of the test output; gives the spies. */
-export function quietConsole() {
-  return {
-    log: jest.spyOn(console, 'log').mockImplementation(() => {}),
-    warn: jest.spyOn(console, 'warn').mockImplementation(() => {}),
-    error: jest.spyOn(console, 'error').mockImplementation(() => {}),
-  };
-}
+export { quietConsole } from '../../__tests__/edges';

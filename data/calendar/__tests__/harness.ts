@@ -5,79 +5,10 @@ import { mintTestToken, newUserId, testBackend } from '../../../devserver/testin
 import { CLASS_SELECT, TASK_SELECT, type ClassItem, type Task } from '../../records';
 import { MemoryCalendar, type MemoryCalendarSetup } from '../memoryCalendar';
 import { createCalendarSync } from '../service';
+import { MemoryTextStore, Network } from '../../__tests__/edges';
 import { makeClass, makeTask } from './fixtures';
 
-export class MemoryTextStore {
-  readonly data = new Map<string, string>();
-  async getItem(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
-  }
-  async setItem(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
-  }
-}
-
-interface Fault {
-  method: string;
-  table: string;
-  remaining: number;
-  answer: () => Response;
-}
-
-/** The road to the backend, where requests can be lost or answered with an error. */
-class Network {
-  private readonly faults: Fault[] = [];
-
-  /**
-   * The next `times` writes of this method to this table never reach the server.
-   * (The client retries lost reads by itself for seconds; use `refuse` for reads.)
-   */
-  drop(method: 'POST' | 'PATCH' | 'DELETE', table: string, times = 1): void {
-    this.faults.push({
-      method,
-      table,
-      remaining: times,
-      answer: () => {
-        throw new TypeError('fetch failed: network is unreachable');
-      },
-    });
-  }
-
-  /** The next `times` requests of this method to this table get a server error. */
-  refuse(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', table: string, times = 1): void {
-    this.faults.push({
-      method,
-      table,
-      remaining: times,
-      answer: () =>
-        new Response(
-          JSON.stringify({
-            code: 'XX000',
-            message: 'The backend failed',
-            details: null,
-            hint: null,
-          }),
-          { status: 500, headers: { 'Content-Type': 'application/json' } },
-        ),
-    });
-  }
-
-  readonly fetch: typeof fetch = async (input, init) => {
-    const url = new URL(input instanceof Request ? input.url : String(input));
-    const method = (init?.method ?? 'GET').toUpperCase();
-    const fault = this.faults.find(
-      (candidate) =>
-        candidate.remaining > 0 &&
-        candidate.method === method &&
-        url.pathname.endsWith(`/rest/v1/${candidate.table}`),
-    );
-    if (fault) {
-      fault.remaining--;
-      return fault.answer();
-    }
-    return fetch(input, init);
-  };
-}
+export { MemoryTextStore };
 
 export function clientWithNetwork(userId: string, network: Network): SupabaseClient {
   const { url, anonKey } = testBackend();
