@@ -2,7 +2,7 @@
 // from the caller, who reads it when drawing.
 import type { Task } from '../../data/records';
 import { COLORS } from '../../ui/theme';
-import { daysUntilDue, overdueText } from '../tasks/taskRules';
+import { daysUntilDue, getDueText } from '../tasks/taskRules';
 
 type TaskTiming = Pick<Task, 'status' | 'due_date'>;
 
@@ -18,26 +18,18 @@ function longDate(dueDate: string): string {
   });
 }
 
-/** The due date card's value: the long date and how far away it is. */
+/** The due date card's value: the long date and, as the task card says it, how far away it is. */
 export function dueDateValue(task: TaskTiming, now: Date = new Date()): string {
   if (!task.due_date) return 'No due date';
-  const days = daysUntilDue(task, now);
-  if (days === null) return INVALID_DUE_DATE;
-  const date = longDate(task.due_date);
-  if (days < 0) return `${date} (${overdueText(days)})`;
-  if (days === 0) return `${date} (Due today)`;
-  if (days === 1) return `${date} (Due tomorrow)`;
-  return `${date} (Due in ${days} days)`;
+  if (daysUntilDue(task, now) === null) return INVALID_DUE_DATE;
+  return `${longDate(task.due_date)} (${getDueText(task, now)})`;
 }
 
 /** The information card's "Time Until Due:" value, for a task with a due date. */
 export function timeUntilDue(task: TaskTiming, now: Date = new Date()): string {
   const days = daysUntilDue(task, now);
   if (days === null) return INVALID_DUE_DATE;
-  if (days < 0) return overdueText(days);
-  if (days === 0) return 'Due today';
-  if (days === 1) return 'Due tomorrow';
-  return `${days} days remaining`;
+  return days > 1 ? `${days} days remaining` : getDueText(task, now);
 }
 
 export function getStatusColor(status: string | null | undefined): string {

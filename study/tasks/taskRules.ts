@@ -93,7 +93,7 @@ export function daysUntilDue(task: TaskTiming, now: Date = new Date()): number |
 }
 
 /** "Overdue by 1 day", "Overdue by 3 days" for a count of days below 0. */
-export function overdueText(days: number): string {
+function overdueText(days: number): string {
   const count = Math.abs(days);
   return `Overdue by ${count} ${count === 1 ? 'day' : 'days'}`;
 }
