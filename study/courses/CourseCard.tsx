@@ -19,7 +19,7 @@ export interface CourseCardProps {
 }
 
 /** Text colour and badge fill of a grade. */
-export function gradeColors(grade: number | null | undefined): { text: string; fill: string } {
+function gradeColors(grade: number | null | undefined): { text: string; fill: string } {
   if (grade == null) return { text: COLORS.textLight, fill: COLORS.background };
   const tone = grade >= 8 ? COLORS.income : grade >= 5 ? COLORS.warning : COLORS.expense;
   return { text: tone, fill: tone + '20' };
