@@ -39,7 +39,7 @@ export function CoursesScreen() {
   const [filters, setFilters] = useState<CourseFilters>(NO_FILTERS);
   const [showFilters, setShowFilters] = useState(false);
 
-  // On first showing and whenever the store renews its fetch; the store logs failures.
+  // On first showing; the store logs failures and loads again for a new user itself.
   useEffect(() => {
     fetchCourses().catch(ignore);
   }, [fetchCourses]);
