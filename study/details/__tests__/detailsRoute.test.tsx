@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text, TouchableOpacity } from 'react-native';
-import type { ClassItem, Note, Task } from '../../../data/records';
+import { makeClass, makeNote, makeTask } from '../../__tests__/fixtures';
 import {
   DETAILS_ROUTES,
   detailsHref,
@@ -18,9 +18,7 @@ const STAMP = '2026-03-02T09:30:00.000Z';
 // decomposed letters, an emoji outside the basic plane.
 const AWKWARD = 'Α&Ω = 100% #1 "quoted" ?x=y+z / Café 😀';
 
-const aClass: ClassItem = {
-  id: 'c1',
-  user_id: 'user_1',
+const aClass = makeClass('c1', {
   course_id: 'k1',
   class_name: AWKWARD,
   is_online: true,
@@ -29,39 +27,10 @@ const aClass: ClassItem = {
   schedule: STAMP,
   duration: 90,
   day_of_week: 1,
-  recurring: false,
-  calendar_event_id: null,
-  synced_calendar_id: null,
-  created_at: STAMP,
-  updated_at: STAMP,
   courses: { id: 'k1', course_name: 'Algebra', course_code: 'ALG', professor: '' },
-};
-const aNote: Note = {
-  id: 'n1',
-  user_id: 'user_1',
-  course_id: null,
-  title: AWKWARD,
-  content: 'line one\nline two',
-  created_at: STAMP,
-  updated_at: STAMP,
-  courses: null,
-};
-const aTask: Task = {
-  id: 't1',
-  user_id: 'user_1',
-  course_id: null,
-  title: AWKWARD,
-  description: null,
-  due_date: STAMP,
-  due_time: null,
-  priority: 'high',
-  status: 'pending',
-  calendar_event_id: null,
-  synced_calendar_id: null,
-  created_at: STAMP,
-  updated_at: STAMP,
-  courses: null,
-};
+});
+const aNote = makeNote('n1', { title: AWKWARD, content: 'line one\nline two' });
+const aTask = makeTask('t1', { title: AWKWARD, due_date: STAMP, priority: 'high' });
 const RECORDS: { [K in DetailsKind]: RecordOfKind[K] } = {
   class: aClass,
   note: aNote,
