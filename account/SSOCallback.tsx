@@ -4,7 +4,7 @@ import { useAuth } from './auth';
 import { WaitingView } from './WaitingView';
 
 /** How long the return page waits for the signed-in state before giving up. */
-export const OAUTH_RETURN_TIMEOUT_MS = 5000;
+const OAUTH_RETURN_TIMEOUT_MS = 5000;
 
 // The page the provider's redirect opens. The OAuth flow itself finishes the
 // sign-in; this page only waits for its outcome and moves on.

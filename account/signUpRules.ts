@@ -16,12 +16,12 @@ export type SignUpField =
 
 export type SignUpErrors = FieldErrors<SignUpField>;
 
-export const LEGAL_REQUIRED = 'You must accept the Terms of Service and Privacy Policy to continue';
+const LEGAL_REQUIRED = 'You must accept the Terms of Service and Privacy Policy to continue';
 export const SIGN_UP_UNEXPECTED_ERROR = 'An unexpected error occurred. Please try again.';
 export const OAUTH_SIGN_UP_INCOMPLETE = 'Could not complete sign up. Please try again.';
 export const CODE_REQUIRED = 'Please enter the verification code';
 export const VERIFICATION_INCOMPLETE = 'Verification incomplete. Please try again.';
-export const VERIFICATION_FAILED = 'Verification failed. Please try again.';
+const VERIFICATION_FAILED = 'Verification failed. Please try again.';
 export const RESEND_FAILED = 'Failed to resend code. Please try again.';
 
 export interface SignUpForm {

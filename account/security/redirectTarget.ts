@@ -1,5 +1,5 @@
 /** The app's sections, which a deep link may send a signed-in user to. */
-export const REDIRECT_SECTIONS = [
+const REDIRECT_SECTIONS = [
   '/dashboard',
   '/courses',
   '/classes',

@@ -4,7 +4,7 @@ import type { SecurityEvent } from './securityEvents';
 
 export const SECURITY_EVENTS_PATH = '/api/security/events';
 /** A copy of an event that could not be sent is kept under this prefix and its id. */
-export const UNSENT_EVENT_KEY_PREFIX = 'security_event_';
+const UNSENT_EVENT_KEY_PREFIX = 'security_event_';
 
 /**
  * Sends one event to the security-event endpoint; no retry. An event that

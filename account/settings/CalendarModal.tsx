@@ -33,7 +33,7 @@ import type { AuthUser } from '../auth';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export const REMINDER_OPTIONS: readonly { label: string; value: number | null }[] = [
+const REMINDER_OPTIONS: readonly { label: string; value: number | null }[] = [
   { label: 'None', value: null },
   { label: '5 minutes before', value: 5 },
   { label: '10 minutes before', value: 10 },

@@ -5,7 +5,7 @@ import { COLORS } from '../../ui/theme';
 import { dialogStyles } from './dialogStyles';
 
 /** The word the user types to confirm the deletion, exactly. */
-export const DELETE_CONFIRMATION_WORD = 'DELETE';
+const DELETE_CONFIRMATION_WORD = 'DELETE';
 
 interface DeleteConfirmationDialogProps {
   visible: boolean;

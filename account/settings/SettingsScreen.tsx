@@ -19,7 +19,7 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 type DialogName = 'editProfile' | 'security' | 'calendar' | 'whatsNew' | 'privacy' | 'terms';
 
 /** The screen's own list for the what's-new dialog. */
-export const SETTINGS_CHANGES: readonly WhatsNewChange[] = [
+const SETTINGS_CHANGES: readonly WhatsNewChange[] = [
   {
     title: 'Enhanced Calendar Sync',
     description:
