@@ -26,8 +26,16 @@ export function ForgotPasswordScreen() {
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const { fieldErrors, setFieldErrors, setFieldError, fieldProps, isSubmitting, isBusy, submit } =
-    useAuthForm<PasswordResetField>();
+  const {
+    fieldErrors,
+    setFieldErrors,
+    setFieldError,
+    showFieldErrors,
+    fieldProps,
+    isSubmitting,
+    isBusy,
+    submit,
+  } = useAuthForm<PasswordResetField>();
 
   const onRequestReset = async () => {
     if (!isLoaded || isBusy()) return;
@@ -64,13 +72,8 @@ export function ForgotPasswordScreen() {
 
   const onReset = async () => {
     if (!isLoaded || isBusy()) return;
-    const found = validateReset(code, password);
-    if (Object.keys(found).length > 0) {
-      setFieldErrors(found);
-      return;
-    }
+    if (!showFieldErrors(validateReset(code, password))) return;
     await submit(async () => {
-      setFieldErrors({});
       try {
         const attempt = await signIn.attemptFirstFactor({
           strategy: RESET_STRATEGY,

@@ -29,6 +29,7 @@ export function SignInScreen() {
     setFieldErrors,
     setFieldError,
     clearFieldError,
+    showFieldErrors,
     fieldProps,
     isSubmitting,
     isBusy,
@@ -37,16 +38,9 @@ export function SignInScreen() {
   const { oauthLoadingProvider, completeOAuthSignUp: handleOAuthSignIn } =
     useOAuthSignUpCompletion(setActive);
 
-  const validateForm = (): boolean => {
-    const found = validateSignIn(identifier, password);
-    setFieldErrors(found);
-    return Object.keys(found).length === 0;
-  };
-
   const onSignInPress = async () => {
     if (!isLoaded || isBusy()) return;
-    setFieldErrors({});
-    if (!validateForm()) return;
+    if (!showFieldErrors(validateSignIn(identifier, password))) return;
     await submit(async () => {
       try {
         const attempt = await signIn.create({ identifier: identifier.trim(), password });

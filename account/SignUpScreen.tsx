@@ -55,6 +55,7 @@ export function SignUpScreen() {
     setFieldErrors,
     setFieldError,
     clearFieldError,
+    showFieldErrors,
     fieldProps,
     isSubmitting,
     isBusy,
@@ -76,18 +77,16 @@ export function SignUpScreen() {
     /* eslint-enable react-hooks/set-state-in-effect */
   }, [isLoaded, signUp]);
 
-  const validateForm = (): boolean => {
-    const found = validateSignUp(
-      { firstName, lastName, username, emailAddress, password, legalAccepted },
-      { withPassword: !completingOAuth },
+  const validateForm = (): boolean =>
+    showFieldErrors(
+      validateSignUp(
+        { firstName, lastName, username, emailAddress, password, legalAccepted },
+        { withPassword: !completingOAuth },
+      ),
     );
-    setFieldErrors(found);
-    return Object.keys(found).length === 0;
-  };
 
   const onSignUpPress = async () => {
     if (!isLoaded || isBusy()) return;
-    setFieldErrors({});
     if (!validateForm()) return;
     await submit(async () => {
       try {

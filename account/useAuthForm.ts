@@ -21,6 +21,12 @@ export function useAuthForm<Field extends string>() {
     setFieldErrors((current) => ({ ...current, [key]: message }));
   }, []);
 
+  /** Shows the messages a check found, in place of the current ones; true when it found none. */
+  const showFieldErrors = useCallback((found: FieldErrors<Field>): boolean => {
+    setFieldErrors(found);
+    return Object.keys(found).length === 0;
+  }, []);
+
   const isBusy = useCallback(() => running.current, []);
 
   /** Runs `request` with the busy flag set, cleared however it ends; refused while busy. */
@@ -52,6 +58,7 @@ export function useAuthForm<Field extends string>() {
     setFieldErrors,
     setFieldError,
     clearFieldError,
+    showFieldErrors,
     fieldProps,
     isSubmitting,
     isBusy,
