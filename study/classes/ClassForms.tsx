@@ -12,6 +12,7 @@ import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
 import { FormDialog } from '../FormDialog';
+import { DEFAULT_DURATION_MINUTES } from './classDisplay';
 import {
   checkClassFields,
   classChanges,
@@ -245,7 +246,7 @@ function fieldsOf(classItem: ClassItem, dateTime: Date): ClassFormFields {
     location: classItem.location ?? '',
     link: classItem.link ?? '',
     courseId: classItem.course_id ?? null,
-    duration: classItem.duration == null ? '60' : String(classItem.duration),
+    duration: String(classItem.duration ?? DEFAULT_DURATION_MINUTES),
     dateTime: classItem.schedule ? new Date(classItem.schedule) : dateTime,
   };
 }
