@@ -1,6 +1,18 @@
 import { StyleSheet } from 'react-native';
 import { COLORS } from '../../ui/theme';
 
+// The white card under the description, each detail and the information rows.
+const panel = {
+  backgroundColor: COLORS.white,
+  borderRadius: 12,
+  padding: 16,
+  shadowColor: COLORS.shadow,
+  shadowOffset: { width: 0, height: 1 },
+  shadowOpacity: 0.05,
+  shadowRadius: 4,
+  elevation: 2,
+} as const;
+
 // The sheet of the class, note and task details screens.
 export const detailStyles = StyleSheet.create({
   container: {
@@ -135,16 +147,7 @@ export const detailStyles = StyleSheet.create({
     color: COLORS.white,
   },
 
-  descriptionCard: {
-    backgroundColor: COLORS.white,
-    borderRadius: 12,
-    padding: 16,
-    shadowColor: COLORS.shadow,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    elevation: 2,
-  },
+  descriptionCard: panel,
   descriptionTitle: {
     fontSize: 18,
     fontWeight: 'bold',
@@ -160,16 +163,7 @@ export const detailStyles = StyleSheet.create({
   detailsGrid: {
     gap: 12,
   },
-  detailCard: {
-    backgroundColor: COLORS.white,
-    borderRadius: 12,
-    padding: 16,
-    shadowColor: COLORS.shadow,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    elevation: 2,
-  },
+  detailCard: panel,
   overdueDetailCard: {
     borderWidth: 1,
     borderColor: COLORS.expense + '40',
@@ -212,16 +206,7 @@ export const detailStyles = StyleSheet.create({
     color: COLORS.primary,
   },
 
-  infoCard: {
-    backgroundColor: COLORS.white,
-    borderRadius: 12,
-    padding: 16,
-    shadowColor: COLORS.shadow,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    elevation: 2,
-  },
+  infoCard: panel,
   infoTitle: {
     fontSize: 18,
     fontWeight: 'bold',
