@@ -185,7 +185,7 @@ export function SignUpScreen() {
           accessibilityIgnoresInvertColors
         />
         <Text style={authStyles.verificationTitle}>Verify your email</Text>
-        <Text style={authStyles.verificationSubtitle}>
+        <Text style={authStyles.subtitle}>
           We&apos;ve sent a verification code to {emailAddress}
         </Text>
 

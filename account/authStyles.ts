@@ -147,27 +147,13 @@ export const authStyles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 12,
   },
-  verificationSubtitle: {
-    fontSize: 16,
-    color: COLORS.textLight,
-    textAlign: 'center',
-    marginBottom: 32,
-  },
+  // Laid over `input`, which the code field takes first.
   verificationInput: {
     alignSelf: 'stretch',
-    backgroundColor: COLORS.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
     fontSize: 18,
     fontWeight: '600',
-    color: COLORS.text,
     textAlign: 'center',
     letterSpacing: 4,
-    minHeight: 52,
-    marginBottom: 16,
   },
   resendButton: {
     paddingVertical: 12,
