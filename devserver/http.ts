@@ -1,5 +1,6 @@
 // Small HTTP helpers shared by the devserver's handler modules.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 
@@ -106,4 +107,15 @@ export function readBody(
 export function bearerToken(request: IncomingMessage): string | null {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
   return match ? match[1] : null;
+}
+
+/** Starts `server` on 127.0.0.1 at `port` (0 picks a free one); gives the port. */
+export function listen(server: Server, port: number): Promise<number> {
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', fail);
+      done((server.address() as AddressInfo).port);
+    });
+  });
 }

@@ -3,11 +3,10 @@
 // auth stand-in beside it). Used by `npm run devserver`, by jest and by the
 // browser tests.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { settings } from '../data/settings';
 import { openDatabase, type Database, type DatabaseLocation } from './database';
-import { answerPreflight, HttpError, sendJson, setCorsHeaders } from './http';
+import { answerPreflight, HttpError, listen, sendJson, setCorsHeaders } from './http';
 import { migrate } from './migrate';
 import { DEFAULT_MODULES } from './modules';
 import {
@@ -196,16 +195,6 @@ async function dispatch(
       });
     }
   }
-}
-
-function listen(server: ReturnType<typeof createServer>, port: number): Promise<number> {
-  return new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => {
-      server.off('error', fail);
-      done((server.address() as AddressInfo).port);
-    });
-  });
 }
 
 function closeServer(server: ReturnType<typeof createServer>): Promise<void> {
