@@ -2,6 +2,17 @@
 import type { ConsoleMessage, Locator, Page, Response } from 'playwright-core';
 import type { TestAccount } from './accounts';
 
+/** Fills the sign-in screen's form and presses "Sign In". */
+export async function submitSignIn(
+  page: Page,
+  identifier: string,
+  password: string,
+): Promise<void> {
+  await page.getByPlaceholder('Email address or username').fill(identifier);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
 /** Signs in with e-mail and password and waits for the dashboard, past the first what's-new dialog. */
 export async function signInThroughScreen(
   page: Page,
@@ -9,9 +20,7 @@ export async function signInThroughScreen(
   account: TestAccount,
 ): Promise<void> {
   await page.goto(`${webUrl}/sign-in`);
-  await page.getByPlaceholder('Email address or username').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await submitSignIn(page, account.email, account.password);
   await page.waitForURL((url) => url.pathname === '/dashboard', { timeout: 20000 });
   // What's new in this version greets the first sign-in on this browser.
   await page.getByText('Got it!').click({ timeout: 20000 });

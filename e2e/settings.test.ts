@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import type { Devserver } from '../devserver';
 import { createAccount, type TestAccount } from './accounts';
 import { screenshot, Services, type RunningServer } from './harness';
+import { submitSignIn } from './session';
 import { insertRecords, userIdOf } from './studyRecords';
 
 const services = new Services();
@@ -61,12 +62,6 @@ async function waitForPath(expected: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === expected, { timeout: 20000 });
 }
 
-async function signIn(password: string): Promise<void> {
-  await page.getByPlaceholder('Email address or username').fill(account.email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-}
-
 /** The web alert surface's dialog with this title. */
 const alertDialog = (title: string) => page.getByRole('alertdialog', { name: title });
 
@@ -92,7 +87,7 @@ describe('the what’s-new announcement', () => {
     await page.getByText('Account Login').waitFor({ timeout: 20000 });
     assert.equal(await whatsNewTitle().count(), 0, 'nothing while signed out');
 
-    await signIn(account.password);
+    await submitSignIn(page, account.email, account.password);
     await whatsNewTitle().waitFor({ timeout: 20000 });
     await page.getByText('• Intelligent Sync').waitFor();
     await settle(400);
@@ -214,7 +209,7 @@ describe('the settings screen', () => {
       .click();
     await answerAlert('Sign Out', 'Sign Out');
     await waitForPath('/sign-in');
-    await signIn(NEW_PASSWORD);
+    await submitSignIn(page, account.email, NEW_PASSWORD);
     await waitForPath('/dashboard');
     assert.equal(await whatsNewTitle().count(), 0, 'the version was announced already');
   });
@@ -234,7 +229,7 @@ describe('the settings screen', () => {
     await confirm.click();
     await waitForPath('/sign-in');
 
-    await signIn(NEW_PASSWORD);
+    await submitSignIn(page, account.email, NEW_PASSWORD);
     await page
       .getByText(/No account found|Incorrect|couldn/i)
       .first()

@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { appConfig } from '../app.config';
 import { createAccount, type TestAccount } from './accounts';
 import { screenshot, Services, type RunningServer } from './harness';
-import { collectPageErrors } from './session';
+import { collectPageErrors, submitSignIn } from './session';
 
 const services = new Services();
 let web: RunningServer;
@@ -56,12 +56,6 @@ async function signOutOfBrowser(): Promise<void> {
   await page.getByText('Account Login').waitFor({ timeout: 20000 });
 }
 
-async function signInWithPassword(password: string): Promise<void> {
-  await page.getByPlaceholder('Email address or username').fill(account.email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-}
-
 // An item's accessible name is its icon's glyph followed by its title.
 const drawerItem = (title: string) => page.getByRole('button', { name: new RegExp(`${title}$`) });
 
@@ -90,7 +84,7 @@ describe('signed out', () => {
   });
 
   test('a wrong password shows its message under the password field', async () => {
-    await signInWithPassword('not the password');
+    await submitSignIn(page, account.email, 'not the password');
     const message = page.getByText('Incorrect password. Please try again.');
     await message.waitFor({ timeout: 20000 });
     const field = await page.getByPlaceholder('Password').boundingBox();
@@ -105,7 +99,7 @@ describe('signed out', () => {
   });
 
   test('the right password lands on the dashboard, and a reload keeps the user signed in', async () => {
-    await signInWithPassword(account.password);
+    await submitSignIn(page, account.email, account.password);
     await waitForPath('/dashboard');
     await page.reload();
     await page.getByRole('button', { name: 'Show navigation menu' }).waitFor({ timeout: 20000 });
@@ -147,7 +141,7 @@ describe('signed out', () => {
 describe('signed in', () => {
   before(async () => {
     await signOutOfBrowser();
-    await signInWithPassword(account.password);
+    await submitSignIn(page, account.email, account.password);
     await waitForPath('/dashboard');
   });
 

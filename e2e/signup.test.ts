@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { Devserver } from '../devserver';
 import { screenshot, Services, type RunningServer } from './harness';
+import { submitSignIn } from './session';
 
 const services = new Services();
 let web: RunningServer;
@@ -72,12 +73,6 @@ async function signOutOfBrowser(): Promise<void> {
   await page.evaluate(() => localStorage.clear());
   await open('/sign-in');
   await page.getByText('Account Login').waitFor({ timeout: 20000 });
-}
-
-async function signIn(password: string): Promise<void> {
-  await page.getByPlaceholder('Email address or username').fill(student.email);
-  await page.getByPlaceholder('Password').fill(password);
-  await button('Sign In').click();
 }
 
 describe('sign-up', () => {
@@ -196,9 +191,9 @@ describe('password reset', () => {
 
   test('the old password no longer signs in; the new one does', async () => {
     await signOutOfBrowser();
-    await signIn(student.password);
+    await submitSignIn(page, student.email, student.password);
     await page.getByText('Incorrect password. Please try again.').waitFor({ timeout: 20000 });
-    await signIn(student.newPassword);
+    await submitSignIn(page, student.email, student.newPassword);
     await waitForPath('/dashboard');
   });
 });
