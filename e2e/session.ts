@@ -53,7 +53,7 @@ export async function openFromDrawer(page: Page, title: string): Promise<void> {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** `date` as the web date field takes it ("YYYY-MM-DD", local time). */
-export const localDay = (date: Date) =>
+const localDay = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
 /** Picks `day` in the form's date field and `time` ("HH:MM") in its time field. */
