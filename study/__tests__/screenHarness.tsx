@@ -10,7 +10,7 @@ import { Alert, Text } from 'react-native';
 import { auth, makeUser } from '../../account/__tests__/authDouble';
 import { setSessionTokenGetter } from '../../data/supabase';
 import { DataProvider, useData, type DataContext } from '../../data/store';
-import { quietConsole, seedRows } from '../../data/store/__tests__/harness';
+import { backendRows, quietConsole, seedRows } from '../../data/store/__tests__/harness';
 import { newUserId, signInAppClient } from '../../devserver/testing';
 
 /** Longest wait for an answer of the shared devserver. */
@@ -180,6 +180,21 @@ export const untilPageLoaderGone = () =>
 /** Waits, as long as the shared devserver may take, until the alert `[title, message]` was shown. */
 export const untilAlertShown = (test: ScreenTest, expected: [string, string]) =>
   waitFor(() => expect(test.alerts()).toContainEqual(expected), { timeout: BACKEND_WAIT });
+
+/**
+ * Polls the backend, as long as the shared devserver may take, until the
+ * student's only task is stored with `status`.
+ */
+export async function untilStoredTaskStatus(userId: string, status: string): Promise<void> {
+  const storedStatus = async () => (await backendRows(userId, 'tasks'))[0].status;
+  const deadline = Date.now() + BACKEND_WAIT;
+  let stored = await storedStatus();
+  while (stored !== status && Date.now() < deadline) {
+    await new Promise((done) => setTimeout(done, 50));
+    stored = await storedStatus();
+  }
+  expect(stored).toBe(status);
+}
 
 export interface StoreProbe {
   /** `Screen`, noting the records store it sees. */

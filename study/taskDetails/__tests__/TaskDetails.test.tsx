@@ -2,7 +2,7 @@
  * @jest-environment ./ui/__tests__/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { Task } from '../../../data/records';
 import { backendRows } from '../../../data/store/__tests__/harness';
@@ -19,6 +19,7 @@ import {
   studyScreenTest,
   untilAlertShown,
   untilPageLoaderGone as untilLoaded,
+  untilStoredTaskStatus,
   withStoreProbe,
 } from '../../__tests__/screenHarness';
 import { TaskDetails } from '../TaskDetails';
@@ -191,14 +192,7 @@ describe('what is shown', () => {
 });
 
 describe('actions', () => {
-  async function untilStoredStatus(status: string) {
-    await waitFor(
-      async () => expect((await backendRows(screenTest.userId, 'tasks'))[0].status).toBe(status),
-      {
-        timeout: BACKEND_WAIT,
-      },
-    );
-  }
+  const untilStoredStatus = (status: string) => untilStoredTaskStatus(screenTest.userId, status);
 
   it('completes and reopens the task', async () => {
     await openWithRecord(await seedTask());

@@ -12,6 +12,7 @@ import {
   renderStudyRoutes,
   studyScreenTest,
   untilPageLoaderGone,
+  untilStoredTaskStatus,
   withStoreProbe,
 } from '../../__tests__/screenHarness';
 import { TasksScreen } from '../TasksScreen';
@@ -149,16 +150,7 @@ describe('the add form', () => {
 });
 
 describe('completing, editing and deleting', () => {
-  // Polls the backend itself until the row holds `status`.
-  async function untilStoredStatus(status: string) {
-    const deadline = Date.now() + BACKEND_WAIT;
-    let stored = (await backendRows(screenTest.userId, 'tasks'))[0].status;
-    while (stored !== status && Date.now() < deadline) {
-      await new Promise((done) => setTimeout(done, 50));
-      stored = (await backendRows(screenTest.userId, 'tasks'))[0].status;
-    }
-    expect(stored).toBe(status);
-  }
+  const untilStoredStatus = (status: string) => untilStoredTaskStatus(screenTest.userId, status);
 
   it('completes and reopens a task without alerts', async () => {
     await openWithOneTask();
