@@ -5,7 +5,7 @@
 // Dates are written in the device locale's numeric forms and the device's time
 // zone, as the student reads them elsewhere on the phone.
 import type { ClassItem, Course, Note, Task } from './records';
-import { normalizeUnicode, prepareForExport } from './textRules';
+import { isNonEmptyText, normalizeUnicode, prepareForExport } from './textRules';
 
 export interface ExportColumn {
   /** A field name, or a dotted path into nested records. */
@@ -116,16 +116,12 @@ export function convertToJSON(value: unknown): string {
   return JSON.stringify(normalizedCopy(value), null, 2);
 }
 
-function isSet(text: string | null | undefined): text is string {
-  return text != null && text !== '';
-}
-
 function localDate(text: string | null | undefined, whenNone = ''): string {
-  return isSet(text) ? new Date(text).toLocaleDateString() : whenNone;
+  return isNonEmptyText(text) ? new Date(text).toLocaleDateString() : whenNone;
 }
 
 function localDateTime(text: string | null | undefined): string {
-  return isSet(text) ? new Date(text).toLocaleString() : '';
+  return isNonEmptyText(text) ? new Date(text).toLocaleString() : '';
 }
 
 function exportOf(copies: DisplayRecord[], columns: readonly ExportColumn[]): ExportResult {
