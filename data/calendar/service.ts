@@ -19,7 +19,7 @@ export interface SyncWaits {
   batchPauseMs: number;
 }
 
-export const SYNC_WAITS: SyncWaits = { retryBaseMs: 1000, batchPauseMs: 500 };
+const SYNC_WAITS: SyncWaits = { retryBaseMs: 1000, batchPauseMs: 500 };
 
 export interface CalendarSyncDeps {
   calendar: PlatformCalendar;
@@ -57,5 +57,3 @@ export function createCalendarSync(deps: CalendarSyncDeps) {
     getQuilloraEventsFromCalendar: intelligentSync.getQuilloraEventsFromCalendar,
   };
 }
-
-export type CalendarSync = ReturnType<typeof createCalendarSync>;

@@ -15,7 +15,7 @@ export interface Removal<T> {
   nextId: string | null;
 }
 
-export function indexOfId<T extends Identified>(list: readonly T[], id: string): number {
+function indexOfId<T extends Identified>(list: readonly T[], id: string): number {
   return list.findIndex((record) => record.id === id);
 }
 
@@ -39,11 +39,7 @@ export function insertBySchedule<T extends { schedule: string }>(
     .map(({ entry }) => entry);
 }
 
-export function replaceRecord<T extends Identified>(
-  list: readonly T[],
-  id: string,
-  record: T,
-): T[] {
+function replaceRecord<T extends Identified>(list: readonly T[], id: string, record: T): T[] {
   const index = indexOfId(list, id);
   if (index < 0) return list as T[];
   const next = list.slice();

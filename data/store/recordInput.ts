@@ -31,7 +31,7 @@ export function normalizeDuration(value: unknown): number {
 }
 
 /** The start as an ISO text in UTC; throws when it names no instant. */
-export function normalizeSchedule(value: string): string {
+function normalizeSchedule(value: string): string {
   const start = new Date(value);
   if (Number.isNaN(start.getTime())) {
     console.error('Invalid schedule date:', value);

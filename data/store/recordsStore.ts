@@ -43,9 +43,9 @@ import {
 
 export const REFRESH_INTERVAL_MS = 30000;
 
-export const RECORD_KINDS: readonly RecordKind[] = ['courses', 'classes', 'tasks', 'notes'];
+const RECORD_KINDS: readonly RecordKind[] = ['courses', 'classes', 'tasks', 'notes'];
 
-export const NOT_AUTHENTICATED_MESSAGE = 'User not authenticated';
+const NOT_AUTHENTICATED_MESSAGE = 'User not authenticated';
 
 /** Thrown for a change of a record whose add failed (or is unknown here). */
 export const NOT_SAVED_MESSAGE = 'Record was not saved';
