@@ -18,7 +18,7 @@ import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { joinMeeting } from '../classes/joinMeeting';
-import { detailsHref } from '../details/detailsRoute';
+import { useOpenDetails } from '../details/detailsRoute';
 import { lightImpact } from '../haptics';
 import { getPriorityColor, isCompleted, priorityLabel } from '../tasks/taskRules';
 import { ActivityChart, loadLineChart } from './ActivityChart';
@@ -42,6 +42,7 @@ const SHOWN_ROWS = 3;
 export function Dashboard() {
   const { tasks, courses, classes, isLoading, forceRefreshAll } = useRecords();
   const router = useRouter();
+  const openDetails = useOpenDetails();
   const [refreshing, setRefreshing] = useState(false);
   // Bumped after each reload so the clock-bound figures are drawn afresh.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -88,15 +89,8 @@ export function Dashboard() {
   const upcoming = getUpcomingTasks(tasks, now);
   const dueToday = getTodayTasks(tasks, now);
 
-  const handleClassPress = (item: ClassItem) => {
-    lightImpact();
-    router.push(detailsHref('class', item));
-  };
-
-  const handleTaskPress = (task: Task) => {
-    lightImpact();
-    router.push(detailsHref('task', task));
-  };
+  const handleClassPress = (item: ClassItem) => openDetails('class', item);
+  const handleTaskPress = (task: Task) => openDetails('task', task);
 
   const handleJoinClass = (item: ClassItem) => {
     lightImpact();

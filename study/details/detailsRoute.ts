@@ -1,8 +1,9 @@
 // How a screen hands one record to its details screen: the record's id, a
 // display name and the whole record as JSON text, under names per kind. The
 // details screen takes the id and the copy; the name only travels along.
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import type { ClassItem, Note, Task } from '../../data/records';
+import { lightImpact } from '../haptics';
 
 export interface RecordOfKind {
   class: ClassItem;
@@ -32,6 +33,18 @@ export function detailsHref<K extends DetailsKind>(kind: K, record: RecordOfKind
       [route.name]: displayNameOf(record),
       [route.data]: JSON.stringify(record),
     },
+  };
+}
+
+/** Opens a record's details screen, with a light tap of feedback. */
+export function useOpenDetails(): <K extends DetailsKind>(
+  kind: K,
+  record: RecordOfKind[K],
+) => void {
+  const router = useRouter();
+  return (kind, record) => {
+    lightImpact();
+    router.push(detailsHref(kind, record));
   };
 }
 

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { useUser } from '../../account/auth';
@@ -9,8 +8,7 @@ import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
 import { CourseFilterDropdown } from '../CourseFilterDropdown';
-import { detailsHref } from '../details/detailsRoute';
-import { lightImpact } from '../haptics';
+import { useOpenDetails } from '../details/detailsRoute';
 import { AddButton } from '../ListButtons';
 import { reportOutcome } from '../reportOutcome';
 import { NoTasksFound } from './NoTasksFound';
@@ -28,7 +26,7 @@ export function TasksScreen() {
     useRecords();
   const { user } = useUser();
   const userId = user?.id ?? null;
-  const router = useRouter();
+  const openDetails = useOpenDetails();
 
   const [refreshing, setRefreshing] = useState(false);
   const [addOpen, setAddOpen] = useState(false);
@@ -82,10 +80,7 @@ export function TasksScreen() {
     }
   };
 
-  const handleTaskPress = (task: Task) => {
-    lightImpact();
-    router.push(detailsHref('task', task));
-  };
+  const handleTaskPress = (task: Task) => openDetails('task', task);
 
   if (isLoading && !refreshing && !addOpen && !editOpen) return <PageLoader />;
 
