@@ -50,16 +50,14 @@ export function useDetailsRecord<K extends DetailsKind>(
   const [followed, setFollowed] = useState<Item | null>(() => findById(list, id) ?? null);
   const [loading, setLoading] = useState(true);
 
-  // A new id starts a load: the route's copy (when it has a readable one) is shown again.
-  const [loadedId, setLoadedId] = useState(id);
-  if (loadedId !== id) {
-    setLoadedId(id);
-    setLoading(true);
-    if (routeRecord) setFollowed(null);
-  }
   // Every list the store publishes, and every new id, is looked through for the record.
   const [lookedThrough, setLookedThrough] = useState({ list, id });
   if (lookedThrough.list !== list || lookedThrough.id !== id) {
+    // A new id starts a load: the route's copy (when it has a readable one) is shown again.
+    if (lookedThrough.id !== id) {
+      setLoading(true);
+      if (routeRecord) setFollowed(null);
+    }
     setLookedThrough({ list, id });
     const stored = findById(list, id);
     if (stored) setFollowed(stored);
