@@ -46,10 +46,18 @@ export async function createAccount(
     password: account.password,
   });
   await call('POST', '/client/sign_ups/prepare_verification', { strategy: 'email_code' });
-  const mailbox = await fetch(
-    `${base}/dev/mailbox?emailAddress=${encodeURIComponent(account.email)}`,
-  );
-  const { messages } = (await mailbox.json()) as { messages: { code: string }[] };
-  await call('POST', '/client/sign_ups/attempt_verification', { code: messages[0].code });
+  const [newest] = await mailTo(devserverUrl, account.email);
+  await call('POST', '/client/sign_ups/attempt_verification', { code: newest.code });
   return account;
+}
+
+/** The mails the devserver's dev mailbox holds for `address`, newest first. */
+export async function mailTo(
+  devserverUrl: string,
+  address: string,
+): Promise<{ subject: string; code: string }[]> {
+  const response = await fetch(
+    `${devserverUrl}/auth/v1/dev/mailbox?emailAddress=${encodeURIComponent(address)}`,
+  );
+  return ((await response.json()) as { messages: { subject: string; code: string }[] }).messages;
 }

@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { Devserver } from '../devserver';
+import { mailTo } from './accounts';
 import { screenshot, Services, type RunningServer } from './harness';
 import { submitSignIn } from './session';
 
@@ -59,11 +60,9 @@ const button = (name: string) => page.getByRole('button', { name, exact: true })
 
 /** The newest code the devserver's mailbox holds for `address` under `subject`. */
 async function mailedCode(address: string, subject: RegExp): Promise<string> {
-  const response = await fetch(
-    `${devserver.url}/auth/v1/dev/mailbox?emailAddress=${encodeURIComponent(address)}`,
+  const mail = (await mailTo(devserver.url, address)).find((message) =>
+    subject.test(message.subject),
   );
-  const { messages } = (await response.json()) as { messages: { subject: string; code: string }[] };
-  const mail = messages.find((message) => subject.test(message.subject));
   assert.ok(mail, `a mail to ${address} matching ${subject}`);
   return mail.code;
 }
