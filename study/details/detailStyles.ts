@@ -13,6 +13,19 @@ const panel = {
   elevation: 2,
 } as const;
 
+// The status and priority badges of the main card.
+const badge = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  alignSelf: 'flex-start',
+  gap: 6,
+  borderRadius: 20,
+  paddingHorizontal: 12,
+  paddingVertical: 6,
+} as const;
+
+const badgeText = { fontSize: 12, fontWeight: '600', textTransform: 'uppercase' } as const;
+
 // The sheet of the class, note and task details screens.
 export const detailStyles = StyleSheet.create({
   container: {
@@ -87,34 +100,10 @@ export const detailStyles = StyleSheet.create({
     gap: 12,
     marginBottom: 16,
   },
-  statusBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 6,
-    borderRadius: 20,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  priorityBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 6,
-    borderRadius: 20,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  statusText: {
-    fontSize: 12,
-    fontWeight: '600',
-    textTransform: 'uppercase',
-  },
-  priorityText: {
-    fontSize: 12,
-    fontWeight: '600',
-    textTransform: 'uppercase',
-  },
+  statusBadge: badge,
+  priorityBadge: badge,
+  statusText: badgeText,
+  priorityText: badgeText,
   title: {
     fontSize: 24,
     fontWeight: 'bold',
