@@ -1,7 +1,7 @@
 // A calendar sync service over the jest devserver (real HTTP, real row security)
 // and the in-memory calendar, with a network edge that can drop requests.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { mintTestToken, newUserId, testBackend } from '../../../devserver/testing';
+import { clientFor, mintTestToken, newUserId, testBackend } from '../../../devserver/testing';
 import { CLASS_SELECT, TASK_SELECT, type ClassItem, type Task } from '../../records';
 import { MemoryCalendar, type MemoryCalendarSetup } from '../memoryCalendar';
 import { createCalendarSync } from '../service';
@@ -17,6 +17,26 @@ export function clientWithNetwork(userId: string, network: Network): SupabaseCli
     accessToken: async () => token,
     global: { fetch: network.fetch },
   });
+}
+
+/** Saves the user's calendar-sync preferences as the settings sheet does. */
+export async function setCalendarSync(
+  userId: string,
+  enabled: boolean,
+  calendarName = 'Personal',
+  reminderMinutes: number | null = null,
+) {
+  const { error } = await clientFor(userId).from('user_calendar_preferences').upsert(
+    {
+      user_id: userId,
+      calendar_sync_enabled: enabled,
+      selected_calendar_name: calendarName,
+      reminder_minutes: reminderMinutes,
+      updated_at: new Date().toISOString(),
+    },
+    { onConflict: 'user_id' },
+  );
+  if (error) throw new Error(error.message);
 }
 
 export interface HarnessOptions extends MemoryCalendarSetup {
@@ -37,19 +57,8 @@ export function createHarness(options: HarnessOptions = {}) {
   const sync = createCalendarSync({ calendar, backend, mirror, ledgerStorage, showAlert });
 
   /** Saves the settings as the sheet does: switch, calendar title, reminder. */
-  async function enableSync(calendarName = 'Personal', reminderMinutes: number | null = null) {
-    const { error } = await backend.from('user_calendar_preferences').upsert(
-      {
-        user_id: userId,
-        calendar_sync_enabled: true,
-        selected_calendar_name: calendarName,
-        reminder_minutes: reminderMinutes,
-        updated_at: new Date().toISOString(),
-      },
-      { onConflict: 'user_id' },
-    );
-    if (error) throw new Error(error.message);
-  }
+  const enableSync = (calendarName?: string, reminderMinutes?: number | null) =>
+    setCalendarSync(userId, true, calendarName, reminderMinutes);
 
   async function insertTask(overrides: Partial<Task> = {}): Promise<Task> {
     const { id: _id, courses: _course, ...row } = makeTask({ ...overrides, user_id: userId });

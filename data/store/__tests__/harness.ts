@@ -20,6 +20,7 @@ import { RecordsStore } from '../recordsStore';
 import { MemoryTextStore, Network } from '../../__tests__/edges';
 
 export { quietConsole, SERVER_ERROR } from '../../__tests__/edges';
+export { setCalendarSync } from '../../calendar/__tests__/harness';
 
 /** Lets every answer and continuation that is ready run. */
 export async function settleIo(): Promise<void> {
@@ -106,21 +107,6 @@ export function createStoreHarness(calendarSetup: MemoryCalendarSetup = {}): Sto
       store.setUser(null);
     },
   };
-}
-
-/** Switches calendar sync on or off for the user, as the settings sheet saves it. */
-export async function setCalendarSync(userId: string, enabled: boolean, calendarName = 'Personal') {
-  const { error } = await clientFor(userId).from('user_calendar_preferences').upsert(
-    {
-      user_id: userId,
-      calendar_sync_enabled: enabled,
-      selected_calendar_name: calendarName,
-      reminder_minutes: null,
-      updated_at: new Date().toISOString(),
-    },
-    { onConflict: 'user_id' },
-  );
-  if (error) throw new Error(error.message);
 }
 
 export { newUserId };
