@@ -251,6 +251,21 @@ function fieldsOf(classItem: ClassItem, dateTime: Date): ClassFormFields {
   };
 }
 
+const FORM_COLUMNS = [
+  'id',
+  'class_name',
+  'is_online',
+  'location',
+  'link',
+  'course_id',
+  'duration',
+  'schedule',
+] as const;
+
+/** Whether two copies of a class fill the edit form alike. */
+const sameClassValues = (a: ClassItem, b: ClassItem) =>
+  FORM_COLUMNS.every((column) => a[column] === b[column]);
+
 export function EditClassModal({
   visible,
   onClose,
@@ -261,10 +276,11 @@ export function EditClassModal({
   const { fields, setFields, set, resetForm } = useClassFields(() =>
     visible ? fieldsOf(classItem, new Date()) : freshClassFields(),
   );
-  // The fields follow the class when the form opens, and whenever it is handed
-  // a copy of the class while open (the store's refresh brings a fresh one).
+  // The fields follow the class when the form opens, and when the class's
+  // values change while it is open; a copy with the same values (the store's
+  // 30 s refresh brings one) leaves what was typed alone.
   const [filledFrom, setFilledFrom] = useState<ClassItem | null>(visible ? classItem : null);
-  if (visible && filledFrom !== classItem) {
+  if (visible && (filledFrom === null || !sameClassValues(filledFrom, classItem))) {
     setFilledFrom(classItem);
     setFields((now) => fieldsOf(classItem, now.dateTime));
   } else if (!visible && filledFrom !== null) {

@@ -274,6 +274,15 @@ describe('editing', () => {
     expect(screen.getByPlaceholderText(NAME_FIELD).props.value).toBe('Stored lab');
     expect(screen.getByPlaceholderText('e.g., 60').props.value).toBe('75');
   });
+
+  it('an open form keeps what was typed when the refresh brings the same class', async () => {
+    const stored = await seedOne();
+    await openDetails(routeParamsOf(stored));
+    fireEvent.press(screen.getByLabelText('Edit'));
+    fireEvent.changeText(screen.getByPlaceholderText(NAME_FIELD), 'Half typed');
+    await act(() => store.fetchClasses(true));
+    expect(screen.getByPlaceholderText(NAME_FIELD).props.value).toBe('Half typed');
+  });
 });
 
 describe('deleting', () => {

@@ -269,11 +269,11 @@ describe('the edit form', () => {
     expect(screen.queryByText(/\/200$/)).toBeNull();
   });
 
-  it('fills itself again from a fresh copy of the class while open, typing or not', () => {
+  it('keeps what was typed over a copy with the same values; fills again when they change', () => {
     const { show } = renderEdit(ONLINE);
     type(EDIT_NAME, 'Typed over');
     show(true, { ...ONLINE });
-    expect(valueAt(EDIT_NAME)).toBe('Seminar');
+    expect(valueAt(EDIT_NAME)).toBe('Typed over');
     show(true, { ...ONLINE, class_name: 'Renamed elsewhere', duration: 50 });
     expect([valueAt(EDIT_NAME), valueAt(DURATION)]).toEqual(['Renamed elsewhere', '50']);
   });
