@@ -48,8 +48,11 @@ export class LocalAuthClient {
   private readonly listeners = new Set<() => void>();
   private sessionToken: { sessionId: string; jwt: string; expiresAt: number } | null = null;
   private pendingToken: { sessionId: string; promise: Promise<string | null> } | null = null;
-  /** The last client token issued, for when the token cache cannot keep it. */
-  private issuedClientToken: string | null = null;
+  /**
+   * The device's client token: read from the token cache once, then kept here
+   * (also when the cache cannot keep a newly issued one). Undefined until read.
+   */
+  private clientToken: string | null | undefined = undefined;
 
   constructor({ baseUrl, tokenCache }: LocalAuthClientOptions) {
     this.baseUrl = baseUrl.replace(/\/+$/, '') + AUTH_PATH;
@@ -76,7 +79,7 @@ export class LocalAuthClient {
    */
   load = async (): Promise<void> => {
     try {
-      if (await this.tokenCache.getToken(CLIENT_TOKEN_KEY)) {
+      if (await this.readClientToken()) {
         this.apply(await this.request<ClientResponse>('GET', '/client'));
         return;
       }
@@ -188,9 +191,17 @@ export class LocalAuthClient {
     return answer.jwt;
   }
 
+  private async readClientToken(): Promise<string | null> {
+    if (this.clientToken === undefined) {
+      const stored = await this.tokenCache.getToken(CLIENT_TOKEN_KEY);
+      // A token issued while the read was under way is the newer one.
+      if (this.clientToken === undefined) this.clientToken = stored;
+    }
+    return this.clientToken;
+  }
+
   private async request<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const clientToken =
-      (await this.tokenCache.getToken(CLIENT_TOKEN_KEY)) ?? this.issuedClientToken;
+    const clientToken = await this.readClientToken();
     const headers: Record<string, string> = { Accept: 'application/json' };
     const sendsBody = method !== 'GET' && method !== 'DELETE';
     if (sendsBody) headers['Content-Type'] = 'application/json';
@@ -210,7 +221,7 @@ export class LocalAuthClient {
     }
     const issued = (payload as { clientToken?: unknown } | null)?.clientToken;
     if (typeof issued === 'string') {
-      this.issuedClientToken = issued;
+      this.clientToken = issued;
       await this.tokenCache.saveToken(CLIENT_TOKEN_KEY, issued);
     }
     return payload as T;

@@ -292,6 +292,25 @@ describe('sessions', () => {
     },
   );
 
+  it('sign in with the client token just issued when the token cache holds a stale one it cannot replace', async () => {
+    const { email, userId } = await signUp();
+    // A token the service does not know (say its data was reset), and a cache
+    // whose writes are lost, as the app's token cache drops failed writes.
+    const tokenCache: TokenCache = {
+      getToken: async () => 'unknown-client-token',
+      saveToken: async () => undefined,
+    };
+    const client = await startClient(tokenCache);
+    expect(client.getSnapshot().session).toBeNull();
+    const attempt = await client
+      .getSnapshot()
+      .signIn.create({ identifier: email, password: PASSWORD });
+    expect(attempt.status).toBe('complete');
+    await client.setActive({ session: attempt.createdSessionId });
+    expect(client.getSnapshot().session?.userId).toBe(userId);
+    expect(await backendAccepts(userId, await client.getToken())).toBe(true);
+  });
+
   it('start signed out after a restart with an empty token cache', async () => {
     await signUp();
     const fresh = await startClient();
