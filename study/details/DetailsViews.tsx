@@ -10,8 +10,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import type { EmbeddedCourse } from '../../data/records';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { COLORS } from '../../ui/theme';
+import { UnicodeText } from '../../ui/UnicodeText';
 import type { DetailsKind } from './detailsRoute';
 import { detailStyles } from './detailStyles';
 
@@ -102,6 +104,16 @@ export function DetailCard({ icon, color, title, style, children }: DetailCardPr
       </View>
       {children}
     </View>
+  );
+}
+
+/** The course card of a task's or note's details: the course's name and code. */
+export function CourseDetailCard({ course }: { course: EmbeddedCourse }) {
+  return (
+    <DetailCard icon="school-outline" color={COLORS.primary} title="Course">
+      <UnicodeText style={detailStyles.detailValue}>{course.course_name}</UnicodeText>
+      <UnicodeText style={detailStyles.detailSubvalue}>{course.course_code}</UnicodeText>
+    </DetailCard>
   );
 }
 

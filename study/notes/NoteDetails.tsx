@@ -8,6 +8,7 @@ import { COLORS } from '../../ui/theme';
 import { UnicodeText } from '../../ui/UnicodeText';
 import { confirmDelete } from '../confirmDelete';
 import {
+  CourseDetailCard,
   DetailCard,
   DetailsHeader,
   DetailsNotFound,
@@ -102,12 +103,7 @@ export function NoteDetails() {
             <DetailCard icon="time-outline" color={COLORS.income} title="Reading Time">
               <Text style={detailStyles.detailValue}>{`${figures.readingMinutes} min`}</Text>
             </DetailCard>
-            {course && (
-              <DetailCard icon="school-outline" color={COLORS.primary} title="Course">
-                <UnicodeText style={detailStyles.detailValue}>{course.course_name}</UnicodeText>
-                <UnicodeText style={detailStyles.detailSubvalue}>{course.course_code}</UnicodeText>
-              </DetailCard>
-            )}
+            {course && <CourseDetailCard course={course} />}
           </View>
 
           <InfoCard rows={infoRows} />

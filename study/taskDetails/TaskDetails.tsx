@@ -7,6 +7,7 @@ import { SafeScreen } from '../../ui/SafeScreen';
 import { COLORS } from '../../ui/theme';
 import { UnicodeText } from '../../ui/UnicodeText';
 import {
+  CourseDetailCard,
   DetailCard,
   DetailsHeader,
   DetailsNotFound,
@@ -168,12 +169,7 @@ export function TaskDetails() {
             >
               <Text style={[detailStyles.detailValue, { color: statusColor }]}>{statusLabel}</Text>
             </DetailCard>
-            {course && (
-              <DetailCard icon="school-outline" color={COLORS.primary} title="Course">
-                <UnicodeText style={detailStyles.detailValue}>{course.course_name}</UnicodeText>
-                <UnicodeText style={detailStyles.detailSubvalue}>{course.course_code}</UnicodeText>
-              </DetailCard>
-            )}
+            {course && <CourseDetailCard course={course} />}
           </View>
 
           <InfoCard rows={infoRows} />
