@@ -862,19 +862,22 @@ export class RecordsStore {
     };
     const waitsFor = isTemporaryId(update.targetId) ? update.targetId : null;
     let failed = false;
-    let finalFields: Partial<T> | null = null;
+    // Once stored, a fetch answer that left earlier gets the stored values of
+    // every field no later stored update has written. A field handed on to a
+    // later update that is still running is laid over again by that update's
+    // own entry, which comes after this one; if that update fails, the stored
+    // value is what the backend holds.
+    let storedValues: Partial<T> | null = null;
     const change: PendingChange<T> = {
       settledAt: null,
       waitsFor,
       reapply: (list) => {
         if (failed) return list;
-        const fields =
-          finalFields ??
-          (Object.fromEntries(
-            Object.entries(written).filter(
-              ([field]) => !this.isSuperseded(session, kind, update, field),
-            ),
-          ) as Partial<T>);
+        const fields = Object.fromEntries(
+          Object.entries(storedValues ?? written).filter(
+            ([field]) => !this.isSuperseded(session, kind, update, field),
+          ),
+        ) as Partial<T>;
         return this.idsOf(session, kind, update.targetId).reduce(
           (next, candidate) => patchRecord(next, candidate, fields),
           list,
@@ -916,7 +919,7 @@ export class RecordsStore {
         )) as T;
       }
       const fields = this.storedFields(session, kind, update, final, ownFields);
-      finalFields = fields;
+      storedValues = pick(final, ownFields);
       this.endUpdate(session, kind, update);
       this.settle(session, kind, change);
       const storeFields = (list: T[]) => patchRecord(list, update.targetId, fields);

@@ -197,6 +197,26 @@ it('keeps the list equal to the backend through random interleavings', async () 
       expectNoTemporaryOrDuplicate(listed);
       expect(listed).toEqual(await backendRows(userId, 'tasks'));
     }),
-    { numRuns: 40 },
+    {
+      numRuns: 40,
+      examples: [
+        // A stored rename and a refused one of the same task, with a refresh
+        // answered in between: the refused one must not leave the answer's old title.
+        [
+          {
+            seeded: 1,
+            steps: [
+              [
+                { type: 'rename', pick: 0, title: 'Essay', refused: false },
+                { type: 'rename', pick: 0, title: 'Essay', refused: true },
+                { type: 'refresh', refused: false },
+              ],
+            ],
+            losses: [false],
+            order: [631099333, 737468243, 3, 0],
+          },
+        ],
+      ],
+    },
   );
 }, 60000);
