@@ -63,7 +63,8 @@ export function createSyncSettings(
         .from('user_calendar_preferences')
         .select('*')
         .eq('user_id', userId)
-        .single<CalendarPreferencesRow>();
+        // "No row yet" is an empty answer here, not an error status.
+        .maybeSingle<CalendarPreferencesRow>();
       if (error && error.code !== 'PGRST116') {
         console.error('Error fetching calendar preferences:', error);
         return defaultSettings();

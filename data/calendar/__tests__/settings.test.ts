@@ -150,9 +150,22 @@ describe('saveCalendarSyncSettings and getCalendarSyncSettings', () => {
 });
 
 describe('getCalendarSyncSettings gives the defaults', () => {
-  it('for a user without a row, without asking for calendar access', async () => {
+  it('for a user without a row, answered as an empty read, without asking for calendar access', async () => {
     const { sync, userId, calendar } = createHarness();
+    const statuses: number[] = [];
+    const send = global.fetch;
+    jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      const answer = await send(input, init);
+      if (
+        String(input instanceof Request ? input.url : input).includes('user_calendar_preferences')
+      )
+        statuses.push(answer.status);
+      return answer;
+    });
     expect(await sync.getCalendarSyncSettings(userId)).toEqual(DEFAULTS);
+    // A missing row is no error answer (the browser logs every 4xx as a failed load).
+    expect(statuses).toEqual([200]);
+    expect(consoleSpies.log).toHaveBeenCalledWith('No calendar preferences found, using defaults');
     expect(calendar.totalCalls()).toBe(0);
   });
 
