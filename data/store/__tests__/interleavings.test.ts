@@ -3,7 +3,7 @@
 // After each step has settled the list must hold exactly the backend's rows.
 import * as fc from 'fast-check';
 import type { Task } from '../../records';
-import { isTemporaryId } from '../recordsStore';
+import { isTemporaryId } from '../pendingChanges';
 import {
   backendRows,
   createStoreHarness,

@@ -1,5 +1,5 @@
 import { dataEvents } from '../dataEvents';
-import { REFRESH_INTERVAL_MS } from '../recordsStore';
+import { REFRESH_INTERVAL_MS } from '../recordLists';
 import {
   SERVER_ERROR,
   backendRows,

@@ -1,5 +1,6 @@
 import { dataEvents } from '../dataEvents';
-import { isTemporaryId, type RecordsStore } from '../recordsStore';
+import { isTemporaryId } from '../pendingChanges';
+import type { RecordsStore } from '../recordsStore';
 import {
   SERVER_ERROR,
   backendRows,

@@ -1,7 +1,8 @@
 // Changes that overlap in time: each must end changing only its own record,
 // and no fetch answer may undo a change that it did not see.
 import type { Task } from '../../records';
-import { NOT_SAVED_MESSAGE, isTemporaryId } from '../recordsStore';
+import { NOT_SAVED_MESSAGE } from '../mutationPipeline';
+import { isTemporaryId } from '../pendingChanges';
 import {
   SERVER_ERROR,
   backendRows,

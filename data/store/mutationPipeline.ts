@@ -1,0 +1,484 @@
+// The road of every add, update and delete: the optimistic list first, then
+// the backend, then the device calendar for classes and tasks, and the list
+// put back when the backend refuses.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { ClassItem, Course, Task } from '../records';
+import type { RecordKind, RecordsByKind } from './dataEvents';
+import {
+  insertBySchedule,
+  patchRecord,
+  prependRecord,
+  removeRecord,
+  restoreFields,
+  restoreRecord,
+  settleAdded,
+  type Removal,
+} from './listEdits';
+import {
+  isTemporaryId,
+  TemporaryIds,
+  type AddEntry,
+  type PendingChange,
+  type RunningDelete,
+  type RunningUpdate,
+} from './pendingChanges';
+import { QUERIES } from './recordKinds';
+import type { RecordLists, Session } from './recordLists';
+
+export const NOT_AUTHENTICATED_MESSAGE = 'User not authenticated';
+
+/** Thrown for a change of a record whose add failed (or is unknown here). */
+export const NOT_SAVED_MESSAGE = 'Record was not saved';
+
+export type CalendarItemType = 'class' | 'task';
+
+/** The calendar sync service as far as the store uses it. */
+export interface StoreCalendar {
+  getCalendarSyncSettings(
+    userId: string,
+  ): Promise<{ isEnabled: boolean; selectedCalendarId: string | null }>;
+  syncItemToCalendar(
+    item: ClassItem | Task,
+    itemType: CalendarItemType,
+    userId: string,
+    calendarId?: string | null,
+    options?: { silent?: boolean },
+  ): Promise<ClassItem | Task | null>;
+  deleteItemFromCalendar(
+    eventId: string | null | undefined,
+    calendarId: string | null | undefined,
+  ): Promise<boolean>;
+}
+
+const CALENDAR_FAILURE_LOGS = {
+  class: {
+    add: 'Failed to sync class to calendar:',
+    update: 'Failed to sync updated class to calendar:',
+    delete: 'Failed to delete class from calendar:',
+  },
+  task: {
+    add: 'Failed to sync task to calendar:',
+    update: 'Failed to sync updated task to calendar:',
+    delete: 'Failed to delete task from calendar:',
+  },
+} as const;
+
+/** What an add stores, besides the owner and the timestamps. */
+export interface NewRecord {
+  columns: Record<string, unknown>;
+  /** Texts that are stored only when given (undefined leaves them out). */
+  optionalTexts?: Record<string, string | undefined>;
+  /** Classes and tasks go to the device calendar too. */
+  itemType?: CalendarItemType;
+}
+
+function now(): string {
+  return new Date().toISOString();
+}
+
+function sameInstant(a: unknown, b: unknown): boolean {
+  return typeof a === 'string' && typeof b === 'string' && Date.parse(a) === Date.parse(b);
+}
+
+function pick<T extends object>(record: T, keys: Iterable<string>): Partial<T> {
+  const picked: Partial<T> = {};
+  for (const key of keys) {
+    if (key in record) (picked as Record<string, unknown>)[key] = record[key as keyof T];
+  }
+  return picked;
+}
+
+function place<K extends RecordKind>(
+  kind: K,
+): (list: readonly RecordsByKind[K][], record: RecordsByKind[K]) => RecordsByKind[K][] {
+  return (kind === 'classes' ? insertBySchedule : prependRecord) as never;
+}
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+export class MutationPipeline {
+  private readonly temporaryIds = new TemporaryIds();
+
+  constructor(
+    private readonly lists: RecordLists,
+    private readonly backend: SupabaseClient,
+    private readonly calendar: StoreCalendar,
+  ) {}
+
+  requireUser(): { session: Session; userId: string } {
+    const session = this.lists.session;
+    if (!session.userId) throw new Error(NOT_AUTHENTICATED_MESSAGE);
+    return { session, userId: session.userId };
+  }
+
+  private embeddedCourse(courseId: string | null | undefined): { courses?: Course | null } {
+    if (courseId === null || courseId === undefined) return { courses: null };
+    const course = this.lists.list('courses').find((candidate) => candidate.id === courseId);
+    return course ? { courses: course } : {};
+  }
+
+  /** Waits for the add of a temporary record; throws when it failed or is unknown. */
+  private async storedRecordOf<K extends RecordKind>(
+    session: Session,
+    kind: K,
+    temporaryId: string,
+  ): Promise<RecordsByKind[K]> {
+    const stored = await session.changes.addedRecord(kind, temporaryId);
+    if (session !== this.lists.session) throw new Error(NOT_AUTHENTICATED_MESSAGE);
+    if (!stored) throw new Error(NOT_SAVED_MESSAGE);
+    return stored;
+  }
+
+  /** The calendar step after a class or task was stored: the final record. */
+  private async withCalendarEvent<T extends ClassItem | Task>(
+    row: T,
+    itemType: CalendarItemType,
+    userId: string,
+    failureLog: string,
+  ): Promise<T> {
+    try {
+      const settings = await this.calendar.getCalendarSyncSettings(userId);
+      if (settings.isEnabled && settings.selectedCalendarId) {
+        const synced = await this.calendar.syncItemToCalendar(
+          row,
+          itemType,
+          userId,
+          settings.selectedCalendarId,
+          { silent: false },
+        );
+        // The calendar's row carries no embedded course: the backend row's stays.
+        if (synced) return { ...row, ...synced };
+      }
+    } catch (error) {
+      console.error(failureLog, error);
+    }
+    return row;
+  }
+
+  /**
+   * The temporary record of an add: the stored columns, the optional texts
+   * (none when left out), the owner, both timestamps and, for the kinds that
+   * embed one, the course of the list.
+   */
+  private temporaryRecord<K extends RecordKind>(
+    kind: K,
+    userId: string,
+    add: NewRecord,
+  ): RecordsByKind[K] {
+    const stamp = now();
+    const optional = Object.fromEntries(
+      Object.entries(add.optionalTexts ?? {}).map(([column, text]) => [column, text ?? null]),
+    );
+    return {
+      id: this.temporaryIds.next(),
+      ...add.columns,
+      ...optional,
+      ...(add.itemType ? { calendar_event_id: null, synced_calendar_id: null } : {}),
+      user_id: userId,
+      created_at: stamp,
+      updated_at: stamp,
+      ...(kind === 'courses' ? {} : this.embeddedCourse(add.columns.course_id as string | null)),
+    } as unknown as RecordsByKind[K];
+  }
+
+  async addRecord<K extends RecordKind>(
+    kind: K,
+    session: Session,
+    userId: string,
+    add: NewRecord,
+  ): Promise<RecordsByKind[K]> {
+    type T = RecordsByKind[K];
+    const query = QUERIES[kind];
+    const changes = session.changes;
+    const itemType = add.itemType;
+    const temporary = this.temporaryRecord(kind, userId, add);
+    const placeNew = place(kind);
+    let sentRow: Record<string, unknown> | null = null;
+    let stored: T | null = null;
+    let failed = false;
+    const change: PendingChange<T> = {
+      settledAt: null,
+      waitsFor: null,
+      reapply: (list) => {
+        if (failed) return list;
+        if (stored) return settleAdded(list, temporary.id, stored, placeNew);
+        // The insert may have landed before the answer was read.
+        const storedId = entry.storedId;
+        const landed =
+          (storedId !== null && list.some((record) => record.id === storedId)) ||
+          (sentRow !== null &&
+            list.some(
+              (record) =>
+                sameInstant(
+                  (record as unknown as Record<string, unknown>).created_at,
+                  sentRow?.created_at,
+                ) &&
+                (record as unknown as Record<string, unknown>)[query.nameColumn] ===
+                  sentRow?.[query.nameColumn],
+            ));
+        return landed || list.some((record) => record.id === temporary.id)
+          ? list
+          : placeNew(list, temporary);
+      },
+    };
+    const done = deferred<T | null>();
+    const entry: AddEntry<T> = { done: done.promise, storedId: null, finished: false };
+    (changes.adds[kind] as Map<string, AddEntry<T>>).set(temporary.id, entry);
+    changes.track(kind, change);
+    this.lists.publishFor(session, kind, (list) => placeNew(list, temporary));
+
+    try {
+      const stamp = now();
+      // An optional text left out is stored as none.
+      const texts = Object.entries(add.optionalTexts ?? {}).filter(
+        ([, text]) => text !== undefined,
+      );
+      sentRow = {
+        ...add.columns,
+        ...Object.fromEntries(texts),
+        user_id: userId,
+        created_at: stamp,
+        updated_at: stamp,
+      };
+      const { data, error } = await this.backend
+        .from(query.table)
+        .insert([sentRow])
+        .select(query.select)
+        .single();
+      if (error) throw error;
+      let final = data as unknown as T;
+      entry.storedId = final.id;
+      // The device calendar is not written for a user who has gone.
+      if (itemType && session === this.lists.session) {
+        final = (await this.withCalendarEvent(
+          final as ClassItem | Task,
+          itemType,
+          userId,
+          CALENDAR_FAILURE_LOGS[itemType].add,
+        )) as T;
+      }
+      stored = final;
+      entry.finished = true;
+      changes.settle(kind, change);
+      // Changes made to the temporary record meanwhile now apply to the stored one.
+      this.lists.publishFor(session, kind, (list) =>
+        changes.reapplyWaiting(
+          kind,
+          temporary.id,
+          settleAdded(list, temporary.id, final, placeNew),
+        ),
+      );
+      done.resolve(final);
+      return final;
+    } catch (error) {
+      failed = true;
+      changes.settle(kind, change);
+      this.lists.publishFor(session, kind, (list) => removeRecord(list, temporary.id).list);
+      done.resolve(null);
+      throw error;
+    }
+  }
+
+  async updateRecord<K extends RecordKind>(
+    kind: K,
+    session: Session,
+    userId: string,
+    id: string,
+    changes: Partial<RecordsByKind[K]>,
+    itemType?: CalendarItemType,
+  ): Promise<RecordsByKind[K]> {
+    type T = RecordsByKind[K];
+    const query = QUERIES[kind];
+    const pending = session.changes;
+    const written = { ...changes, updated_at: now() } as Partial<T>;
+    // What the stored record takes from the backend's answer: the fields this
+    // change named, and what the backend and the calendar derive from them.
+    const ownFields = new Set(Object.keys(written));
+    if (itemType) ownFields.add('calendar_event_id').add('synced_calendar_id');
+    if ('course_id' in changes) ownFields.add('courses');
+
+    // A temporary id whose add is done names the stored record.
+    const update: RunningUpdate = {
+      startedAt: this.lists.sequence.next(),
+      targetId: pending.settledId(kind, id),
+      written: written as Record<string, unknown>,
+      previous: {},
+    };
+    const waitsFor = isTemporaryId(update.targetId) ? update.targetId : null;
+    let failed = false;
+    // Once stored, a fetch answer that left earlier gets the stored values of
+    // every field no later stored update has written. A field handed on to a
+    // later update that is still running is laid over again by that update's
+    // own entry, which comes after this one; if that update fails, the stored
+    // value is what the backend holds.
+    let storedValues: Partial<T> | null = null;
+    const change: PendingChange<T> = {
+      settledAt: null,
+      waitsFor,
+      reapply: (list) => {
+        if (failed) return list;
+        const fields = Object.fromEntries(
+          Object.entries(storedValues ?? written).filter(
+            ([field]) => !pending.isSuperseded(kind, update, field),
+          ),
+        ) as Partial<T>;
+        return pending
+          .idsOf(kind, update.targetId)
+          .reduce((next, candidate) => patchRecord(next, candidate, fields), list);
+      },
+    };
+    const current = this.lists.list(kind).find((record) => record.id === update.targetId);
+    if (current) update.previous = pick(current, ownFields);
+    pending.runningUpdates[kind].push(update);
+    pending.track(kind, change);
+    this.lists.publishFor(session, kind, (list) => patchRecord(list, update.targetId, written));
+
+    try {
+      if (waitsFor) {
+        // The add's own publication lays this change over the stored record.
+        const stored = await this.storedRecordOf(session, kind, waitsFor);
+        update.targetId = stored.id;
+        const storedValues = pick(stored, ownFields) as Record<string, unknown>;
+        for (const field of ownFields) {
+          const earlier = pending.neighbourWriting(kind, update, field, 'earlier');
+          update.previous[field] = earlier ? earlier.written[field] : storedValues[field];
+        }
+      }
+      const { data, error } = await this.backend
+        .from(query.table)
+        .update(written as Record<string, unknown>)
+        .eq('id', update.targetId)
+        .eq('user_id', userId)
+        .select(query.select)
+        .single();
+      if (error) throw error;
+      let final = data as unknown as T;
+      if (itemType && session === this.lists.session) {
+        final = (await this.withCalendarEvent(
+          final as ClassItem | Task,
+          itemType,
+          userId,
+          CALENDAR_FAILURE_LOGS[itemType].update,
+        )) as T;
+      }
+      const fields = pending.storedFields(kind, update, final, ownFields);
+      storedValues = pick(final, ownFields);
+      pending.endUpdate(kind, update);
+      pending.settle(kind, change);
+      const storeFields = (list: T[]) => patchRecord(list, update.targetId, fields);
+      pending.editRemoved(kind, update.targetId, storeFields);
+      this.lists.publishFor(session, kind, storeFields);
+      return final;
+    } catch (error) {
+      failed = true;
+      const { previous, written: putBack } = pending.restoredFields(kind, update);
+      pending.endUpdate(kind, update);
+      pending.settle(kind, change);
+      const restore = (list: T[]) =>
+        restoreFields(list, update.targetId, previous as Partial<T>, putBack as Partial<T>);
+      pending.editRemoved(kind, update.targetId, restore);
+      this.lists.publishFor(session, kind, restore);
+      throw error;
+    }
+  }
+
+  async deleteRecord<K extends RecordKind>(
+    kind: K,
+    session: Session,
+    userId: string,
+    id: string,
+    itemType?: CalendarItemType,
+  ): Promise<void> {
+    type T = RecordsByKind[K];
+    const query = QUERIES[kind];
+    const changes = session.changes;
+    let failed = false;
+    const running: RunningDelete = { targetId: changes.settledId(kind, id), putBack: null };
+    const waitsFor = isTemporaryId(running.targetId) ? running.targetId : null;
+    const change: PendingChange<T> = {
+      settledAt: null,
+      waitsFor,
+      reapply: (list) =>
+        failed
+          ? list
+          : changes
+              .idsOf(kind, running.targetId)
+              .reduce((next, candidate) => removeRecord(next, candidate).list, list),
+    };
+    let removal: Removal<T> | null = null;
+    changes.track(kind, change);
+    this.lists.publishFor(session, kind, (list) => {
+      const result = removeRecord(list, running.targetId);
+      removal = result.removal;
+      return result.list;
+    });
+    // Only a stored record goes back into the list when the delete fails.
+    running.putBack = waitsFor ? null : removal;
+    const runningDeletes = changes.runningDeletes[kind] as RunningDelete<T>[];
+    runningDeletes.push(running as RunningDelete<T>);
+    const others = () =>
+      (changes.runningDeletes[kind] as RunningDelete<T>[]).filter(
+        (other) => other !== running && other.targetId === running.targetId,
+      );
+    const end = () => {
+      (changes.runningDeletes[kind] as RunningDelete<T>[]) = (
+        changes.runningDeletes[kind] as RunningDelete<T>[]
+      ).filter((other) => other !== running);
+      changes.settle(kind, change);
+    };
+
+    try {
+      if (waitsFor) {
+        // The add's own publication leaves the stored record out of the list.
+        const stored = await this.storedRecordOf(session, kind, waitsFor);
+        running.targetId = stored.id;
+        const place = removal as Removal<T> | null;
+        running.putBack = place
+          ? { ...place, record: stored }
+          : { record: stored, index: 0, previousId: null, nextId: null };
+      }
+      const { error } = await this.backend
+        .from(query.table)
+        .delete()
+        .eq('id', running.targetId)
+        .eq('user_id', userId);
+      if (error) throw error;
+    } catch (error) {
+      failed = true;
+      const restore = running.putBack as Removal<T> | null;
+      // Another delete of the same record may still remove it: it puts the
+      // record back should it fail too.
+      const other = others().find((candidate) => candidate.putBack === null) ?? others()[0];
+      end();
+      if (other) other.putBack ??= restore;
+      else if (restore && !changes.deletedIds[kind].has(running.targetId)) {
+        this.lists.publishFor(session, kind, (list) => restoreRecord(list, restore));
+      }
+      throw error;
+    }
+    changes.deletedIds[kind].add(running.targetId);
+    // A record that another delete removed from the list, and handed over when
+    // that delete failed.
+    const record = (running.putBack as Removal<T> | null)?.record as
+      { calendar_event_id?: string | null; synced_calendar_id?: string | null } | undefined;
+    end();
+
+    // The device event goes only once the row is gone, so that a refused delete
+    // leaves the record and its event as they were.
+    const eventId = record?.calendar_event_id;
+    if (itemType && record && eventId) {
+      try {
+        const settings = await this.calendar.getCalendarSyncSettings(userId);
+        if (settings.isEnabled) {
+          await this.calendar.deleteItemFromCalendar(eventId, record.synced_calendar_id);
+        }
+      } catch (error) {
+        console.error(CALENDAR_FAILURE_LOGS[itemType].delete, error);
+      }
+    }
+  }
+}

@@ -1,0 +1,229 @@
+// The four lists of the records store and how they change: the signed-in
+// user's session, the fetches, the 30 s refresh and publication, which sets a
+// list and tells every holder of `dataEvents`.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { dataEvents, updatedEvent, type RecordKind, type RecordsByKind } from './dataEvents';
+import { PendingChanges, Sequence } from './pendingChanges';
+import { QUERIES, RECORD_KINDS, perKind } from './recordKinds';
+
+export const REFRESH_INTERVAL_MS = 30000;
+
+export type Lists = { [K in RecordKind]: RecordsByKind[K][] };
+type Flags = Record<RecordKind, boolean>;
+
+/** What the provider renders from: replaced as a whole on every change. */
+export interface RecordsSnapshot extends Lists {
+  isLoading: boolean;
+  isLoadingCourses: boolean;
+  isLoadingClasses: boolean;
+  isLoadingTasks: boolean;
+  isLoadingNotes: boolean;
+}
+
+/** Per signed-in user; replaced when the user changes, so late answers find it stale. */
+export interface Session {
+  userId: string | null;
+  hasLoaded: Flags;
+  loadingCount: Record<RecordKind, number>;
+  lastPublishedFetch: Record<RecordKind, number>;
+  changes: PendingChanges;
+}
+
+function emptyLists(): Lists {
+  return { courses: [], classes: [], tasks: [], notes: [] };
+}
+
+export class RecordLists {
+  private lists: Lists = emptyLists();
+  /** Orders fetch requests and mutation ends, across sessions. */
+  readonly sequence = new Sequence();
+  session: Session = this.newSession(null);
+  private snapshot: RecordsSnapshot;
+  private readonly subscribers = new Set<() => void>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private detachEvents: (() => void) | null = null;
+
+  constructor(private readonly backend: SupabaseClient) {
+    this.snapshot = this.makeSnapshot();
+  }
+
+  private newSession(userId: string | null): Session {
+    return {
+      userId,
+      hasLoaded: perKind(() => false),
+      loadingCount: perKind(() => 0),
+      lastPublishedFetch: perKind(() => 0),
+      changes: new PendingChanges(this.sequence),
+    };
+  }
+
+  /** The list of a kind as it stands. */
+  list<K extends RecordKind>(kind: K): RecordsByKind[K][] {
+    return this.lists[kind];
+  }
+
+  // ---- Life cycle ----
+
+  /**
+   * Follows the change events of `dataEvents` and runs the refresh timer while
+   * a user is signed in. Gives the function that stops both.
+   */
+  attach(): () => void {
+    if (!this.detachEvents) {
+      const unsubscribes = RECORD_KINDS.map((kind) =>
+        dataEvents.on<RecordsByKind[typeof kind][]>(updatedEvent(kind), (list) =>
+          this.setList(kind, list),
+        ),
+      );
+      this.detachEvents = () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+    }
+    if (this.session.userId) this.startTimer();
+    return () => {
+      this.stopTimer();
+      this.detachEvents?.();
+      this.detachEvents = null;
+    };
+  }
+
+  /** The signed-in user's id, or null when nobody is signed in. */
+  setUser(userId: string | null): void {
+    if (userId === this.session.userId) return;
+    const hadUser = this.session.userId !== null;
+    this.stopTimer();
+    this.session = this.newSession(userId);
+    if (hadUser) {
+      for (const kind of RECORD_KINDS) this.publishCollection(kind, []);
+    }
+    this.notify();
+    if (userId) {
+      void this.loadInitialData();
+      if (this.detachEvents) this.startTimer();
+    }
+  }
+
+  subscribe = (subscriber: () => void): (() => void) => {
+    this.subscribers.add(subscriber);
+    return () => this.subscribers.delete(subscriber);
+  };
+
+  getSnapshot = (): RecordsSnapshot => this.snapshot;
+
+  private startTimer(): void {
+    this.stopTimer();
+    this.timer = setInterval(() => {
+      // A failure has been logged by its fetch.
+      this.forceRefreshAll().catch(() => undefined);
+    }, REFRESH_INTERVAL_MS);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  // ---- Publication ----
+
+  /** The one way in which a list changes: set it, then tell every holder of `dataEvents`. */
+  private publishCollection<K extends RecordKind>(kind: K, list: RecordsByKind[K][]): void {
+    this.setList(kind, list);
+    dataEvents.emit(updatedEvent(kind), list);
+  }
+
+  /** Publishes a list computed from the current one, unless the session has ended. */
+  publishFor<K extends RecordKind>(
+    session: Session,
+    kind: K,
+    change: (list: RecordsByKind[K][]) => RecordsByKind[K][],
+  ): void {
+    if (session !== this.session) return;
+    const list = this.lists[kind];
+    const next = change(list);
+    if (next !== list) this.publishCollection(kind, next);
+  }
+
+  private setList<K extends RecordKind>(kind: K, list: RecordsByKind[K][]): void {
+    if (this.lists[kind] === list) return;
+    this.lists = { ...this.lists, [kind]: list };
+    this.notify();
+  }
+
+  private makeSnapshot(): RecordsSnapshot {
+    const loading = perKind(() => false);
+    for (const kind of RECORD_KINDS) loading[kind] = this.session.loadingCount[kind] > 0;
+    return {
+      ...this.lists,
+      isLoading: RECORD_KINDS.some((kind) => loading[kind]),
+      isLoadingCourses: loading.courses,
+      isLoadingClasses: loading.classes,
+      isLoadingTasks: loading.tasks,
+      isLoadingNotes: loading.notes,
+    };
+  }
+
+  private notify(): void {
+    this.snapshot = this.makeSnapshot();
+    for (const subscriber of [...this.subscribers]) subscriber();
+  }
+
+  // ---- Fetches ----
+
+  async fetchKind<K extends RecordKind>(
+    kind: K,
+    isRefresh: boolean,
+  ): Promise<RecordsByKind[K][] | undefined> {
+    const session = this.session;
+    const userId = session.userId;
+    if (!userId) return undefined;
+    const query = QUERIES[kind];
+    if (!isRefresh) this.changeLoading(session, kind, 1);
+    const sentAt = session.changes.fetchSent(kind);
+    try {
+      const { data, error } = await this.backend
+        .from(query.table)
+        .select(query.select)
+        .eq('user_id', userId)
+        .order(query.order, { ascending: query.ascending });
+      if (error) {
+        console.error(`Error fetching ${kind}:`, error.message);
+        throw error;
+      }
+      // An answer for a user who has gone is never shown.
+      if (session !== this.session) return undefined;
+      // A newer answer of this kind is already shown.
+      if (sentAt < session.lastPublishedFetch[kind]) return this.lists[kind];
+      session.lastPublishedFetch[kind] = sentAt;
+      const list = session.changes.withPendingChanges(
+        kind,
+        (data ?? []) as unknown as RecordsByKind[K][],
+        sentAt,
+      );
+      this.publishCollection(kind, list);
+      session.hasLoaded[kind] = true;
+      return list;
+    } finally {
+      session.changes.fetchEnded(kind, sentAt);
+      if (!isRefresh) this.changeLoading(session, kind, -1);
+    }
+  }
+
+  private changeLoading(session: Session, kind: RecordKind, by: 1 | -1): void {
+    if (session !== this.session) return;
+    session.loadingCount[kind] = Math.max(0, session.loadingCount[kind] + by);
+    this.notify();
+  }
+
+  async forceRefreshAll(): Promise<void> {
+    const session = this.session;
+    if (!session.userId) return;
+    const loaded = RECORD_KINDS.filter((kind) => session.hasLoaded[kind]);
+    await Promise.all(loaded.map((kind) => this.fetchKind(kind, true)));
+  }
+
+  /** Loads, with loading flags, each kind not loaded yet; failures are logged by the fetches. */
+  async loadInitialData(): Promise<void> {
+    const session = this.session;
+    if (!session.userId) return;
+    const missing = RECORD_KINDS.filter((kind) => !session.hasLoaded[kind]);
+    await Promise.allSettled(missing.map((kind) => this.fetchKind(kind, false)));
+  }
+}
