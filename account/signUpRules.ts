@@ -1,6 +1,7 @@
 // The sign-up screen's rules that need no screen: the form's checks and how
 // the service's refusals of a sign-up, of an OAuth completion and of a
 // verification code become field messages.
+import { unstorableTextFailure } from '../data/textRules';
 import type { AuthApiError } from './auth';
 import type { FieldErrors } from './useAuthForm';
 
@@ -33,6 +34,11 @@ export interface SignUpForm {
   legalAccepted: boolean;
 }
 
+const NAME_FIELDS = [
+  ['firstName', 'First name'],
+  ['lastName', 'Last name'],
+] as const;
+
 const USERNAME_CHARACTERS = /^[A-Za-z0-9_]+$/;
 // Something without blanks or at signs, an at sign, then a dotted name; nothing around it.
 const EMAIL_ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -45,6 +51,11 @@ export function validateSignUp(form: SignUpForm, { withPassword }: { withPasswor
   const errors: SignUpErrors = {};
   if (!form.firstName.trim()) errors.firstName = 'First name is required';
   if (!form.lastName.trim()) errors.lastName = 'Last name is required';
+  // A name the service could not store is refused before it is sent.
+  for (const [field, label] of NAME_FIELDS) {
+    const refusal = errors[field] ? null : unstorableTextFailure({ [label]: form[field] });
+    if (refusal) errors[field] = refusal.message;
+  }
 
   // Length and characters are checked on the text as typed, blanks included.
   if (!form.username.trim()) errors.username = 'Username is required';

@@ -54,6 +54,30 @@ function isWellFormed(text: string): boolean {
   return true;
 }
 
+/**
+ * True when a text holds a character that the backend cannot store: NUL, or a
+ * surrogate without its partner (no encoding carries one). Every other code
+ * point, control characters and noncharacters included, is stored as it is.
+ */
+export function hasUnstorableCharacters(value: unknown): boolean {
+  return isNonEmptyText(value) && (value.includes('\u0000') || !isWellFormed(value));
+}
+
+/**
+ * The refusal of the first of the named texts (a label per text, in order)
+ * that holds such a character; none when all of them can be stored.
+ */
+export function unstorableTextFailure(
+  texts: Readonly<Record<string, unknown>>,
+): { title: string; message: string } | null {
+  const field = Object.keys(texts).find((label) => hasUnstorableCharacters(texts[label]));
+  if (field === undefined) return null;
+  return {
+    title: 'Invalid Characters',
+    message: `${field} contains characters that cannot be saved.`,
+  };
+}
+
 export function normalizeUnicode(value: string): string;
 export function normalizeUnicode<T>(value: T): T;
 export function normalizeUnicode(value: unknown): unknown {

@@ -82,6 +82,15 @@ describe('the form', () => {
     expect(auth.signUpCreate).not.toHaveBeenCalled();
   });
 
+  it('a name the service could not store is named under its field, kept, and nothing is sent', async () => {
+    await openSignUp();
+    await fillAndSubmit({ 'Last name': 'Love\u0000lace' });
+    expect(screen.getByText('Last name contains characters that cannot be saved.')).toBeTruthy();
+    expect(hasErrorBorder(field('Last name'))).toBe(true);
+    expect(field('Last name').props.value).toBe('Love\u0000lace');
+    expect(auth.signUpCreate).not.toHaveBeenCalled();
+  });
+
   it('an unticked consent box alone stops the form', async () => {
     await openSignUp();
     fillForm();

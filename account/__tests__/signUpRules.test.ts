@@ -44,6 +44,36 @@ describe('validateSignUp', () => {
   });
 
   it.each([
+    ['a NUL in the first name', { firstName: 'Ada\u0000' }],
+    ['a lone surrogate in the last name', { lastName: 'Love\uD800lace' }],
+    [
+      'both, with a NUL in the username too',
+      { firstName: '\u0000', lastName: '\uDFFF', username: 'ada\u0000' },
+    ],
+  ])('refuses %s, naming the field, in the sign-up and its OAuth completion', (_, names) => {
+    const expected = {
+      ...('firstName' in names && {
+        firstName: 'First name contains characters that cannot be saved.',
+      }),
+      ...('lastName' in names && {
+        lastName: 'Last name contains characters that cannot be saved.',
+      }),
+      ...('username' in names && {
+        username: 'Username can only contain letters, numbers, and underscores',
+      }),
+    };
+    for (const withPassword of [true, false]) {
+      expect(validateSignUp({ ...VALID, ...names }, { withPassword })).toEqual(expected);
+    }
+  });
+
+  it('a name of blanks with a NUL is refused as one that cannot be saved', () => {
+    expect(validateSignUp({ ...VALID, firstName: ' \u0000 ' }, { withPassword: true })).toEqual({
+      firstName: 'First name contains characters that cannot be saved.',
+    });
+  });
+
+  it.each([
     ['   ', 'Username is required'],
     ['abc', 'Username must be at least 4 characters'],
     // Blanks count towards the length, then fail the character rule.

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Fragment, useState } from 'react';
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { unstorableTextFailure } from '../../data/textRules';
 import { showAlert } from '../../ui/alert';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
@@ -43,14 +44,24 @@ export function EditProfileModal({ visible, onClose, user }: EditProfileModalPro
       showAlert('Missing Username', 'Please enter a username.');
       return;
     }
+    const names = {
+      firstName: firstName.trim(),
+      lastName: lastName.trim(),
+      username: username.trim(),
+    };
+    const unstorable = unstorableTextFailure({
+      'First name': names.firstName,
+      'Last name': names.lastName,
+      Username: names.username,
+    });
+    if (unstorable) {
+      showAlert(unstorable.title, unstorable.message);
+      return;
+    }
     if (!user) return;
     setIsUpdating(true);
     try {
-      await user.update({
-        firstName: firstName.trim(),
-        lastName: lastName.trim(),
-        username: username.trim(),
-      });
+      await user.update(names);
       showAlert('Success', 'Profile updated successfully!');
       onClose();
     } catch (error) {

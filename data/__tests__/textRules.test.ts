@@ -1,10 +1,12 @@
 import {
   containsGreek,
   formatForDisplay,
+  hasUnstorableCharacters,
   normalizeUnicode,
   prepareForExport,
   prepareForStorage,
   safeTruncate,
+  unstorableTextFailure,
   validateUnicodeText,
 } from '../textRules';
 
@@ -25,6 +27,7 @@ describe('values that are not texts, and the empty text', () => {
     expect(prepareForExport(value, 'csv')).toBe(value);
     expect(prepareForExport(value, 'json')).toBe(value);
     expect(containsGreek(value)).toBe(false);
+    expect(hasUnstorableCharacters(value)).toBe(false);
     expect(validateUnicodeText(value)).toEqual({ isValid: true, errors: [], warnings: [] });
   });
 });
@@ -143,6 +146,36 @@ describe('validateUnicodeText', () => {
       errors: ['Invalid Unicode text encoding'],
       warnings: [],
     });
+  });
+});
+
+describe('texts the backend cannot store', () => {
+  // The backend refuses NUL (22P05) and a lone surrogate (22P02); it stores
+  // every other code point as sent.
+  it.each([
+    ['NUL inside a text', 'lab\u0000report', true],
+    ['NUL alone', '\u0000', true],
+    ['a lone high surrogate at the end', 'ab\uD83D', true],
+    ['a lone low surrogate at the start', '\uDE00ab', true],
+    ['surrogates in the wrong order', '\uDE00\uD83D', true],
+    ['an emoji (a surrogate pair)', `done ${GRINNING}`, false],
+    ['other control characters', 'a\tb\nc\u0001\u001B\u007F\u0085\u009F', false],
+    ['a right-to-left override', 'abc\u202Edef', false],
+    ['noncharacters and the last code point', '\uFFFE\uFFFF\u{10FFFF}', false],
+    ['a byte-order mark', '\uFEFFx', false],
+    ['HTML and SQL lookalikes', "<b>x</b>'); drop table tasks;--", false],
+  ])('%s: %p', (_case, text, unstorable) => {
+    expect(hasUnstorableCharacters(text)).toBe(unstorable);
+  });
+
+  it('names the first field, in the given order, that holds one', () => {
+    expect(
+      unstorableTextFailure({ 'Task title': 'Essay', Description: 'a\u0000b', Other: '\uD800' }),
+    ).toEqual({
+      title: 'Invalid Characters',
+      message: 'Description contains characters that cannot be saved.',
+    });
+    expect(unstorableTextFailure({ 'Task title': 'Essay', Description: null })).toBeNull();
   });
 });
 

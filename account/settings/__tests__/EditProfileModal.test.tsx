@@ -82,8 +82,26 @@ it.each([
     'Missing Username',
     'Please enter a username.',
   ],
+  [
+    'a NUL in the first name',
+    ['Ada\u0000', 'Lovelace', 'ada'],
+    'Invalid Characters',
+    'First name contains characters that cannot be saved.',
+  ],
+  [
+    'a lone surrogate in the last name',
+    ['Ada', 'Love\uDBFF', 'ada'],
+    'Invalid Characters',
+    'Last name contains characters that cannot be saved.',
+  ],
+  [
+    'a NUL in the username',
+    ['Ada', 'Lovelace', '\u0000ada'],
+    'Invalid Characters',
+    'Username contains characters that cannot be saved.',
+  ],
 ])(
-  '%s is refused before anything is sent',
+  '%s is refused before anything is sent, and the fields keep what was typed',
   async (_case, [first, last, username], title, message) => {
     const user = makeUser();
     renderDialog(user);
@@ -92,6 +110,7 @@ it.each([
     expect(alert).toHaveBeenCalledWith(title, message, undefined);
     expect(user.update).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
+    expect(values()).toEqual([first, last, username]);
   },
 );
 
