@@ -5,19 +5,20 @@ import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import type { ClassChanges, ClassFormData, ClassItem, Course } from '../../data/records';
-import { showAlert } from '../../ui/alert';
 import { PlatformDateTimePicker } from '../../ui/PlatformDateTimePicker';
 import { PlatformPicker } from '../../ui/PlatformPicker';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
 import { FormDialog } from '../FormDialog';
+import { alertFailure, changedFields } from '../formChecks';
 import { DEFAULT_DURATION_MINUTES } from './classDisplay';
 import {
   checkClassFields,
   classChanges,
   classFormData,
   freshClassFields,
+  parseDurationText,
   type ClassFormFields,
 } from './classFormRules';
 
@@ -181,7 +182,7 @@ function useClassFields(initial: () => ClassFormFields) {
 function validated(fields: ClassFormFields, logPrefix: string): number | null {
   const checked = checkClassFields(fields);
   if ('failure' in checked) {
-    showAlert(checked.failure.title, checked.failure.message);
+    alertFailure(checked.failure);
     return null;
   }
   console.log(logPrefix, {
@@ -251,6 +252,13 @@ function fieldsOf(classItem: ClassItem, dateTime: Date): ClassFormFields {
   };
 }
 
+// The weekday follows the start, and the mode decides which of the place
+// columns holds a value: a change to one sends its companions too.
+const LINKED_COLUMNS = [
+  ['schedule', 'day_of_week'],
+  ['is_online', 'location', 'link'],
+] as const;
+
 const FORM_COLUMNS = [
   'id',
   'class_name',
@@ -295,8 +303,21 @@ export function EditClassModal({
   const handleUpdate = () => {
     const duration = validated(fields, 'Updating class with validated data:');
     if (duration === null) return;
-    onUpdateClass(classItem.id, classChanges(fields, duration));
+    onUpdateClass(
+      classItem.id,
+      changedFields(classChanges(fields, duration), uneditedChanges(), LINKED_COLUMNS),
+    );
     onClose();
+  };
+
+  // What the form would send for the class it was filled from, left as filled.
+  const uneditedChanges = (): ClassChanges | null => {
+    if (filledFrom === null) return null;
+    const unedited = fieldsOf(filledFrom, new Date(NaN));
+    // Without a readable start there is nothing to compare the form with.
+    if (Number.isNaN(unedited.dateTime.getTime())) return null;
+    // A stored length that the checks refuse counts as changed once mended.
+    return classChanges(unedited, parseDurationText(unedited.duration) ?? NaN);
   };
 
   return (

@@ -1,5 +1,7 @@
 // The checks and the hand-over of the add-class and edit-class forms.
 import type { ClassChanges, ClassFormData } from '../../data/records';
+import { unstorableTextFailure } from '../../data/textRules';
+import type { FormFailure } from '../formChecks';
 import { DEFAULT_DURATION_MINUTES } from './classDisplay';
 
 export const MAX_DURATION_MINUTES = 1440;
@@ -41,11 +43,6 @@ export function parseDurationText(text: string): number | null {
   return minutes;
 }
 
-export interface FormFailure {
-  title: string;
-  message: string;
-}
-
 type Checked = { failure: FormFailure } | { duration: number };
 
 /** The checks in their order; the first failure is the one reported. */
@@ -75,6 +72,13 @@ export function checkClassFields(fields: ClassFormFields): Checked {
   if (Number.isNaN(fields.dateTime.getTime())) {
     return { failure: { title: 'Invalid Date', message: 'Please select a valid date and time.' } };
   }
+  // Only the mode's own place is handed over.
+  const unstorable = unstorableTextFailure(
+    fields.isOnline
+      ? { 'Class name': fields.name, 'Meeting link': fields.link }
+      : { 'Class name': fields.name, Location: fields.location },
+  );
+  if (unstorable) return { failure: unstorable };
   return { duration };
 }
 

@@ -4,13 +4,14 @@
 // submitting keeps what was typed.
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import type { Course, CourseFormData, Semester } from '../../data/records';
-import { showAlert } from '../../ui/alert';
+import type { Course, CourseChanges, CourseFormData, Semester } from '../../data/records';
+import { unstorableTextFailure } from '../../data/textRules';
 import { PlatformPicker } from '../../ui/PlatformPicker';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
 import { FormDialog } from '../FormDialog';
+import { alertFailure, changedFields, type FormFailure } from '../formChecks';
 import { generateAcademicYears, parseEcts, parseGrade, SEMESTERS } from './courseRules';
 
 // Fixed at start-up.
@@ -51,33 +52,73 @@ function fieldsOf(course: Course): CourseFieldValues {
   };
 }
 
-/** The form's data, or null after alerting the first failing check. */
-function readCourseForm(fields: CourseFieldValues): CourseFormData | null {
-  const courseName = fields.courseName.trim();
-  const courseCode = fields.courseCode.trim();
-  if (!courseName || !courseCode) {
-    showAlert('Missing Fields', 'Please fill out all required fields marked with *.');
-    return null;
-  }
-  const ects = parseEcts(fields.ects);
-  if (!ects.ok) {
-    showAlert('Invalid ECTS', 'ECTS must be a number between 1 and 100.');
-    return null;
-  }
-  const grade = parseGrade(fields.grade);
-  if (!grade.ok) {
-    showAlert('Invalid Grade', 'Grade must be a number between 0.0 and 10.0.');
-    return null;
-  }
+/** What the form hands over for these fields, with its numbers as read. */
+function courseFormData(
+  fields: CourseFieldValues,
+  ects: number | null,
+  grade: number | null,
+): CourseFormData {
   return {
-    course_name: courseName,
-    course_code: courseCode,
-    ects: ects.value,
+    course_name: fields.courseName.trim(),
+    course_code: fields.courseCode.trim(),
+    ects,
     professor: fields.professor.trim(),
-    grade: grade.value,
+    grade,
     semester: fields.semester,
     academic_year: fields.academicYear,
   };
+}
+
+/** The form's checks in their order, then its data. */
+function checkCourseFields(
+  fields: CourseFieldValues,
+): { failure: FormFailure } | { data: CourseFormData } {
+  if (!fields.courseName.trim() || !fields.courseCode.trim()) {
+    return {
+      failure: {
+        title: 'Missing Fields',
+        message: 'Please fill out all required fields marked with *.',
+      },
+    };
+  }
+  const ects = parseEcts(fields.ects);
+  if (!ects.ok) {
+    return {
+      failure: { title: 'Invalid ECTS', message: 'ECTS must be a number between 1 and 100.' },
+    };
+  }
+  const grade = parseGrade(fields.grade);
+  if (!grade.ok) {
+    return {
+      failure: { title: 'Invalid Grade', message: 'Grade must be a number between 0.0 and 10.0.' },
+    };
+  }
+  const data = courseFormData(fields, ects.value, grade.value);
+  const unstorable = unstorableTextFailure({
+    'Course name': data.course_name,
+    'Course code': data.course_code,
+    Professor: data.professor,
+  });
+  return unstorable ? { failure: unstorable } : { data };
+}
+
+/** The form's data, or null after alerting the first failing check. */
+function readCourseForm(fields: CourseFieldValues): CourseFormData | null {
+  const checked = checkCourseFields(fields);
+  if ('failure' in checked) {
+    alertFailure(checked.failure);
+    return null;
+  }
+  return checked.data;
+}
+
+/** What the edit form would send for the course it was filled from, left as filled. */
+function uneditedCourse(course: Course): CourseFormData {
+  const fields = fieldsOf(course);
+  const ects = parseEcts(fields.ects);
+  const grade = parseGrade(fields.grade);
+  // A stored number that the checks refuse counts as changed once mended.
+  return courseFormData(fields, ects.ok ? ects.value : NaN, grade.ok ? grade.value : NaN);
 }
 
 type SetFields = (changes: Partial<CourseFieldValues>) => void;
@@ -240,7 +281,7 @@ export function AddCourseModal({ visible, onClose, onAddCourse }: AddCourseModal
 export interface EditCourseModalProps {
   visible: boolean;
   onClose: () => void;
-  onUpdateCourse: (courseId: string, data: CourseFormData) => void;
+  onUpdateCourse: (courseId: string, changes: CourseChanges) => void;
   course: Course;
 }
 
@@ -262,7 +303,7 @@ export function EditCourseModal({
   const handleUpdate = () => {
     const data = readCourseForm(fields);
     if (!data) return;
-    onUpdateCourse(course.id, data);
+    onUpdateCourse(course.id, changedFields(data, uneditedCourse(filledFrom)));
     onClose();
   };
 

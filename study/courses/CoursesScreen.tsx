@@ -4,7 +4,7 @@
 // the screen holds display, filter and dialog state only.
 import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
-import type { Course, CourseFormData } from '../../data/records';
+import type { Course, CourseChanges, CourseFormData } from '../../data/records';
 import { showAlert } from '../../ui/alert';
 import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
@@ -64,7 +64,7 @@ export function CoursesScreen() {
     setEditOpen(true);
   };
 
-  const handleUpdateCourse = async (courseId: string, changes: CourseFormData) => {
+  const handleUpdateCourse = async (courseId: string, changes: CourseChanges) => {
     await reportOutcome(() => updateCourse(courseId, changes), COURSE_OUTCOMES.update);
   };
 

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import type { NoteFormData } from '../../data/records';
+import type { NoteChanges } from '../../data/records';
 import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { COLORS } from '../../ui/theme';
@@ -39,7 +39,7 @@ export function NoteDetails() {
 
   const handleEdit = () => setEditOpen(true);
 
-  const handleUpdateNote = async (noteId: string, data: NoteFormData) => {
+  const handleUpdateNote = async (noteId: string, data: NoteChanges) => {
     if (await reportOutcome(() => updateNote(noteId, data), NOTE_OUTCOMES.update)) {
       setEditOpen(false);
       await loadNoteDetails();

@@ -2,13 +2,14 @@
 // to the parent without waiting and closes; the parent saves and reports.
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Course, Note, NoteFormData } from '../../data/records';
-import { showAlert } from '../../ui/alert';
+import type { Course, Note, NoteChanges, NoteFormData } from '../../data/records';
+import { unstorableTextFailure } from '../../data/textRules';
 import { PlatformPicker } from '../../ui/PlatformPicker';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
 import { FormDialog } from '../FormDialog';
+import { alertFailure, changedFields, type FormFailure } from '../formChecks';
 
 interface NoteFields {
   title: string;
@@ -24,14 +25,23 @@ function fieldsOf(note: Note): NoteFields {
   return { title: note.title ?? '', content: note.content ?? '', courseId: note.course_id ?? null };
 }
 
-/** The form's data, or none (after the alert) when the title is blank. */
+const noteFormData = (fields: NoteFields): NoteFormData => ({
+  title: fields.title.trim(),
+  content: fields.content.trim() || null,
+  course_id: fields.courseId,
+});
+
+/** The form's data, or none after alerting the first failed check. */
 function formDataOf(fields: NoteFields): NoteFormData | null {
-  const title = fields.title.trim();
-  if (!title) {
-    showAlert('Missing Fields', 'Please enter a note title.');
+  const data = noteFormData(fields);
+  const failure: FormFailure | null = !data.title
+    ? { title: 'Missing Fields', message: 'Please enter a note title.' }
+    : unstorableTextFailure({ 'Note title': data.title, 'Note content': data.content });
+  if (failure) {
+    alertFailure(failure);
     return null;
   }
-  return { title, content: fields.content.trim() || null, course_id: fields.courseId };
+  return data;
 }
 
 /** The three fields, drawn afresh for every fill. */
@@ -138,7 +148,7 @@ export function AddNoteModal({ visible, onClose, onAddNote, courses }: AddNoteMo
 export interface EditNoteModalProps {
   visible: boolean;
   onClose: () => void;
-  onUpdateNote: (noteId: string, data: NoteFormData) => void;
+  onUpdateNote: (noteId: string, changes: NoteChanges) => void;
   note: Note;
   courses: readonly Course[];
 }
@@ -180,7 +190,7 @@ export function EditNoteModal({
   const handleUpdate = () => {
     const data = formDataOf(form.fields);
     if (!data) return;
-    onUpdateNote(note.id, data);
+    onUpdateNote(note.id, changedFields(data, noteFormData(filledFrom.values)));
     onClose();
   };
   return (

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { useUser } from '../../account/auth';
-import type { Note, NoteFormData } from '../../data/records';
+import type { Note, NoteChanges, NoteFormData } from '../../data/records';
 import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
@@ -54,7 +54,7 @@ export function NotesScreen() {
     setEditOpen(true);
   };
 
-  const handleUpdateNote = async (noteId: string, data: NoteFormData) => {
+  const handleUpdateNote = async (noteId: string, data: NoteChanges) => {
     if (await reportOutcome(() => updateNote(noteId, data), NOTE_OUTCOMES.update)) closeEdit();
   };
 

@@ -13,13 +13,14 @@ import type {
   TaskPriority,
   TaskStatus,
 } from '../../data/records';
-import { showAlert } from '../../ui/alert';
+import { unstorableTextFailure } from '../../data/textRules';
 import { PlatformDateTimePicker } from '../../ui/PlatformDateTimePicker';
 import { PlatformPicker } from '../../ui/PlatformPicker';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
 import { FormDialog } from '../FormDialog';
+import { alertFailure, changedFields, type FormFailure } from '../formChecks';
 import { combineDueInstant, isValidDate, parseInstant } from './taskDueInstant';
 
 const PRIORITY_ITEMS: { label: string; value: TaskPriority }[] = [
@@ -38,13 +39,19 @@ const COURSE_PLACEHOLDER = { label: 'Select a course...', value: null };
 /** Blank-only text becomes none. */
 const optionalText = (text: string): string | null => text.trim() || null;
 
-function alertMissingTitle(): void {
-  showAlert('Missing Fields', 'Please enter a task title.');
-}
+const MISSING_TITLE: FormFailure = {
+  title: 'Missing Fields',
+  message: 'Please enter a task title.',
+};
+const INVALID_DATE: FormFailure = {
+  title: 'Invalid Date',
+  message: 'Please select a valid due date.',
+};
+const INVALID_TIME: FormFailure = { title: 'Invalid Time', message: 'Please select a valid time.' };
 
-function alertInvalidDate(): void {
-  showAlert('Invalid Date', 'Please select a valid due date.');
-}
+/** The texts, under the names the forms give them, that the backend cannot store. */
+const unstorableTexts = (title: string, description: string | null) =>
+  unstorableTextFailure({ 'Task title': title, Description: description });
 
 // The fields both forms share.
 
@@ -158,13 +165,16 @@ export function AddTaskModal({ visible, onClose, onAddTask, courses }: AddTaskMo
 
   const handleSubmit = () => {
     const title = fields.title.trim();
-    if (!title) return alertMissingTitle();
+    if (!title) return alertFailure(MISSING_TITLE);
     const due = combineDueInstant(fields.dueDate, fields.dueTime);
-    if (!isValidDate(due)) return alertInvalidDate();
+    if (!isValidDate(due)) return alertFailure(INVALID_DATE);
+    const description = optionalText(fields.description);
+    const unstorable = unstorableTexts(title, description);
+    if (unstorable) return alertFailure(unstorable);
     const dueText = due.toISOString();
     onAddTask({
       title,
-      description: optionalText(fields.description),
+      description,
       due_date: dueText,
       due_time: fields.dueTime ? dueText : null,
       priority: fields.priority,
@@ -266,6 +276,41 @@ function fieldsOf(task: Task): TaskFormState {
   };
 }
 
+/** Every field that the edit form can send. */
+type TaskEdit = TaskFormData & Pick<Task, 'status'>;
+
+/** What the edit form sends for these fields, given their due instant. */
+function taskChanges(fields: TaskFormState, due: Date): TaskEdit {
+  const dueText = due.toISOString();
+  return {
+    title: fields.title.trim(),
+    description: optionalText(fields.description),
+    due_date: dueText,
+    priority: fields.priority,
+    status: fields.status,
+    course_id: fields.courseId,
+    due_time: dueText,
+  };
+}
+
+/** The edit form's checks in their order, then what it sends. */
+function checkEditFields(fields: TaskFormState): { failure: FormFailure } | { changes: TaskEdit } {
+  if (!fields.title.trim()) return { failure: MISSING_TITLE };
+  if (!isValidDate(fields.dueDate)) return { failure: INVALID_DATE };
+  const due = combineDueInstant(fields.dueDate, fields.dueTime);
+  if (!isValidDate(due)) return { failure: INVALID_TIME };
+  const changes = taskChanges(fields, due);
+  const unstorable = unstorableTexts(changes.title, changes.description);
+  return unstorable ? { failure: unstorable } : { changes };
+}
+
+/** What the edit form would send for the task it was filled from, left as filled. */
+function uneditedChanges(filled: TaskFormState): TaskEdit | null {
+  const due = combineDueInstant(filled.dueDate, filled.dueTime);
+  // Without a readable due instant there is nothing to compare the form with.
+  return isValidDate(due) ? taskChanges(filled, due) : null;
+}
+
 export function EditTaskModal({
   visible,
   onClose,
@@ -274,35 +319,28 @@ export function EditTaskModal({
   courses,
 }: EditTaskModalProps) {
   const [fields, setFields] = useState(() => fieldsOf(task));
-  // Which opening the fields were loaded for. They are loaded when the form
-  // opens and when it is handed another task, never for a fresh copy of the
-  // same task (the store's refresh brings one every 30 s), so typing survives.
-  const [loaded, setLoaded] = useState({ open: visible, taskId: task.id });
+  // Which opening the fields were loaded for, and what they were loaded with.
+  // They are loaded when the form opens and when it is handed another task,
+  // never for a fresh copy of the same task (the store's refresh brings one
+  // every 30 s), so typing survives.
+  const [loaded, setLoaded] = useState(() => ({ open: visible, taskId: task.id, filled: fields }));
   if (visible && (!loaded.open || loaded.taskId !== task.id)) {
-    setLoaded({ open: true, taskId: task.id });
-    setFields(fieldsOf(task));
+    const filled = fieldsOf(task);
+    setLoaded({ open: true, taskId: task.id, filled });
+    setFields(filled);
   } else if (!visible && loaded.open) {
-    setLoaded({ open: false, taskId: loaded.taskId });
+    setLoaded({ ...loaded, open: false });
   }
 
   const set = (changes: Partial<TaskFormState>) => setFields((now) => ({ ...now, ...changes }));
 
   const handleSubmit = () => {
-    const title = fields.title.trim();
-    if (!title) return alertMissingTitle();
-    if (!isValidDate(fields.dueDate)) return alertInvalidDate();
-    const due = combineDueInstant(fields.dueDate, fields.dueTime);
-    if (!isValidDate(due)) return showAlert('Invalid Time', 'Please select a valid time.');
-    const dueText = due.toISOString();
-    onUpdateTask(task.id, {
-      title,
-      description: optionalText(fields.description),
-      due_date: dueText,
-      priority: fields.priority,
-      status: fields.status,
-      course_id: fields.courseId,
-      due_time: dueText,
-    });
+    const checked = checkEditFields(fields);
+    if ('failure' in checked) return alertFailure(checked.failure);
+    onUpdateTask(
+      task.id,
+      changedFields(checked.changes, uneditedChanges(loaded.filled), [['due_date', 'due_time']]),
+    );
     onClose();
   };
 

@@ -10,6 +10,7 @@ import type { ClassItem, Course } from '../../../data/records';
 import { formatPickerDate, formatPickerTime } from '../../../ui/PlatformDateTimePicker';
 import { AddClassModal, EditClassModal } from '../ClassForms';
 import { makeClass } from '../../__tests__/fixtures';
+import { chooseInPicker } from '../../__tests__/pickerQueries';
 
 const COURSES = [
   { id: 'k1', course_name: 'Algebra' },
@@ -171,6 +172,30 @@ describe('the add form', () => {
       false,
       ['Invalid Duration', 'Please enter a valid duration in minutes.'],
     ],
+    [
+      'a NUL in the name (after the duration check)',
+      { [NAME]: 'Lab\u0000', [LOCATION]: 'Hall', [DURATION]: '0' },
+      false,
+      ['Invalid Duration', 'Please enter a valid duration in minutes.'],
+    ],
+    [
+      'a NUL in the name',
+      { [NAME]: 'Lab\u0000', [LOCATION]: 'Hall' },
+      false,
+      ['Invalid Characters', 'Class name contains characters that cannot be saved.'],
+    ],
+    [
+      'a lone surrogate in the location',
+      { [NAME]: 'Lab', [LOCATION]: 'Hall \uD800' },
+      false,
+      ['Invalid Characters', 'Location contains characters that cannot be saved.'],
+    ],
+    [
+      'a NUL in the meeting link',
+      { [NAME]: 'Lab', [LINK]: 'https://meet.example.com/\u0000' },
+      true,
+      ['Invalid Characters', 'Meeting link contains characters that cannot be saved.'],
+    ],
   ])('refuses %s and stays open', (_, typed, online, expected) => {
     const { on } = renderAdd();
     setOnline(online);
@@ -180,6 +205,19 @@ describe('the add form', () => {
     expect(on.onAddClass).not.toHaveBeenCalled();
     expect(on.onClose).not.toHaveBeenCalled();
     expect(screen.getByText('Add New Class')).toBeTruthy();
+    for (const [placeholder, text] of Object.entries(typed))
+      expect(valueAt(placeholder)).toBe(text);
+  });
+
+  it('checks only the place of the mode it hands over', () => {
+    const { on } = renderAdd();
+    type(NAME, 'Lab');
+    type(LOCATION, 'Hall \u0000');
+    setOnline(true);
+    type(LINK, 'https://meet.example.com/lab');
+    submit('Add Class');
+    expect(alert).not.toHaveBeenCalled();
+    expect(on.onAddClass.mock.calls[0][0]).toMatchObject({ location: null });
   });
 
   it('stops the name at 200 code points', () => {
@@ -216,16 +254,7 @@ describe('the edit form', () => {
 
     type(EDIT_NAME, ' Seminar II ');
     submit('Update Class');
-    expect(on.onUpdateClass).toHaveBeenCalledWith('c7', {
-      class_name: 'Seminar II',
-      is_online: true,
-      location: null,
-      link: 'https://meet.example.com/s',
-      course_id: 'k1',
-      schedule: '2026-12-25T19:05:00.000Z',
-      duration: 45,
-      day_of_week: 5,
-    });
+    expect(on.onUpdateClass).toHaveBeenCalledWith('c7', { class_name: 'Seminar II' });
     expect(log).toHaveBeenCalledWith('Updating class with validated data:', {
       name: 'Seminar II',
       duration: 45,
@@ -245,11 +274,63 @@ describe('the edit form', () => {
     setOnline(false);
     expect(valueAt(LOCATION)).toBe('  Hall C ');
     submit('Update Class');
-    expect(on.onUpdateClass.mock.calls[0][1]).toMatchObject({
+    expect(on.onUpdateClass.mock.calls[0][1]).toEqual({
       is_online: false,
       location: 'Hall C',
       link: null,
     });
+  });
+
+  // What another device changed meanwhile stays unless the student changed it here too.
+  it.each<[string, () => void, Record<string, unknown>]>([
+    ['nothing', () => {}, {}],
+    ['the duration written otherwise', () => type(DURATION, '45 min'), {}],
+    ['the duration', () => type(DURATION, '90'), { duration: 90 }],
+    [
+      'the course, to none',
+      () => chooseInPicker('Algebra', 'Select a course...'),
+      { course_id: null },
+    ],
+    [
+      'the link: the mode and the location go with it',
+      () => type(LINK, 'https://meet.example.com/t'),
+      { is_online: true, location: null, link: 'https://meet.example.com/t' },
+    ],
+    [
+      'the time of day: the weekday goes with it',
+      () => pick(1, '02:05 PM', new Date(2026, 0, 1, 9, 0)),
+      { schedule: '2026-12-25T14:00:00.000Z', day_of_week: 5 },
+    ],
+    [
+      'another day',
+      () => pick(0, 'Friday, December 25, 2026', new Date(2026, 11, 28, 7, 0)),
+      { schedule: '2026-12-28T19:05:00.000Z', day_of_week: 1 },
+    ],
+  ])('hands over only what was changed: %s', (_, edit, expected) => {
+    const { on } = renderEdit(ONLINE);
+    edit();
+    submit('Update Class');
+    expect(alert).not.toHaveBeenCalled();
+    expect(on.onUpdateClass).toHaveBeenCalledWith('c7', expected);
+  });
+
+  it('compares with the copy it was last filled from', () => {
+    const { on, show } = renderEdit(ONLINE);
+    show(true, { ...ONLINE, class_name: 'Renamed elsewhere' });
+    type(DURATION, '50');
+    submit('Update Class');
+    expect(on.onUpdateClass).toHaveBeenCalledWith('c7', { duration: 50 });
+  });
+
+  it('refuses a NUL in the name and keeps what was typed', () => {
+    const { on } = renderEdit(ONLINE);
+    type(EDIT_NAME, 'Seminar\u0000');
+    submit('Update Class');
+    expect(alerts()).toEqual([
+      ['Invalid Characters', 'Class name contains characters that cannot be saved.'],
+    ]);
+    expect(on.onUpdateClass).not.toHaveBeenCalled();
+    expect(valueAt(EDIT_NAME)).toBe('Seminar\u0000');
   });
 
   it('shows a stored length of 0 as "0" and refuses it until changed', () => {
@@ -259,7 +340,7 @@ describe('the edit form', () => {
     expect(alerts()).toEqual([['Invalid Duration', 'Please enter a valid duration in minutes.']]);
     type(DURATION, '30');
     submit('Update Class');
-    expect(on.onUpdateClass.mock.calls[0][1]).toMatchObject({ duration: 30 });
+    expect(on.onUpdateClass.mock.calls[0][1]).toEqual({ duration: 30 });
   });
 
   it('takes no limit on the name', () => {

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
-import type { Course, CourseFormData } from '../../../data/records';
+import type { Course, CourseChanges, CourseFormData } from '../../../data/records';
 import { makeCourse } from '../../__tests__/fixtures';
 import { AddCourseModal, EditCourseModal } from '../CourseForms';
 import { GradeInputModal } from '../GradeInputModal';
@@ -42,6 +42,10 @@ const EDIT = {
 const MISSING = ['Missing Fields', 'Please fill out all required fields marked with *.'];
 const BAD_ECTS = ['Invalid ECTS', 'ECTS must be a number between 1 and 100.'];
 const BAD_GRADE = ['Invalid Grade', 'Grade must be a number between 0.0 and 10.0.'];
+const unsavable = (field: string) => [
+  'Invalid Characters',
+  `${field} contains characters that cannot be saved.`,
+];
 
 function renderAdd() {
   const props = { onClose: jest.fn(), onAddCourse: jest.fn<void, [CourseFormData]>() };
@@ -90,6 +94,14 @@ describe.each([
     ['grade 10.01', { name: 'Art', code: 'A', grade: '10.01' }, BAD_GRADE],
     ['grade -1', { name: 'Art', code: 'A', grade: '-1' }, BAD_GRADE],
     ['a grade without a number', { name: 'Art', code: 'A', grade: 'good' }, BAD_GRADE],
+    ['a NUL in the name', { name: 'Art\u0000', code: 'A' }, unsavable('Course name')],
+    ['a lone surrogate in the code', { name: 'Art', code: 'A\uD800' }, unsavable('Course code')],
+    [
+      'a NUL in the professor, after the numbers',
+      { name: 'Art', code: 'A', professor: 'Dr.\u0000Who', grade: '7' },
+      unsavable('Professor'),
+    ],
+    ['a missing code before a NUL', { name: '\u0000' }, MISSING],
   ])('%s', (__, values, expected) => {
     const props = renderForm();
     fill(placeholders, values);
@@ -97,7 +109,9 @@ describe.each([
     expect(alerts()).toEqual([expected]);
     expect(props.onSubmit).not.toHaveBeenCalled();
     expect(props.onClose).not.toHaveBeenCalled();
-    expect(valueOf(placeholders.ects)).toBe(values.ects ?? '');
+    for (const field of ['name', 'code', 'ects', 'professor', 'grade'] as const) {
+      expect(valueOf(placeholders[field])).toBe(values[field] ?? '');
+    }
   });
 });
 
@@ -193,32 +207,66 @@ describe('EditCourseModal', () => {
   });
 
   function renderEdit(record: Course = course) {
-    const props = { onClose: jest.fn(), onUpdateCourse: jest.fn<void, [string, CourseFormData]>() };
+    const props = { onClose: jest.fn(), onUpdateCourse: jest.fn<void, [string, CourseChanges]>() };
     const view = render(<EditCourseModal visible course={record} {...props} />);
     const rerender = (next: Course) =>
       view.rerender(<EditCourseModal visible course={next} {...props} />);
     return { ...props, rerender };
   }
 
-  it('fills from the course (grade 0 shows "0") and, unchanged, hands the same values back', () => {
+  it('fills from the course (grade 0 shows "0") and, unchanged, hands over no change', () => {
     const { onUpdateCourse, onClose } = renderEdit();
     expect(valueOf(EDIT.grade)).toBe('0');
     expect(valueOf(EDIT.ects)).toBe('');
     expect(screen.getByText('Summer')).toBeTruthy();
     expect(screen.getByText('5th year')).toBeTruthy();
     fireEvent.press(screen.getByText('Update Course'));
-    expect(onUpdateCourse).toHaveBeenCalledWith('c7', {
-      course_name: course.course_name,
-      course_code: 'CS50',
-      ects: null,
-      professor: '',
-      grade: 0,
-      semester: 'Summer',
-      academic_year: 5,
-    });
+    // The stored grade 0 and every other value stay as they are.
+    expect(onUpdateCourse).toHaveBeenCalledWith('c7', {});
     expect(onClose).toHaveBeenCalledTimes(1);
     // Not emptied after submitting.
     expect(valueOf(EDIT.code)).toBe('CS50');
+  });
+
+  // Fields left alone are not sent, so that another device's change to them stays.
+  it.each<[string, () => void, CourseChanges]>([
+    [
+      'the name, retyped with blanks around it',
+      () => type(EDIT.name, '  Café Studies II  '),
+      { course_name: 'Café Studies II' },
+    ],
+    ['blanks around the unchanged code', () => type(EDIT.code, ' CS50 '), {}],
+    [
+      'the grade cleared and ECTS given',
+      () => {
+        type(EDIT.grade, ' ');
+        type(EDIT.ects, '6');
+      },
+      { grade: null, ects: 6 },
+    ],
+    ['the grade written otherwise', () => type(EDIT.grade, '0,0'), {}],
+    [
+      'the semester and the year',
+      () => {
+        choose('Summer', 'Fall');
+        choose('5th year', '1st year');
+      },
+      { semester: 'Fall', academic_year: 1 },
+    ],
+    ['a professor added', () => type(EDIT.professor, 'Dr. Ng'), { professor: 'Dr. Ng' }],
+  ])('hands over only what was changed: %s', (_, edit, expected) => {
+    const { onUpdateCourse } = renderEdit();
+    edit();
+    fireEvent.press(screen.getByText('Update Course'));
+    expect(onUpdateCourse).toHaveBeenCalledWith('c7', expected);
+  });
+
+  it('compares with the copy it was filled from, and with a new copy once refilled', () => {
+    const { onUpdateCourse, rerender } = renderEdit();
+    rerender({ ...course, professor: 'Dr. Ng' });
+    type(EDIT.code, 'CS51');
+    fireEvent.press(screen.getByText('Update Course'));
+    expect(onUpdateCourse).toHaveBeenLastCalledWith('c7', { course_code: 'CS51' });
   });
 
   it('writes ECTS and grade as plain numbers', () => {

@@ -24,6 +24,10 @@ const type = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 const fieldValue = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
 const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
+const unsavable = (field: string) => [
+  'Invalid Characters',
+  `${field} contains characters that cannot be saved.`,
+];
 
 describe('AddNoteModal', () => {
   function renderAdd() {
@@ -58,6 +62,20 @@ describe('AddNoteModal', () => {
     expect(onAddNote).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     expect(fieldValue(CONTENT)).toBe('Some content');
+  });
+
+  it.each([
+    ['a NUL in the title', 'Chapter\u00005', 'Vectors', 'Note title'],
+    ['a lone surrogate in the content', 'Chapter 5', 'Vectors \uDC00', 'Note content'],
+  ])('refuses %s, keeps what was typed and hands nothing over', (_, title, content, field) => {
+    const { onAddNote, onClose } = renderAdd();
+    type(TITLE, title);
+    type(CONTENT, content);
+    fireEvent.press(screen.getByText('Add Note'));
+    expect(alerts()).toEqual([unsavable(field)]);
+    expect(onAddNote).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    expect([fieldValue(TITLE), fieldValue(CONTENT)]).toEqual([title, content]);
   });
 
   it.each([
@@ -132,7 +150,6 @@ describe('EditNoteModal', () => {
     fireEvent.press(screen.getByText('Update Note'));
     expect(onUpdateNote).toHaveBeenCalledWith('n1', {
       title: 'Lecture 3 (revised)',
-      content: 'Limits',
       course_id: null,
     });
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -140,15 +157,35 @@ describe('EditNoteModal', () => {
     expect(fieldValue(TITLE)).toBe('Lecture 3 (revised)');
   });
 
-  it('clearing the content hands over null', () => {
+  // Fields left alone are not sent, so that another device's change to them stays.
+  it.each<[string, () => void, Record<string, unknown>]>([
+    ['nothing', () => {}, {}],
+    ['the title retyped with blanks around it', () => type(TITLE, ' Lecture 3 '), {}],
+    ['the content, cleared: null', () => type(CONTENT, '  '), { content: null }],
+    ['the course', () => chooseInPicker('Algebra', 'Biology'), { course_id: 'bio' }],
+  ])('hands over only what was changed: %s', (_, edit, expected) => {
     const { onUpdateNote } = renderEdit();
-    type(CONTENT, '  ');
+    edit();
     fireEvent.press(screen.getByText('Update Note'));
-    expect(onUpdateNote).toHaveBeenCalledWith('n1', {
-      title: 'Lecture 3',
-      content: null,
-      course_id: 'alg',
-    });
+    expect(onUpdateNote).toHaveBeenCalledWith('n1', expected);
+  });
+
+  it('compares with the values it was last filled with', () => {
+    const { onUpdateNote, show } = renderEdit();
+    show({ ...NOTE, content: 'Edited elsewhere' });
+    type(TITLE, 'Lecture 4');
+    fireEvent.press(screen.getByText('Update Note'));
+    expect(onUpdateNote).toHaveBeenCalledWith('n1', { title: 'Lecture 4' });
+  });
+
+  it('refuses a NUL in the content and keeps what was typed', () => {
+    const { onUpdateNote, onClose } = renderEdit();
+    type(CONTENT, 'Limits\u0000');
+    fireEvent.press(screen.getByText('Update Note'));
+    expect(alerts()).toEqual([unsavable('Note content')]);
+    expect(onUpdateNote).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(fieldValue(CONTENT)).toBe('Limits\u0000');
   });
 
   it('refuses a blank title', () => {

@@ -38,6 +38,10 @@ function pick(field: 'date' | 'time', fieldText: string | RegExp, picked: Date) 
   act(() => picker.props.onConfirm(picked));
 }
 const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
+const unsavable = (field: string) => [
+  'Invalid Characters',
+  `${field} contains characters that cannot be saved.`,
+];
 
 describe('AddTaskModal', () => {
   function renderAdd() {
@@ -71,6 +75,21 @@ describe('AddTaskModal', () => {
     expect(alerts()).toEqual([expected]);
     expect(props.onAddTask).not.toHaveBeenCalled();
     expect(props.onClose).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a NUL in the title', 'Lab\u0000report', 'Details', 'Task title'],
+    ['a lone surrogate in the description', 'Lab report', 'Notes \uD83D', 'Description'],
+  ])('refuses %s, keeps what was typed and hands nothing over', (_, title, details, field) => {
+    const props = renderAdd();
+    typeTitle(title);
+    fireEvent.changeText(screen.getByPlaceholderText('Add task details...'), details);
+    submit();
+    expect(alerts()).toEqual([unsavable(field)]);
+    expect(props.onAddTask).not.toHaveBeenCalled();
+    expect(props.onClose).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('e.g., Complete assignment').props.value).toBe(title);
+    expect(screen.getByPlaceholderText('Add task details...').props.value).toBe(details);
   });
 
   it('without picked time hands over today at 23:59 local time, no due time, trimmed texts', () => {
@@ -164,7 +183,7 @@ describe('EditTaskModal', () => {
     expect(screen.getByText('Algebra')).toBeTruthy();
   });
 
-  it('saved without a picked time sends 23:59 of the shown day as due date and due time', () => {
+  it('hands over the changed fields, trimmed, and clears the emptied ones', () => {
     const props = renderEdit();
     fireEvent.changeText(titleInput(), ' Essay v2 ');
     fireEvent.changeText(screen.getByPlaceholderText('Add task details...'), '  ');
@@ -174,13 +193,82 @@ describe('EditTaskModal', () => {
     expect(props.onUpdateTask).toHaveBeenCalledWith('t1', {
       title: 'Essay v2',
       description: null,
-      due_date: '2026-03-21T03:59:00.000Z',
-      priority: 'high',
       status: 'completed',
       course_id: null,
-      due_time: '2026-03-21T03:59:00.000Z',
     });
     expect(props.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  // What another device changed meanwhile stays unless the student changed it here too.
+  it.each<[string, Partial<Task>, () => void, Record<string, unknown>]>([
+    ['nothing', {}, () => {}, {}],
+    ['the title retyped as it was', {}, () => fireEvent.changeText(titleInput(), 'Essay '), {}],
+    ['the priority', {}, () => chooseInPicker('High', 'Low'), { priority: 'low' }],
+    [
+      'another due day, without a time: both at 23:59 of it',
+      {},
+      () => pick('date', 'Friday, March 20, 2026', new Date(2026, 2, 25, 8, 0)),
+      { due_date: '2026-03-26T03:59:00.000Z', due_time: '2026-03-26T03:59:00.000Z' },
+    ],
+    [
+      'the same due day picked again',
+      {},
+      () => pick('date', 'Friday, March 20, 2026', new Date(2026, 2, 20, 8, 0)),
+      {},
+    ],
+    [
+      'a time picked on a task without one',
+      {},
+      () => pick('time', '10:15 AM', new Date(2026, 0, 1, 9, 30)),
+      { due_date: '2026-03-20T13:30:00.000Z', due_time: '2026-03-20T13:30:00.000Z' },
+    ],
+    [
+      'the description of a task with a due time',
+      { due_date: localIso(2026, 3, 20, 14, 30), due_time: localIso(2026, 3, 20, 14, 30) },
+      () => fireEvent.changeText(screen.getByPlaceholderText('Add task details...'), 'Outline'),
+      { description: 'Outline' },
+    ],
+    [
+      'another day for a task with a due time keeps its time',
+      { due_date: localIso(2026, 3, 20, 14, 30), due_time: localIso(2026, 3, 20, 14, 30) },
+      () => pick('date', 'Friday, March 20, 2026', new Date(2026, 2, 21, 8, 0)),
+      { due_date: '2026-03-21T18:30:00.000Z', due_time: '2026-03-21T18:30:00.000Z' },
+    ],
+  ])('hands over only what was changed: %s', (_, stored, edit, expected) => {
+    const props = renderEdit({ ...TASK, ...stored });
+    edit();
+    submit();
+    expect(alert).not.toHaveBeenCalled();
+    expect(props.onUpdateTask).toHaveBeenCalledWith('t1', expected);
+  });
+
+  it('sends every field when its task could not be read, once the student mended it', () => {
+    const props = renderEdit({ ...TASK, due_date: 'soon' });
+    pick('date', /^\w+day, \w+ \d+, \d{4}$|Invalid Date/, new Date(2026, 2, 25, 8, 0));
+    submit();
+    expect(props.onUpdateTask).toHaveBeenCalledWith('t1', {
+      title: 'Essay',
+      description: 'Draft',
+      due_date: '2026-03-26T03:59:00.000Z',
+      priority: 'high',
+      status: 'pending',
+      course_id: 'alg',
+      due_time: '2026-03-26T03:59:00.000Z',
+    });
+  });
+
+  it.each([
+    ['a NUL in the title', 'Essay\u0000', 'Draft', 'Task title'],
+    ['a lone surrogate in the description', 'Essay', '\uDE00Draft', 'Description'],
+  ])('refuses %s, keeps what was typed and hands nothing over', (_, title, details, field) => {
+    const props = renderEdit();
+    fireEvent.changeText(titleInput(), title);
+    fireEvent.changeText(screen.getByPlaceholderText('Add task details...'), details);
+    submit();
+    expect(alerts()).toEqual([unsavable(field)]);
+    expect(props.onUpdateTask).not.toHaveBeenCalled();
+    expect(props.onClose).not.toHaveBeenCalled();
+    expect(titleInput().props.value).toBe(title);
   });
 
   it.each([
@@ -247,8 +335,9 @@ describe('EditTaskModal', () => {
     expect(titleInput().props.value).toBe('Essay');
   });
 
-  it('shows 11:59 PM after a save without time and a reload from the saved task', () => {
+  it('shows 11:59 PM after a new day saved without time and a reload from the saved task', () => {
     const view = renderEdit();
+    pick('date', 'Friday, March 20, 2026', new Date(2026, 2, 22, 8, 0));
     submit();
     const saved = { ...TASK, ...view.onUpdateTask.mock.calls[0][1] };
     view.rerender(saved, false);
