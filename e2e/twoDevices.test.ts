@@ -1,0 +1,105 @@
+// One student on two devices (two browser contexts signed in as the same
+// account) in the exported web build against the devserver: an edit made on
+// one device survives a save from the other device's stale edit form.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import type { Devserver } from '../devserver';
+import { createAccount, type TestAccount } from './accounts';
+import { Services, type RunningServer } from './harness';
+import { answerAlert, collectPageErrors, openFromDrawer, signInThroughScreen } from './session';
+import { insertRecords, userIdOf } from './studyRecords';
+
+const services = new Services();
+let web: RunningServer;
+let devserver: Devserver;
+let account: TestAccount;
+let userId: string;
+let first: Page;
+let second: Page;
+const pageErrors: string[][] = [];
+
+interface StoredTask {
+  id: string;
+  title: string;
+  description: string | null;
+  status: string;
+  priority: string;
+}
+
+const inAWeek = new Date(Date.now() + 7 * 86400000).toISOString();
+
+before(async () => {
+  web = await services.web();
+  devserver = await services.devserver(web.url);
+  account = await createAccount(devserver.url);
+  userId = await userIdOf(devserver, account.email);
+  await insertRecords(devserver, userId, 'tasks', [
+    { title: 'Essay', description: 'Draft', due_date: inAWeek, priority: 'medium' },
+    { title: 'Problem set', due_date: inAWeek, priority: 'low' },
+  ]);
+  [first, second] = [(await services.browser()).page, (await services.browser()).page];
+  for (const page of [first, second]) {
+    pageErrors.push(collectPageErrors(page));
+    await signInThroughScreen(page, web.url, account);
+    await openFromDrawer(page, 'Tasks');
+  }
+});
+after(() => services.stop());
+
+const storedTask = async (title: string): Promise<StoredTask> => {
+  const [row] = await devserver.database.query<StoredTask>(
+    'select id, title, description, status, priority from public.tasks where user_id = $1 and title = $2',
+    [userId, title],
+  );
+  assert.ok(row, `no stored task "${title}"`);
+  return row;
+};
+
+const card = (page: Page, title: string): Locator =>
+  page.locator('[data-testid^="task-card-"]').filter({ hasText: title });
+
+/** Opens the edit form of the task card titled `title`. */
+async function openEdit(page: Page, title: string): Promise<Locator> {
+  await card(page, title).waitFor({ timeout: 20000 });
+  await card(page, title).getByRole('button', { name: 'Edit task' }).click();
+  const form = page.getByTestId('edit-task-form');
+  await form.getByText('Edit Task').waitFor();
+  return form;
+}
+
+async function saveEdit(page: Page, form: Locator): Promise<void> {
+  await form.getByText('Update Task', { exact: true }).click();
+  await answerAlert(page, 'Success', 'Task updated successfully!');
+}
+
+test("a stale form's save of another field keeps the other device's new title", async () => {
+  const stale = await openEdit(second, 'Essay');
+
+  const fresh = await openEdit(first, 'Essay');
+  await fresh.getByPlaceholder('e.g., Complete assignment').fill('Essay, final title');
+  await saveEdit(first, fresh);
+
+  await stale.getByPlaceholder('Add task details...').fill('Second draft');
+  await saveEdit(second, stale);
+
+  const stored = await storedTask('Essay, final title');
+  assert.equal(stored.description, 'Second draft');
+  assert.equal(stored.priority, 'medium');
+});
+
+test("a stale form's rename keeps the completion made on the other device", async () => {
+  const stale = await openEdit(second, 'Problem set');
+
+  await card(first, 'Problem set').getByRole('checkbox', { name: 'Mark as completed' }).click();
+  await card(first, 'Problem set').waitFor({ state: 'detached' });
+  assert.equal((await storedTask('Problem set')).status, 'completed');
+
+  await stale.getByPlaceholder('e.g., Complete assignment').fill('Problem set 4');
+  await saveEdit(second, stale);
+
+  const stored = await storedTask('Problem set 4');
+  assert.equal(stored.status, 'completed');
+  assert.equal(stored.priority, 'low');
+  assert.deepEqual(pageErrors, [[], []]);
+});
