@@ -11,10 +11,19 @@ const REDIRECT_SECTIONS = [
 
 const MAX_DECODINGS = 4;
 
-function hasClimbingPart(path: string): boolean {
-  // The URL parser reads "%2e" as a dot and, for this kind of path, "%5c" as a slash.
-  const plain = path.replace(/%2e/gi, '.').replace(/%5c/gi, '\\');
-  return plain.includes('\\') || plain.split('/').some((part) => part === '.' || part === '..');
+// An escaped dot, slash or backslash: the router decodes a link's parameters
+// more than once, so an escape turns into the separator it names.
+const ESCAPED_SEPARATOR = /%(2e|2f|5c)/i;
+
+function hasUnsafePart(path: string): boolean {
+  return (
+    ESCAPED_SEPARATOR.test(path) ||
+    path.includes('\\') ||
+    // URL parsers read "//" as the start of another host's address; the
+    // router folds it into one slash, so the link lands where it does not say.
+    path.includes('//') ||
+    path.split('/').some((part) => part === '.' || part === '..')
+  );
 }
 
 // The router resolves "." and ".." segments, reads a backslash as a slash and
@@ -23,7 +32,7 @@ function hasClimbingPart(path: string): boolean {
 function leavesItsPath(target: string): boolean {
   let path = target.split(/[?#]/)[0];
   for (let decodings = 0; decodings <= MAX_DECODINGS; decodings++) {
-    if (hasClimbingPart(path)) return true;
+    if (hasUnsafePart(path)) return true;
     let decoded: string;
     try {
       decoded = decodeURIComponent(path);
@@ -40,7 +49,8 @@ function leavesItsPath(target: string): boolean {
 /**
  * A deep link's target is followed only when it is a path inside the app that
  * begins with one of the sections' paths; anything may follow that prefix (a
- * longer word, a further segment, a query) except segments that climb out.
+ * longer word, a further segment, a query) except segments that climb out, an
+ * empty segment, and an escaped dot or slash in the path.
  */
 export function isValidRedirectUrl(target: unknown): target is string {
   return (

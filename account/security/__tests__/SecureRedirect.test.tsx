@@ -73,6 +73,7 @@ describe('a signed-in user', () => {
     ['a path outside the sections', '/sign-in'],
     ['a section that climbs out', '/dashboard/../sign-in'],
     ['a section that climbs out with backslashes', '/tasks\\..\\e2e-ui'],
+    ['a section with an empty segment', '/dashboard//evil.example'],
   ])('%s (%s) is refused and leads to the dashboard', async (_, target) => {
     await follow(`?redirect_url=${encodeURIComponent(target)}&from=mail`, 'dashboard screen');
     expect(screen).toHavePathname('/dashboard');

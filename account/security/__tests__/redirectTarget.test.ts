@@ -14,7 +14,11 @@ describe('isValidRedirectUrl', () => {
     '/tasks/today',
     '/statistics?range=week',
     '/notes#top',
-    '/dashboard//twice',
+    '/dashboard/',
+    '/notes?x=1',
+    '/coursesXYZ',
+    // Only the path must not carry escaped separators; a query may.
+    '/tasks?from=a%2Fb',
     '/settings/100%25',
     '/tasks/%E0%A4%A',
   ])('%s is followed', (target) => {
@@ -39,6 +43,13 @@ describe('isValidRedirectUrl', () => {
     ['an encoded backslash', '/tasks/%5C..%5Csign-in'],
     ['climbing out beside a malformed encoding', '/tasks/%2E%2e/%E0%A4%A'],
     ['climbing out, encoded five times', `/tasks/${`%${'25'.repeat(4)}2e`.repeat(2)}/sign-in`],
+    ['an empty segment', '/dashboard//evil.example'],
+    ['an empty segment at the end', '/tasks//'],
+    ['an empty segment, encoded', '/tasks/%2F/x'],
+    ['an escaped slash', '/tasks%2fclass-details'],
+    ['an escaped slash, encoded twice', '/tasks%252Fclass-details'],
+    ['an escaped dot', '/tasks/a%2eb'],
+    ['an escaped dot, upper case', '/notes/a%2Eb'],
     ['encoded past all reason', `/tasks/${`%${'25'.repeat(9)}2e`.repeat(2)}/sign-in`],
   ])('%s (%j) is refused', (_, target) => {
     expect(isValidRedirectUrl(target)).toBe(false);
