@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { useUser } from '../../account/auth';
 import { showAlert } from '../../ui/alert';
 import {
   parseRouteRecord,
@@ -17,11 +18,14 @@ export interface DetailsSource<T> {
 }
 
 export interface DetailsRecord<T> {
-  /** The record on the screen: the store's copy once it holds one, else the route's. */
+  /**
+   * The record on the screen: the store's copy once it has held one, else the
+   * route's copy when it is the signed-in user's own copy of that record.
+   */
   record: T | null;
   /** A load runs; the screen shows the page loader. */
   loading: boolean;
-  /** Loads again: the route's copy behind the loader, then the store's fetch. Never throws. */
+  /** Loads again behind the loader: the store's fetch. Never throws. */
   reload: () => Promise<void>;
 }
 
@@ -29,10 +33,23 @@ const findById = <T extends { id: string }>(list: readonly T[], id: string | und
   list.length > 0 && id ? list.find((item) => String(item.id) === id) : undefined;
 
 /**
+ * Whether the route's copy may stand on the screen: a link can carry any JSON,
+ * so only a copy of the route's own record that belongs to the signed-in user
+ * is shown (a record still saving under its temporary id among them).
+ */
+const isOwnCopyOf = (
+  copy: { id?: unknown; user_id?: unknown },
+  id: string | undefined,
+  userId: string | null,
+) => id !== undefined && String(copy.id) === id && userId !== null && copy.user_id === userId;
+
+/**
  * The record a details screen shows. Opening the route (or a new id in it)
- * shows the route's copy behind the loader and fetches the kind; every list
- * the store publishes that holds the id then replaces the shown record, and a
- * list without it leaves the shown record as it is.
+ * shows the loader and fetches the kind. The store's copy stands whenever the
+ * store has held the record: every list it publishes that holds the id
+ * replaces the shown record, and a list without it leaves the shown record as
+ * it is. Until then the route's copy stands, when it is the signed-in user's
+ * own copy of that record.
  */
 export function useDetailsRecord<K extends DetailsKind>(
   kind: K,
@@ -40,27 +57,33 @@ export function useDetailsRecord<K extends DetailsKind>(
 ): DetailsRecord<RecordOfKind[K]> {
   type Item = RecordOfKind[K];
   const { id, data } = useDetailsParams(kind);
+  const { user } = useUser();
+  const userId = user?.id ?? null;
   const routeCopy = useMemo(
     () => (data === undefined ? null : parseRouteRecord<Item>(data)),
     [data],
   );
-  const routeRecord = routeCopy && 'record' in routeCopy ? routeCopy.record : null;
+  const routeRecord =
+    routeCopy && 'record' in routeCopy && isOwnCopyOf(routeCopy.record, id, userId)
+      ? routeCopy.record
+      : null;
 
-  // The store's copy that the screen follows; none while the route's copy is shown.
+  // The store's copy that the screen follows; none until the store has held the record.
   const [followed, setFollowed] = useState<Item | null>(() => findById(list, id) ?? null);
   const [loading, setLoading] = useState(true);
 
   // Every list the store publishes, and every new id, is looked through for the record.
   const [lookedThrough, setLookedThrough] = useState({ list, id });
   if (lookedThrough.list !== list || lookedThrough.id !== id) {
-    // A new id starts a load: the route's copy (when it has a readable one) is shown again.
-    if (lookedThrough.id !== id) {
-      setLoading(true);
-      if (routeRecord) setFollowed(null);
-    }
     setLookedThrough({ list, id });
     const stored = findById(list, id);
-    if (stored) setFollowed(stored);
+    if (lookedThrough.id !== id) {
+      // A new id starts a load; the record of the previous one goes.
+      setLoading(true);
+      setFollowed(stored ?? null);
+    } else if (stored) {
+      setFollowed(stored);
+    }
   }
 
   const reportUnreadableCopy = () => {
@@ -89,9 +112,10 @@ export function useDetailsRecord<K extends DetailsKind>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [id]);
 
+  // The store's copy stays: after a change it holds the change, whatever the
+  // fetch brings back or whether it fails.
   const reload = async () => {
     setLoading(true);
-    if (routeRecord) setFollowed(null);
     reportUnreadableCopy();
     await fetchRecords();
   };

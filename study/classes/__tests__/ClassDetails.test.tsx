@@ -49,6 +49,10 @@ async function openDetails(params: Record<string, string>) {
 
 const routeParamsOf = (classItem: ClassItem) => detailsHref('class', classItem).params;
 
+/** A class of the signed-in student that only the route carries. */
+const ownClass = (id: string, fields: Partial<ClassItem> = {}) =>
+  makeClass(id, { user_id: session.userId, ...fields });
+
 /** The value lines of the detail card titled `title`. */
 const cardValues = (title: string) =>
   within(hostParent(hostParent(screen.getByText(title))))
@@ -84,7 +88,7 @@ describe('which class the screen shows', () => {
 
   it("the route's copy of a class the store does not hold", async () => {
     await seedOne();
-    await openDetails(routeParamsOf(makeClass('temp_1767225600000', { class_name: 'Just added' })));
+    await openDetails(routeParamsOf(ownClass('temp_1767225600000', { class_name: 'Just added' })));
     expect(screen.getByText('Just added')).toBeTruthy();
   });
 
@@ -114,7 +118,7 @@ describe('which class the screen shows', () => {
 
   it("a failed fetch says so and keeps the route's copy", async () => {
     refuseBackend();
-    await openDetails(routeParamsOf(makeClass('c9', { class_name: 'From the list' })));
+    await openDetails(routeParamsOf(ownClass('c9', { class_name: 'From the list' })));
     expect(session.alerts()).toContainEqual(['Error', 'Failed to load class details']);
     expect(session.console.error).toHaveBeenCalledWith(
       'Error loading class details:',
@@ -198,7 +202,7 @@ describe('what the screen shows', () => {
     ['a class of no length', { duration: 0 }, { Duration: ['60 minutes'] }],
     ['a class without a start', { schedule: '' }, { Schedule: ['N/A', 'N/A'], Day: ['N/A'] }],
   ])('%s', async (_, fields, cards) => {
-    await openDetails(routeParamsOf(makeClass('temp_1', fields)));
+    await openDetails(routeParamsOf(ownClass('temp_1', fields)));
     for (const [title, values] of Object.entries(cards)) expect(cardValues(title)).toEqual(values);
     expect(screen.queryByText('Join Class')).toBeNull();
     expect(screen.queryByText('Open Link')).toBeNull();
@@ -209,7 +213,7 @@ describe('what the screen shows', () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openDetails(
-      routeParamsOf(makeClass('temp_1', { is_online: true, link, recurring: true })),
+      routeParamsOf(ownClass('temp_1', { is_online: true, link, recurring: true })),
     );
     expect(screen.getByText('Online Class')).toBeTruthy();
     expect(cardValues('Meeting Link')).toEqual(['Link Available', 'Open Link']);
@@ -264,13 +268,18 @@ describe('editing', () => {
     expect(session.alerts()).not.toContainEqual(['Success', 'Class updated successfully!']);
   });
 
-  it("an open form fills itself again from the store's refresh", async () => {
+  it('an open form keeps what was typed over a change made elsewhere; the next opening shows it', async () => {
     const stored = await seedOne();
     await openDetails(routeParamsOf(stored));
     fireEvent.press(screen.getByLabelText('Edit'));
     fireEvent.changeText(screen.getByPlaceholderText(NAME_FIELD), 'Half typed');
     await clientFor(session.userId).from('classes').update({ duration: 75 }).eq('id', stored.id);
     await act(() => store.fetchClasses(true));
+    expect(screen.getByPlaceholderText(NAME_FIELD).props.value).toBe('Half typed');
+    expect(screen.getByPlaceholderText('e.g., 60').props.value).toBe('60');
+
+    fireEvent.press(within(screen.getByTestId('edit-class-form')).getByLabelText('Close'));
+    fireEvent.press(screen.getByLabelText('Edit'));
     expect(screen.getByPlaceholderText(NAME_FIELD).props.value).toBe('Stored lab');
     expect(screen.getByPlaceholderText('e.g., 60').props.value).toBe('75');
   });

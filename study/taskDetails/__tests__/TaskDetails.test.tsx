@@ -53,6 +53,10 @@ async function openDetails(params: Params) {
 
 const openWithRecord = (task: Task) => openDetails(detailsHref('task', task).params as Params);
 
+/** A task of the signed-in student that only the route carries. */
+const ownTask = (id: string, fields: Partial<Task> = {}) =>
+  makeTask(id, { user_id: screenTest.userId, ...fields });
+
 async function seedTask(fields: Record<string, unknown> = {}): Promise<Task> {
   // `seed` keeps the store harness's rows, whose type names no kind.
   const [task] = (await seed(screenTest.userId, 'tasks', [
@@ -84,7 +88,7 @@ describe('which copy of the task is shown', () => {
   });
 
   it('shows the route copy of a task the store does not hold', async () => {
-    await openWithRecord(makeTask('temp_1', { title: 'Still saving' }));
+    await openWithRecord(ownTask('temp_1', { title: 'Still saving' }));
     expect(screen.getByText('Still saving')).toBeTruthy();
   });
 
@@ -172,7 +176,7 @@ describe('what is shown', () => {
 
   it('a completed task without due date, course or description', async () => {
     // Stored tasks always have a due date and a priority; a copy on its way may lack them.
-    const task = makeTask('temp_2', {
+    const task = ownTask('temp_2', {
       title: 'Problem set',
       due_date: '',
       status: 'completed',
