@@ -259,21 +259,6 @@ const LINKED_COLUMNS = [
   ['is_online', 'location', 'link'],
 ] as const;
 
-const FORM_COLUMNS = [
-  'id',
-  'class_name',
-  'is_online',
-  'location',
-  'link',
-  'course_id',
-  'duration',
-  'schedule',
-] as const;
-
-/** Whether two copies of a class fill the edit form alike. */
-const sameClassValues = (a: ClassItem, b: ClassItem) =>
-  FORM_COLUMNS.every((column) => a[column] === b[column]);
-
 export function EditClassModal({
   visible,
   onClose,
@@ -284,11 +269,11 @@ export function EditClassModal({
   const { fields, setFields, set, resetForm } = useClassFields(() =>
     visible ? fieldsOf(classItem, new Date()) : freshClassFields(),
   );
-  // The fields follow the class when the form opens, and when the class's
-  // values change while it is open; a copy with the same values (the store's
-  // 30 s refresh brings one) leaves what was typed alone.
+  // The class the fields were filled from. They fill when the form opens and
+  // when it is handed another class, never for a fresh copy of the same one (a
+  // refresh or another device brings one), so what is typed stays.
   const [filledFrom, setFilledFrom] = useState<ClassItem | null>(visible ? classItem : null);
-  if (visible && (filledFrom === null || !sameClassValues(filledFrom, classItem))) {
+  if (visible && filledFrom?.id !== classItem.id) {
     setFilledFrom(classItem);
     setFields((now) => fieldsOf(classItem, now.dateTime));
   } else if (!visible && filledFrom !== null) {

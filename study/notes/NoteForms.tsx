@@ -153,9 +153,6 @@ export interface EditNoteModalProps {
   courses: readonly Course[];
 }
 
-const sameFields = (a: NoteFields, b: NoteFields) =>
-  a.title === b.title && a.content === b.content && a.courseId === b.courseId;
-
 export function EditNoteModal({
   visible,
   onClose,
@@ -164,22 +161,19 @@ export function EditNoteModal({
   courses,
 }: EditNoteModalProps) {
   const form = useNoteFields(() => (visible ? fieldsOf(note) : EMPTY_FIELDS));
-  // What the fields were last filled from, and whether the form was open then.
-  // They fill when the form opens and when the note's values change while it is
-  // open; a copy with the same values (the store's 30 s refresh brings one)
-  // leaves what was typed alone.
+  // Which note the fields were filled for, with what. They fill when the form
+  // opens and when it is handed another note, never for a fresh copy of the
+  // same one (a refresh or another device brings one), so what is typed stays.
   const [filledFrom, setFilledFrom] = useState(() => ({
-    open: visible,
+    noteId: visible ? note.id : null,
     values: visible ? fieldsOf(note) : EMPTY_FIELDS,
   }));
-  if (visible) {
+  if (visible && filledFrom.noteId !== note.id) {
     const values = fieldsOf(note);
-    if (!filledFrom.open || !sameFields(values, filledFrom.values)) {
-      setFilledFrom({ open: true, values });
-      form.fill(values);
-    }
-  } else if (filledFrom.open) {
-    setFilledFrom({ open: false, values: filledFrom.values });
+    setFilledFrom({ noteId: note.id, values });
+    form.fill(values);
+  } else if (!visible && filledFrom.noteId !== null) {
+    setFilledFrom({ noteId: null, values: filledFrom.values });
   }
 
   const resetForm = () => form.fill(EMPTY_FIELDS);

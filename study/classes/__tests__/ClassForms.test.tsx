@@ -350,13 +350,17 @@ describe('the edit form', () => {
     expect(screen.queryByText(/\/200$/)).toBeNull();
   });
 
-  it('keeps what was typed over a copy with the same values; fills again when they change', () => {
+  it('keeps what was typed over every fresh copy of the class, and fills for another class', () => {
     const { show } = renderEdit(ONLINE);
     type(EDIT_NAME, 'Typed over');
     show(true, { ...ONLINE });
     expect(valueAt(EDIT_NAME)).toBe('Typed over');
+    // A change made on another device does not replace the typing either.
     show(true, { ...ONLINE, class_name: 'Renamed elsewhere', duration: 50 });
-    expect([valueAt(EDIT_NAME), valueAt(DURATION)]).toEqual(['Renamed elsewhere', '50']);
+    expect([valueAt(EDIT_NAME), valueAt(DURATION)]).toEqual(['Typed over', '45']);
+
+    show(true, { ...ONLINE, id: 'c2', class_name: 'Another seminar', duration: 50 });
+    expect([valueAt(EDIT_NAME), valueAt(DURATION)]).toEqual(['Another seminar', '50']);
   });
 
   it('the close button drops what was typed; the next opening fills from the class', () => {

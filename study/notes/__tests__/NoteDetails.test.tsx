@@ -191,7 +191,7 @@ describe('editing', () => {
     expect(screen.getByText('Lecture 3')).toBeTruthy();
   });
 
-  it("the store's refresh keeps what is typed, and brings in a change made elsewhere", async () => {
+  it("the store's refresh keeps what is typed, also over a change made elsewhere; the next opening shows it", async () => {
     const note = await seedNote({ content: 'Limits' });
     await openNote(note);
     fireEvent.press(screen.getByLabelText('Edit'));
@@ -205,6 +205,10 @@ describe('editing', () => {
       .update({ content: 'Edited on the laptop' })
       .eq('id', note.id);
     await act(() => probe.store!.forceRefreshAll());
+    expect(screen.getByPlaceholderText(CONTENT_FIELD).props.value).toBe('Limits and continuity');
+
+    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByLabelText('Edit'));
     expect(screen.getByPlaceholderText(CONTENT_FIELD).props.value).toBe('Edited on the laptop');
   });
 });

@@ -203,17 +203,20 @@ describe('EditNoteModal', () => {
     expect(onScreen('Select a course...')).toHaveLength(1);
   });
 
-  it('follows changed values while open, but a copy with the same values keeps the typing', () => {
+  it('keeps what was typed over every fresh copy of the note, and fills for another note', () => {
     const { show } = renderEdit();
     type(CONTENT, 'Limits and continuity');
     show({ ...NOTE });
     expect(fieldValue(CONTENT)).toBe('Limits and continuity');
-
+    // A change made on another device does not replace the typing either.
     show({ ...NOTE, title: 'Lecture 3: limits', content: 'Edited elsewhere' });
     expect([fieldValue(TITLE), fieldValue(CONTENT)]).toEqual([
-      'Lecture 3: limits',
-      'Edited elsewhere',
+      'Lecture 3',
+      'Limits and continuity',
     ]);
+
+    show({ ...NOTE, id: 'n2', title: 'Lecture 4', content: 'Derivatives' });
+    expect([fieldValue(TITLE), fieldValue(CONTENT)]).toEqual(['Lecture 4', 'Derivatives']);
   });
 
   it.each([
