@@ -55,6 +55,30 @@ before(async () => {
 after(() => services.stop());
 
 const path = () => new URL(page.url()).pathname;
+
+/** The calendars of the events in the browser's own calendar. */
+const browserCalendarEvents = () =>
+  page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('quilloraBrowserCalendar') ?? '{}') as {
+      events?: { calendarId: string; title: string }[];
+    };
+    return (stored.events ?? []).map((event) => event.calendarId);
+  });
+
+const STUDENT_TABLES = ['courses', 'classes', 'tasks', 'notes', 'user_calendar_preferences'];
+
+/** How many rows of each table the student holds in the backend. */
+async function studentRowCounts(): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const table of STUDENT_TABLES) {
+    const [row] = await devserver.database.query<{ count: number }>(
+      `select count(*)::int as count from public.${table} where user_id = $1`,
+      [userId],
+    );
+    counts[table] = row.count;
+  }
+  return counts;
+}
 const settle = (ms: number) => page.waitForTimeout(ms);
 const whatsNewTitle = () => page.getByText("What's New in Version 1.4.766");
 
@@ -191,13 +215,7 @@ describe('the settings screen', () => {
     await screenshot(page, 'settings-calendar-synced');
     await answerAlert('Sync Complete', 'OK');
 
-    const events = await page.evaluate(() => {
-      const stored = JSON.parse(localStorage.getItem('quilloraBrowserCalendar') ?? '{}') as {
-        events?: { calendarId: string; title: string }[];
-      };
-      return (stored.events ?? []).map((event) => event.calendarId);
-    });
-    assert.deepEqual(events, Array(TASK_COUNT).fill('browser-personal'));
+    assert.deepEqual(await browserCalendarEvents(), Array(TASK_COUNT).fill('browser-personal'));
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByText('Enable Calendar Sync').waitFor({ state: 'detached' });
   });
@@ -214,7 +232,29 @@ describe('the settings screen', () => {
     assert.equal(await whatsNewTitle().count(), 0, 'the version was announced already');
   });
 
-  test('the account is deleted only with the typed DELETE', async () => {
+  test('the account is deleted only with the typed DELETE, with all its rows and synced events', async () => {
+    const [course] = await insertRecords(devserver, userId, 'courses', [
+      { course_name: 'Compilers', course_code: 'CS401', semester: 'Fall', academic_year: 4 },
+    ]);
+    await insertRecords(devserver, userId, 'notes', [{ title: 'Parsing', course_id: course.id }]);
+    await insertRecords(devserver, userId, 'classes', [
+      {
+        class_name: 'Compilers lecture',
+        course_id: course.id,
+        is_online: false,
+        location: 'Hall 1',
+        schedule: new Date(Date.now() + 86400000).toISOString(),
+        day_of_week: new Date(Date.now() + 86400000).getDay(),
+      },
+    ]);
+    assert.deepEqual(await studentRowCounts(), {
+      courses: 1,
+      classes: 1,
+      tasks: TASK_COUNT,
+      notes: 1,
+      user_calendar_preferences: 1,
+    });
+
     await openSettings();
     await settingsItem('Security').click();
     await page.getByRole('button', { name: /Delete Account/ }).click();
@@ -228,6 +268,18 @@ describe('the settings screen', () => {
     await screenshot(page, 'settings-delete-confirmation');
     await confirm.click();
     await waitForPath('/sign-in');
+    assert.deepEqual(await studentRowCounts(), {
+      courses: 0,
+      classes: 0,
+      tasks: 0,
+      notes: 0,
+      user_calendar_preferences: 0,
+    });
+    // The events that calendar sync wrote go with the account, in the background.
+    for (let tries = 0; tries < 50 && (await browserCalendarEvents()).length > 0; tries++) {
+      await settle(100);
+    }
+    assert.deepEqual(await browserCalendarEvents(), []);
 
     await submitSignIn(page, account.email, NEW_PASSWORD);
     await page

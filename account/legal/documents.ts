@@ -98,7 +98,7 @@ export const PRIVACY_POLICY: readonly LegalBlock[] = [
 
   section('Data Retention'),
   paragraph(
-    'We keep your data for as long as your account exists. When you delete your account, your account details are removed; you may ask us to erase your remaining academic data at any time.',
+    'We keep your data for as long as your account exists. When you delete your account in the settings, Quillora first erases all your courses, classes, tasks, notes and calendar-sync preferences, then your account details; where calendar sync is on, it also removes the events it wrote into the calendar of the device you delete from. Deleted data cannot be restored.',
   ),
 
   section('Third-Party Services and Sharing'),
@@ -117,7 +117,10 @@ export const PRIVACY_POLICY: readonly LegalBlock[] = [
   paragraph('Depending on where you live, you have the following rights over your personal data:'),
   listItem('ask for a copy of the data we hold about you.', 'Access:'),
   listItem('correct data that is inaccurate or incomplete.', 'Rectification:'),
-  listItem('ask us to delete your data.', 'Erasure:'),
+  listItem(
+    'delete your account and all your data in the settings at any time, or ask us to.',
+    'Erasure:',
+  ),
   listItem('ask us to limit how we use your data.', 'Restriction:'),
   listItem('receive your data in a common, machine-readable format.', 'Portability:'),
   listItem('object to processing based on our legitimate interests.', 'Objection:'),

@@ -5,6 +5,7 @@ import { showAlert } from '../../ui/alert';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { authErrorsOf, useAuth, useUser, type AuthUser } from '../auth';
+import { eraseStudentData } from './accountData';
 import { DeleteConfirmationDialog } from './DeleteConfirmationDialog';
 import { DialogFrame } from '../DialogFrame';
 import { dialogStyles } from './dialogStyles';
@@ -180,16 +181,25 @@ function SecurityDialog({ onClose }: Pick<SecurityModalProps, 'onClose'>) {
     );
   };
 
-  // Reached only with the typed word: the drawer's guard then leaves for the
+  // Reached only with the typed word. The student's rows go first, so a
+  // refusal there keeps the account; the drawer's guard then leaves for the
   // sign-in screen.
   const deleteAccount = async () => {
     setIsConfirmingDeletion(false);
     try {
       if (!user) throw new Error('No signed-in user');
+      await eraseStudentData(user.id);
       await user.delete();
-      await signOut();
     } catch {
       showAlert('Error', 'Failed to delete account. Please try again.');
+      return;
+    }
+    try {
+      await signOut();
+    } catch (error) {
+      // The account is gone all the same; the auth service ends its session.
+      console.warn('Sign-out after the account deletion failed:', error);
+      showAlert('Account Deleted', 'Your account and all your data have been deleted.');
     }
   };
 
@@ -313,7 +323,9 @@ function SecurityDialog({ onClose }: Pick<SecurityModalProps, 'onClose'>) {
           <Text style={dialogStyles.deleteButtonText}>Delete Account</Text>
         </TouchableOpacity>
         <Text style={dialogStyles.dangerText}>
-          Permanently delete your account and all associated data. This action cannot be undone.
+          Permanently delete your account and all your courses, classes, tasks, notes and
+          calendar-sync settings, along with the events synced to this device&apos;s calendar. This
+          action cannot be undone.
         </Text>
       </View>
     </DialogFrame>

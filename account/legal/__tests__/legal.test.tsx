@@ -69,6 +69,8 @@ it('the terms of use have twelve numbered sections, in order, and a closing foot
 it('a list item shows its bullet and bold lead-in', () => {
   render(<PrivacyPolicyModal visible onClose={jest.fn()} />);
   const item = screen.getByText(/^• Erasure: /);
-  expect(item).toHaveTextContent('• Erasure: ask us to delete your data.');
+  expect(item).toHaveTextContent(
+    '• Erasure: delete your account and all your data in the settings at any time, or ask us to.',
+  );
   expect(screen.getByText('Erasure: ')).toHaveStyle({ fontWeight: 'bold' });
 });

@@ -1,13 +1,26 @@
 // The security dialog: the change and add forms of the password, their checks
 // and the auth service's answers, and the account's deletion after two questions.
 import { Ionicons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
+import { syncItemToCalendar } from '../../../data/calendar';
+import { setCalendarSync } from '../../../data/calendar/__tests__/harness';
+import type { MemoryCalendar } from '../../../data/calendar/memoryCalendar';
+import { platformCalendar } from '../../../data/calendar/platformCalendar';
+import type { ClassItem, Task } from '../../../data/records';
+import { setSessionTokenGetter } from '../../../data/supabase';
+import { backendRows, seedRows } from '../../../data/store/__tests__/harness';
+import { clientFor, newUserId } from '../../../devserver/testing';
 import type { AuthUser } from '../../auth';
 import { auth, makeUser, serviceFailure } from '../../__tests__/authDouble';
 import { SecurityModal } from '../SecurityModal';
 
 jest.mock('../../auth', () => jest.requireActual('../../__tests__/authDouble').authModule);
+jest.mock('../../../data/calendar/platformCalendar', () => {
+  const { MemoryCalendar } = jest.requireActual('../../../data/calendar/memoryCalendar');
+  return { platformCalendar: new MemoryCalendar() };
+});
+const calendar = platformCalendar as MemoryCalendar;
 
 let alert: jest.SpyInstance;
 beforeAll(() => Ionicons.loadFont());
@@ -394,36 +407,185 @@ describe('deleting the account', () => {
     expect(confirmationEntry().props.value).toBe('');
   });
 
-  it('the typed DELETE deletes the user at the service, then signs out', async () => {
-    const order: string[] = [];
-    const user = makeUser({ delete: jest.fn(async () => void order.push('delete')) });
+  const STUDENT_TABLES = ['courses', 'classes', 'tasks', 'notes'] as const;
+
+  /** A fresh student with one row in each table, the calendar-sync preferences included. */
+  async function studentWithRows(overrides: Partial<AuthUser> = {}) {
+    const user = makeUser({ id: newUserId('leaving'), ...overrides });
+    const [course] = await seedRows(user.id, 'courses', [
+      { course_name: 'Algebra', course_code: 'ALG', semester: 'Fall', academic_year: 1 },
+    ]);
+    await seedRows(user.id, 'classes', [
+      {
+        class_name: 'Lab',
+        course_id: course.id,
+        is_online: false,
+        location: 'Lab 3',
+        schedule: '2026-12-25T19:05:00.000Z',
+        day_of_week: 5,
+      },
+    ]);
+    await seedRows(user.id, 'tasks', [
+      { title: 'Problem set', due_date: '2026-12-24T22:59:00.000Z', priority: 'low' },
+    ]);
+    await seedRows(user.id, 'notes', [{ title: 'Lecture 3', course_id: course.id }]);
+    await setCalendarSync(user.id, false);
+    return user;
+  }
+
+  async function rowsLeft(userId: string) {
+    const counts: Record<string, number> = {};
+    for (const table of STUDENT_TABLES) counts[table] = (await backendRows(userId, table)).length;
+    const { data } = await clientFor(userId)
+      .from('user_calendar_preferences')
+      .select('user_id')
+      .eq('user_id', userId);
+    counts.user_calendar_preferences = data?.length ?? -1;
+    return counts;
+  }
+
+  const NONE_LEFT = {
+    courses: 0,
+    classes: 0,
+    tasks: 0,
+    notes: 0,
+    user_calendar_preferences: 0,
+  };
+
+  /** Deletes with the typed word; `prepare` scripts the auth double once the dialog is open. */
+  async function confirmDeletion(user: AuthUser, prepare: () => void = () => undefined) {
     await reachFinalConfirmation(user);
-    auth.signOut.mockImplementation(async () => void order.push('signOut'));
+    prepare();
     fireEvent.changeText(confirmationEntry(), 'DELETE');
     await act(async () => fireEvent.press(confirmButton()));
-    expect(order).toEqual(['delete', 'signOut']);
+  }
+
+  it("the typed DELETE erases every row of the student's, then deletes the user, then signs out", async () => {
+    const order: string[] = [];
+    const user = await studentWithRows({
+      delete: jest.fn(async () => {
+        // The rows are gone before the account goes.
+        order.push(`delete with ${JSON.stringify(await rowsLeft(user.id))} left`);
+      }),
+    });
+    expect(await rowsLeft(user.id)).toEqual({
+      courses: 1,
+      classes: 1,
+      tasks: 1,
+      notes: 1,
+      user_calendar_preferences: 1,
+    });
+    await confirmDeletion(user, () =>
+      auth.signOut.mockImplementation(async () => void order.push('signOut')),
+    );
+    await waitFor(() => expect(order).toHaveLength(2));
+    expect(order).toEqual([`delete with ${JSON.stringify(NONE_LEFT)} left`, 'signOut']);
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    [
-      'the deletion',
-      { delete: jest.fn().mockRejectedValue(serviceFailure({ message: 'x' })) },
-      false,
-    ],
-    ['the sign-out after it', { delete: jest.fn().mockResolvedValue(undefined) }, true],
-  ])('a failure of %s is reported without a log line', async (_case, overrides, signOutFails) => {
-    const user = makeUser(overrides);
+  it('a refused row deletion keeps the account: the alert, and neither deletion nor sign-out', async () => {
+    const user = await studentWithRows();
     await reachFinalConfirmation(user);
-    if (signOutFails) auth.signOut.mockRejectedValue(new Error('offline'));
+    setSessionTokenGetter(async () => 'not-a-session-token');
     fireEvent.changeText(confirmationEntry(), 'DELETE');
     await act(async () => fireEvent.press(confirmButton()));
-    expect(lastAlert()).toEqual([
+    await waitFor(() =>
+      expect(lastAlert()).toEqual([
+        'Error',
+        'Failed to delete account. Please try again.',
+        undefined,
+      ]),
+    );
+    expect(user.delete).not.toHaveBeenCalled();
+    expect(auth.signOut).not.toHaveBeenCalled();
+    expect((await rowsLeft(user.id)).courses).toBe(1);
+  });
+
+  it('a refused user deletion is reported without a log line', async () => {
+    const user = await studentWithRows({
+      delete: jest.fn().mockRejectedValue(serviceFailure({ message: 'x' })),
+    });
+    await confirmDeletion(user);
+    await waitFor(() =>
+      expect(lastAlert()).toEqual([
+        'Error',
+        'Failed to delete account. Please try again.',
+        undefined,
+      ]),
+    );
+    expect(auth.signOut).not.toHaveBeenCalled();
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('a sign-out that fails after the deletion tells the student the account was deleted', async () => {
+    const user = await studentWithRows({ delete: jest.fn().mockResolvedValue(undefined) });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await confirmDeletion(user, () => auth.signOut.mockRejectedValue(new Error('offline')));
+    await waitFor(() =>
+      expect(lastAlert()).toEqual([
+        'Account Deleted',
+        'Your account and all your data have been deleted.',
+        undefined,
+      ]),
+    );
+    expect(alert).not.toHaveBeenCalledWith(
       'Error',
       'Failed to delete account. Please try again.',
       undefined,
-    ]);
-    expect(auth.signOut).toHaveBeenCalledTimes(signOutFails ? 1 : 0);
-    expect(console.error).not.toHaveBeenCalled();
+    );
+    expect(await rowsLeft(user.id)).toEqual(NONE_LEFT);
+  });
+
+  describe("the student's calendar events on this device", () => {
+    let log: jest.SpyInstance;
+    beforeEach(() => {
+      log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    });
+
+    /** Syncs the student's class and task into the calendar "Personal", beside an event of their own. */
+    async function syncedStudent(overrides: Partial<AuthUser> = {}) {
+      for (const event of calendar.eventsIn('personal')) calendar.userDeletes(event.id);
+      const user = await studentWithRows(overrides);
+      await setCalendarSync(user.id, true, 'Personal');
+      auth.reset({ user });
+      const [lab] = await backendRows(user.id, 'classes');
+      const [task] = await backendRows(user.id, 'tasks');
+      await syncItemToCalendar(lab as ClassItem, 'class', user.id);
+      await syncItemToCalendar(task as Task, 'task', user.id);
+      const ownEvent = calendar.addUserEvent('personal', { title: 'Dentist' });
+      expect(calendar.eventsIn('personal')).toHaveLength(3);
+      return { user, ownEvent };
+    }
+
+    const eventIds = () => calendar.eventsIn('personal').map((event) => event.id);
+
+    it('are removed, and only they, with sync on', async () => {
+      const { user, ownEvent } = await syncedStudent({ delete: jest.fn() });
+      await confirmDeletion(user);
+      await waitFor(() => expect(eventIds()).toEqual([ownEvent]));
+      expect(auth.signOut).toHaveBeenCalledTimes(1);
+      expect(await rowsLeft(user.id)).toEqual(NONE_LEFT);
+    });
+
+    it('a calendar that fails is logged and stops nothing', async () => {
+      const { user } = await syncedStudent({ delete: jest.fn() });
+      calendar.failWith('deleteEvent', 'calendar busy', 2);
+      await confirmDeletion(user);
+      await waitFor(() =>
+        expect(log).toHaveBeenCalledWith('Removed 0 of 2 calendar events of the deleted account'),
+      );
+      expect(user.delete).toHaveBeenCalledTimes(1);
+      expect(auth.signOut).toHaveBeenCalledTimes(1);
+      expect(eventIds()).toHaveLength(3);
+      expect(alert).toHaveBeenCalledTimes(1);
+    });
+
+    it('stay where sync is off', async () => {
+      const { user } = await syncedStudent({ delete: jest.fn() });
+      await setCalendarSync(user.id, false, 'Personal');
+      await confirmDeletion(user);
+      await waitFor(() => expect(auth.signOut).toHaveBeenCalledTimes(1));
+      expect(eventIds()).toHaveLength(3);
+    });
   });
 });
