@@ -8,7 +8,6 @@ import { setCalendarSync } from '../../../data/calendar/__tests__/harness';
 import type { MemoryCalendar } from '../../../data/calendar/memoryCalendar';
 import { platformCalendar } from '../../../data/calendar/platformCalendar';
 import type { ClassItem, Task } from '../../../data/records';
-import { setSessionTokenGetter } from '../../../data/supabase';
 import { backendRows, seedRows } from '../../../data/store/__tests__/harness';
 import { clientFor, newUserId } from '../../../devserver/testing';
 import type { AuthUser } from '../../auth';
@@ -433,6 +432,19 @@ describe('deleting the account', () => {
     return user;
   }
 
+  /** From now on the backend answers every deletion of rows with a server error. */
+  function refuseRowDeletions() {
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (init?.method !== 'DELETE') return realFetch(input, init);
+      const failure = { code: 'XX000', message: 'delete failed', details: null, hint: null };
+      return new Response(JSON.stringify(failure), {
+        status: 500,
+        headers: { 'Content-Type': 'application/json' },
+      });
+    });
+  }
+
   async function rowsLeft(userId: string) {
     const counts: Record<string, number> = {};
     for (const table of STUDENT_TABLES) counts[table] = (await backendRows(userId, table)).length;
@@ -483,39 +495,37 @@ describe('deleting the account', () => {
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
-  it('a refused row deletion keeps the account: the alert, and neither deletion nor sign-out', async () => {
-    const user = await studentWithRows();
-    await reachFinalConfirmation(user);
-    setSessionTokenGetter(async () => 'not-a-session-token');
-    fireEvent.changeText(confirmationEntry(), 'DELETE');
-    await act(async () => fireEvent.press(confirmButton()));
-    await waitFor(() =>
-      expect(lastAlert()).toEqual([
-        'Error',
-        'Failed to delete account. Please try again.',
-        undefined,
-      ]),
-    );
-    expect(user.delete).not.toHaveBeenCalled();
-    expect(auth.signOut).not.toHaveBeenCalled();
-    expect((await rowsLeft(user.id)).courses).toBe(1);
-  });
-
-  it('a refused user deletion is reported without a log line', async () => {
-    const user = await studentWithRows({
-      delete: jest.fn().mockRejectedValue(serviceFailure({ message: 'x' })),
-    });
-    await confirmDeletion(user);
-    await waitFor(() =>
-      expect(lastAlert()).toEqual([
-        'Error',
-        'Failed to delete account. Please try again.',
-        undefined,
-      ]),
-    );
-    expect(auth.signOut).not.toHaveBeenCalled();
-    expect(console.error).not.toHaveBeenCalled();
-  });
+  it.each<[string, Partial<AuthUser>, () => void, { userDeleted: boolean; coursesLeft: number }]>([
+    [
+      'of the rows keeps the account',
+      {},
+      refuseRowDeletions,
+      { userDeleted: false, coursesLeft: 1 },
+    ],
+    [
+      'of the user comes after the rows',
+      { delete: jest.fn().mockRejectedValue(serviceFailure({ message: 'x' })) },
+      () => undefined,
+      { userDeleted: true, coursesLeft: 0 },
+    ],
+  ])(
+    'a refused deletion %s, is reported without a log line, and signs nobody out',
+    async (_, overrides, refuse, outcome) => {
+      const user = await studentWithRows(overrides);
+      await confirmDeletion(user, refuse);
+      await waitFor(() =>
+        expect(lastAlert()).toEqual([
+          'Error',
+          'Failed to delete account. Please try again.',
+          undefined,
+        ]),
+      );
+      expect(jest.mocked(user.delete).mock.calls.length > 0).toBe(outcome.userDeleted);
+      expect(auth.signOut).not.toHaveBeenCalled();
+      expect(console.error).not.toHaveBeenCalled();
+      expect((await rowsLeft(user.id)).courses).toBe(outcome.coursesLeft);
+    },
+  );
 
   it('a sign-out that fails after the deletion tells the student the account was deleted', async () => {
     const user = await studentWithRows({ delete: jest.fn().mockResolvedValue(undefined) });
