@@ -30,6 +30,27 @@ export const NOT_AUTHENTICATED_MESSAGE = 'User not authenticated';
 /** Thrown for a change of a record whose add failed (or is unknown here). */
 export const NOT_SAVED_MESSAGE = 'Record was not saved';
 
+/**
+ * Thrown by a change that ended after its user signed out or another user
+ * signed in, whatever the backend answered: nobody signed in now made it.
+ */
+export class UserChangedError extends Error {
+  constructor(
+    /** What the change itself threw; none when it was stored. */
+    readonly failure: unknown = null,
+  ) {
+    super('The user of this change is no longer signed in');
+    this.name = 'UserChangedError';
+  }
+}
+
+/** The backend's answer to an update that matched no row: the record no longer exists. */
+export function isMissingRecordError(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && 'code' in error && error.code === 'PGRST116'
+  );
+}
+
 export type CalendarItemType = 'class' | 'task';
 
 /** The calendar sync service as far as the store uses it. */
@@ -115,6 +136,52 @@ export class MutationPipeline {
     return { session, userId: session.userId };
   }
 
+  /**
+   * A change's outcome for `userId`. One that ends when another user or nobody
+   * is signed in throws UserChangedError, so that it reaches no one else.
+   */
+  private async outcomeFor<T>(userId: string, change: Promise<T>): Promise<T> {
+    const userChanged = () => this.lists.session.userId !== userId;
+    let result: T;
+    try {
+      result = await change;
+    } catch (error) {
+      throw userChanged() ? new UserChangedError(error) : error;
+    }
+    if (userChanged()) throw new UserChangedError();
+    return result;
+  }
+
+  addRecord<K extends RecordKind>(
+    kind: K,
+    session: Session,
+    userId: string,
+    add: NewRecord,
+  ): Promise<RecordsByKind[K]> {
+    return this.outcomeFor(userId, this.insert(kind, session, userId, add));
+  }
+
+  updateRecord<K extends RecordKind>(
+    kind: K,
+    session: Session,
+    userId: string,
+    id: string,
+    changes: Partial<RecordsByKind[K]>,
+    itemType?: CalendarItemType,
+  ): Promise<RecordsByKind[K]> {
+    return this.outcomeFor(userId, this.update(kind, session, userId, id, changes, itemType));
+  }
+
+  deleteRecord<K extends RecordKind>(
+    kind: K,
+    session: Session,
+    userId: string,
+    id: string,
+    itemType?: CalendarItemType,
+  ): Promise<void> {
+    return this.outcomeFor(userId, this.delete(kind, session, userId, id, itemType));
+  }
+
   private embeddedCourse(courseId: string | null | undefined): { courses?: Course | null } {
     if (courseId === null || courseId === undefined) return { courses: null };
     const course = this.lists.list('courses').find((candidate) => candidate.id === courseId);
@@ -185,7 +252,7 @@ export class MutationPipeline {
     } as unknown as RecordsByKind[K];
   }
 
-  async addRecord<K extends RecordKind>(
+  private async insert<K extends RecordKind>(
     kind: K,
     session: Session,
     userId: string,
@@ -283,7 +350,7 @@ export class MutationPipeline {
     }
   }
 
-  async updateRecord<K extends RecordKind>(
+  private async update<K extends RecordKind>(
     kind: K,
     session: Session,
     userId: string,
@@ -310,6 +377,7 @@ export class MutationPipeline {
     };
     const waitsFor = isTemporaryId(update.targetId) ? update.targetId : null;
     let failed = false;
+    let missing = false;
     // Once stored, a fetch answer that left earlier gets the stored values of
     // every field no later stored update has written. A field handed on to a
     // later update that is still running is laid over again by that update's
@@ -320,6 +388,7 @@ export class MutationPipeline {
       settledAt: null,
       waitsFor,
       reapply: (list) => {
+        if (missing) return removeRecord(list, update.targetId).list;
         if (failed) return list;
         const fields = Object.fromEntries(
           Object.entries(storedValues ?? written).filter(
@@ -375,9 +444,17 @@ export class MutationPipeline {
       return final;
     } catch (error) {
       failed = true;
+      // No row matched: deleted elsewhere. Listed, it would only invite more
+      // edits that can never be saved.
+      missing = isMissingRecordError(error);
       const { previous, written: putBack } = pending.restoredFields(kind, update);
       pending.endUpdate(kind, update);
       pending.settle(kind, change);
+      if (missing) {
+        pending.deletedIds[kind].add(update.targetId);
+        this.lists.publishFor(session, kind, (list) => removeRecord(list, update.targetId).list);
+        throw error;
+      }
       const restore = (list: T[]) =>
         restoreFields(list, update.targetId, previous as Partial<T>, putBack as Partial<T>);
       pending.editRemoved(kind, update.targetId, restore);
@@ -386,7 +463,7 @@ export class MutationPipeline {
     }
   }
 
-  async deleteRecord<K extends RecordKind>(
+  private async delete<K extends RecordKind>(
     kind: K,
     session: Session,
     userId: string,

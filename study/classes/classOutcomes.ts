@@ -1,5 +1,8 @@
 import type { OutcomeTexts } from '../reportOutcome';
 
+/** An update of a class that another device has deleted. */
+const CLASS_MISSING = 'This class no longer exists.';
+
 /** How the classes screen and the class details report a change of a class. */
 export const CLASS_OUTCOMES = {
   add: {
@@ -10,6 +13,7 @@ export const CLASS_OUTCOMES = {
   update: {
     success: 'Class updated successfully!',
     failure: 'Failed to update class. Please try again.',
+    missing: CLASS_MISSING,
     log: 'Failed to update class:',
   },
   delete: {

@@ -14,7 +14,7 @@ import { reportOutcome } from '../reportOutcome';
 import { useRecords } from '../useRecords';
 import { CourseCard } from './CourseCard';
 import { AddCourseModal, EditCourseModal } from './CourseForms';
-import { COURSE_OUTCOMES, gradedOutcome } from './courseOutcomes';
+import { COURSE_OUTCOMES, gradedOutcome, STATUS_TOGGLE_OUTCOME } from './courseOutcomes';
 import {
   activeFilterCount,
   getFilteredCourses,
@@ -84,12 +84,7 @@ export function CoursesScreen() {
       setCourseToComplete(course);
       return;
     }
-    try {
-      await updateCourse(course.id, { grade: null });
-    } catch (error) {
-      console.error('Failed to update course status:', error);
-      showAlert('Error', 'Failed to update course status. Please try again.');
-    }
+    await reportOutcome(() => updateCourse(course.id, { grade: null }), STATUS_TOGGLE_OUTCOME);
   };
 
   const handleGradeSubmit = async (grade: number) => {

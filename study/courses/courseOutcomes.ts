@@ -1,5 +1,8 @@
 import type { OutcomeTexts } from '../reportOutcome';
 
+/** An update of a course that another device has deleted. */
+const COURSE_MISSING = 'This course no longer exists.';
+
 /** How the courses screen reports a change of a course. */
 export const COURSE_OUTCOMES = {
   add: {
@@ -10,6 +13,7 @@ export const COURSE_OUTCOMES = {
   update: {
     success: 'Course updated successfully!',
     failure: 'Failed to update course. Please try again.',
+    missing: COURSE_MISSING,
     log: 'Failed to update course:',
   },
   delete: {
@@ -26,3 +30,10 @@ export function gradedOutcome(courseName: string, grade: string): OutcomeTexts {
     success: `${courseName} marked as completed with grade ${grade}!`,
   };
 }
+
+/** A completed course returned to in progress by its checkbox: no success alert. */
+export const STATUS_TOGGLE_OUTCOME: OutcomeTexts = {
+  failure: 'Failed to update course status. Please try again.',
+  missing: COURSE_MISSING,
+  log: 'Failed to update course status:',
+};

@@ -1,5 +1,8 @@
 import type { OutcomeTexts } from '../reportOutcome';
 
+/** An update of a note that another device has deleted. */
+const NOTE_MISSING = 'This note no longer exists.';
+
 /** How the notes screen and the note details report a change of a note. */
 export const NOTE_OUTCOMES = {
   add: {
@@ -10,6 +13,7 @@ export const NOTE_OUTCOMES = {
   update: {
     success: 'Note updated successfully!',
     failure: 'Failed to update note. Please try again.',
+    missing: NOTE_MISSING,
     log: 'Failed to update note:',
   },
   delete: {

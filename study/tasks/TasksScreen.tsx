@@ -3,7 +3,6 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { useUser } from '../../account/auth';
 import type { Task, TaskChanges, TaskFormData } from '../../data/records';
 import { useRecords } from '../useRecords';
-import { showAlert } from '../../ui/alert';
 import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
@@ -15,7 +14,7 @@ import { NoTasksFound } from './NoTasksFound';
 import { TaskCard } from './TaskCard';
 import { TaskFilterBar } from './TaskFilterBar';
 import { AddTaskModal, EditTaskModal } from './TaskForms';
-import { TASK_OUTCOMES } from './taskOutcomes';
+import { STATUS_TOGGLE_OUTCOME, TASK_OUTCOMES } from './taskOutcomes';
 import { getFilteredTasks, getTaskCounts, type TaskFilter } from './taskRules';
 import { TaskSummaryCard } from './TaskSummaryCard';
 
@@ -72,12 +71,8 @@ export function TasksScreen() {
   };
 
   const handleToggleStatus = async (task: Task) => {
-    try {
-      await updateTask(task.id, { status: task.status === 'completed' ? 'pending' : 'completed' });
-    } catch (error) {
-      console.error('Failed to update task status:', error);
-      showAlert('Error', 'Failed to update task status. Please try again.');
-    }
+    const status = task.status === 'completed' ? 'pending' : 'completed';
+    await reportOutcome(() => updateTask(task.id, { status }), STATUS_TOGGLE_OUTCOME);
   };
 
   const handleTaskPress = (task: Task) => openDetails('task', task);

@@ -1,4 +1,5 @@
 import { dataEvents } from '../dataEvents';
+import { UserChangedError } from '../mutationPipeline';
 import { REFRESH_INTERVAL_MS } from '../recordLists';
 import {
   SERVER_ERROR,
@@ -270,8 +271,9 @@ describe('answers that arrive late', () => {
 
     slow.release();
     slowInsert.release();
-    // The add still hands its stored row to its caller.
-    await expect(adding).resolves.toMatchObject({ title: 'Late add', user_id: first });
+    // Stored for the first user, whose caller learns that the user changed.
+    await expect(adding).rejects.toBeInstanceOf(UserChangedError);
+    expect((await backendRows(first, 'tasks')).map((task) => task.title)).toContain('Late add');
     await settleIo();
     expect(published).not.toHaveBeenCalled();
     unsubscribe();

@@ -1,4 +1,6 @@
+import { clientFor } from '../../../devserver/testing';
 import { dataEvents } from '../dataEvents';
+import { isMissingRecordError, UserChangedError } from '../mutationPipeline';
 import { isTemporaryId } from '../pendingChanges';
 import type { RecordsStore } from '../recordsStore';
 import {
@@ -290,6 +292,26 @@ describe('updating', () => {
     expect(await backendRows(other, 'tasks')).toEqual([foreign]);
   });
 
+  it('of a record deleted elsewhere throws PGRST116 and takes it off the list for good', async () => {
+    const session = await signedIn(seedTasks('Kept', 'Deleted elsewhere'));
+    const [kept, gone] = session.list().tasks;
+    // A refresh answered before the delete, and read only after the update.
+    const refresh = session.network.holdNext('GET', 'tasks');
+    const refreshing = session.store.fetchTasks(true);
+    await refresh.arrived;
+    await clientFor(session.userId).from('tasks').delete().eq('id', gone.id);
+
+    const failure = await session.store.updateTask(gone.id, { title: 'Renamed' }).catch((e) => e);
+    expect(failure).toMatchObject({ code: 'PGRST116' });
+    expect(isMissingRecordError(failure)).toBe(true);
+    expect(session.list().tasks).toEqual([kept]);
+
+    refresh.release();
+    await refreshing;
+    expect(session.list().tasks).toEqual([kept]);
+    expect(await backendRows(session.userId, 'tasks')).toEqual([kept]);
+  });
+
   it.each([
     ['courses', { professor: '' }, { professor: '' }],
     ['tasks', { description: null }, { description: null }],
@@ -355,6 +377,55 @@ describe('updating', () => {
     // The next fetch puts it at its new place.
     await session.store.fetchClasses(true);
     expect(session.list().classes.map((item) => item.class_name)).toEqual(['Second', 'First']);
+  });
+});
+
+describe('a change that ends after its user has gone', () => {
+  type Start = (store: RecordsStore, taskId: string) => Promise<unknown>;
+  const changes: [string, 'POST' | 'PATCH' | 'DELETE', Start][] = [
+    ['an add', 'POST', (store) => store.addTask(taskForm({ title: 'Late' }))],
+    ['an update', 'PATCH', (store, id) => store.updateTask(id, { status: 'completed' })],
+    ['a delete', 'DELETE', (store, id) => store.deleteTask(id)],
+  ];
+
+  it.each(changes)(
+    '%s stored after sign-out and another sign-in throws UserChangedError, telling nobody',
+    async (_, method, start) => {
+      const session = await signedIn(seedTasks('Essay'));
+      const answer = session.network.holdNext(method, 'tasks');
+      const running = start(session.store, session.list().tasks[0].id).catch((e) => e);
+      await answer.arrived;
+      session.signOut();
+      session.signIn(newUserId('next'));
+      answer.release();
+      const outcome = (await running) as UserChangedError;
+      expect(outcome).toBeInstanceOf(UserChangedError);
+      expect(outcome.failure).toBeNull();
+    },
+  );
+
+  it('a refused add after sign-out throws UserChangedError with the refusal', async () => {
+    const session = await signedIn();
+    session.network.refuse('POST', 'tasks');
+    const answer = session.network.holdNext('POST', 'tasks');
+    const running = session.store.addTask(taskForm()).catch((e) => e);
+    await answer.arrived;
+    session.signOut();
+    answer.release();
+    const outcome = await running;
+    expect(outcome).toBeInstanceOf(UserChangedError);
+    expect(outcome.failure).toMatchObject(SERVER_ERROR);
+  });
+
+  it('gives its outcome as usual when the same user has signed in again', async () => {
+    const session = await signedIn();
+    const answer = session.network.holdNext('POST', 'tasks');
+    const running = session.store.addTask(taskForm({ title: 'Back again' }));
+    await answer.arrived;
+    session.signOut();
+    session.signIn(session.userId);
+    answer.release();
+    await expect(running).resolves.toMatchObject({ title: 'Back again' });
   });
 });
 

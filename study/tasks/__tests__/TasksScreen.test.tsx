@@ -6,11 +6,13 @@ import * as Haptics from 'expo-haptics';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { backendRows, seedRows } from '../../../data/store/__tests__/harness';
+import { clientFor } from '../../../devserver/testing';
 import {
   BACKEND_WAIT,
   refuseBackend,
   renderStudyRoutes,
   studyScreenTest,
+  untilAlertShown,
   untilPageLoaderGone,
   untilStoredTaskStatus,
   withStoreProbe,
@@ -227,6 +229,21 @@ describe('when the backend refuses', () => {
     expect(screenTest.logged(logPrefix)).toBe(true);
     expect(cardTitles()).toEqual(['Problem set']);
     expect(counts()).toEqual(['1', '0', '0']);
+  });
+});
+
+describe('a task deleted on another device', () => {
+  it.each([
+    ['editing', async () => renameThroughEditForm('Problem set', 'Renamed')],
+    ['completing', async () => fireEvent.press(screen.getByLabelText('Mark as completed'))],
+  ])('%s says it no longer exists and takes its card away', async (_, change) => {
+    await openWithOneTask();
+    await clientFor(screenTest.userId).from('tasks').delete().eq('user_id', screenTest.userId);
+    await change();
+    await untilAlertShown(screenTest, ['Error', 'This task no longer exists.']);
+    expect(screenTest.alerts()).toHaveLength(1);
+    expect(cardTitles()).toEqual([]);
+    expect(counts()).toEqual(['0', '0', '0']);
   });
 });
 
