@@ -1,13 +1,21 @@
 // One student on two devices (two browser contexts signed in as the same
 // account) in the exported web build against the devserver: an edit made on
-// one device survives a save from the other device's stale edit form.
+// one device survives a save from the other device's stale edit form, a save
+// of a task deleted on the other device says so, and the outcome of an add
+// still saving at sign-out reaches nobody who signs in next.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import type { Devserver } from '../devserver';
 import { createAccount, type TestAccount } from './accounts';
 import { Services, type RunningServer } from './harness';
-import { answerAlert, collectPageErrors, openFromDrawer, signInThroughScreen } from './session';
+import {
+  answerAlert,
+  collectPageErrors,
+  openFromDrawer,
+  signInThroughScreen,
+  submitSignIn,
+} from './session';
 import { insertRecords, userIdOf } from './studyRecords';
 
 const services = new Services();
@@ -37,6 +45,7 @@ before(async () => {
   await insertRecords(devserver, userId, 'tasks', [
     { title: 'Essay', description: 'Draft', due_date: inAWeek, priority: 'medium' },
     { title: 'Problem set', due_date: inAWeek, priority: 'low' },
+    { title: 'Reading list', due_date: inAWeek, priority: 'low' },
   ]);
   [first, second] = [(await services.browser()).page, (await services.browser()).page];
   for (const page of [first, second]) {
@@ -102,4 +111,69 @@ test("a stale form's rename keeps the completion made on the other device", asyn
   assert.equal(stored.status, 'completed');
   assert.equal(stored.priority, 'low');
   assert.deepEqual(pageErrors, [[], []]);
+});
+
+test('a save of a task deleted on the other device says it no longer exists and drops it', async () => {
+  const stale = await openEdit(second, 'Reading list');
+
+  await card(first, 'Reading list').getByRole('button', { name: 'Delete task' }).click();
+  await answerAlert(
+    first,
+    'Delete Task',
+    'Are you sure you want to delete "Reading list"?',
+    'destructive',
+  );
+  await answerAlert(first, 'Success', 'Task deleted successfully!');
+
+  await stale.getByPlaceholder('e.g., Complete assignment').fill('Reading list, week 2');
+  await stale.getByText('Update Task', { exact: true }).click();
+  await answerAlert(second, 'Error', 'This task no longer exists.');
+  assert.equal(await card(second, 'Reading list').count(), 0);
+  assert.equal(await card(second, 'Problem set 4').count(), 1);
+});
+
+test('an add still saving at sign-out shows nothing to the student who signs in next', async () => {
+  const next = await createAccount(devserver.url, { firstName: 'Mary', lastName: 'Somerville' });
+  // The insert's request waits in the browser until the first student has gone.
+  let sendInsert: () => Promise<void> = async () => undefined;
+  const insertHeld = new Promise<void>((held) =>
+    first.route(
+      (url) => url.pathname === '/rest/v1/tasks',
+      async (route) => {
+        if (route.request().method() !== 'POST') return route.continue();
+        sendInsert = () => route.continue();
+        held();
+      },
+    ),
+  );
+  await first.getByRole('button', { name: 'Add task' }).click();
+  await first.getByPlaceholder('e.g., Complete assignment').fill('Late add');
+  await first.getByText('Add Task', { exact: true }).click();
+  await insertHeld;
+
+  await first.getByRole('button', { name: 'Show navigation menu' }).click();
+  await first.waitForTimeout(900);
+  await first.getByText('Sign Out').click();
+  await answerAlert(first, 'Logout', 'Are you sure you want to logout?', 'destructive');
+  await first.waitForURL((url) => url.pathname === '/sign-in', { timeout: 20000 });
+  await submitSignIn(first, next.email, next.password);
+  await first.waitForURL((url) => url.pathname === '/dashboard', { timeout: 20000 });
+  await first.getByText('Upcoming Tasks', { exact: true }).waitFor({ timeout: 20000 });
+
+  const answered = first.waitForResponse(
+    (response) =>
+      response.request().method() === 'POST' && response.url().includes('/rest/v1/tasks'),
+  );
+  await sendInsert();
+  await answered;
+  await first.waitForTimeout(1500);
+  assert.equal(await first.getByRole('alertdialog').count(), 0, 'an alert was shown');
+  await openFromDrawer(first, 'Tasks');
+  await first.getByText('No tasks in progress').waitFor({ timeout: 20000 });
+  const nextUserId = await userIdOf(devserver, next.email);
+  const [{ count }] = await devserver.database.query<{ count: number }>(
+    'select count(*)::int as count from public.tasks where user_id = $1',
+    [nextUserId],
+  );
+  assert.equal(count, 0);
 });
