@@ -290,33 +290,34 @@ function printRuns(runs: Run[]): void {
   }
 }
 
-function calendarEvent(id: string, title: string): PlatformCalendarEvent {
+function calendarEvent(id: string, title: string, start: Date): PlatformCalendarEvent {
   return {
     id,
     calendarId: TARGET,
     title,
     notes: '',
-    startDate: new Date(0),
-    endDate: new Date(0),
+    startDate: start,
+    endDate: start,
     allDay: false,
     location: null,
     alarms: [],
   };
 }
 
-/** The matching alone: items = events, half linked, a tenth sharing one title. */
+/** The matching alone: items = events, half linked, a tenth sharing one title (weekly). */
 function printMatchingCost(): void {
   console.log('Matching cost per item (items = events, half linked, a tenth sharing titles):');
   for (const size of MATCHING_SIZES) {
     const events: PlatformCalendarEvent[] = [];
     const claimed = new Set<string>();
-    const records: { eventId: string | null; title: string }[] = [];
+    const records: { eventId: string | null; title: string; start: Date }[] = [];
     for (let i = 0; i < size; i++) {
       const title = i % 10 === 0 ? '\u{1F4D6} Lecture - CS101' : `\u{1F4CB} Task ${i}`;
-      events.push(calendarEvent(`e${i}`, title));
+      const start = new Date(Date.UTC(2025, 0, 1) + i * 7 * DAY_MS);
+      events.push(calendarEvent(`e${i}`, title, start));
       const linked = i % 2 === 0;
       if (linked) claimed.add(`e${i}`);
-      records.push({ eventId: linked ? `e${i}` : null, title });
+      records.push({ eventId: linked ? `e${i}` : null, title, start });
     }
     const begun = performance.now();
     const matcher = new EventMatcher(events, claimed);
@@ -324,7 +325,7 @@ function printMatchingCost(): void {
     for (const record of records) {
       const match = record.eventId
         ? matcher.byRecordId(record.eventId)
-        : (matcher.byWrittenId(null) ?? matcher.byTitle(record.title));
+        : (matcher.byWrittenId(null) ?? matcher.byTitle(record.title, record.start));
       if (match) matched++;
     }
     const microsPerItem = ((performance.now() - begun) * 1000) / size;

@@ -56,8 +56,25 @@ export function expectedEventTitle(item: CalendarItem, itemType: string): string
   return TASK_MARK + task.title + courseSuffix(task.courses);
 }
 
+/** The start that the item's event carries; null when the item names no instant. */
+export function expectedEventStart(item: CalendarItem, itemType: string): Date | null {
+  return parseInstant(
+    itemType === 'class' ? (item as ClassItem).schedule : (item as Task).due_date,
+  );
+}
+
+/** How long a read of the device's time zone is reused. */
+const TIME_ZONE_REUSE_MS = 1000;
+let timeZoneRead: { name: string; at: number } | null = null;
+
+// Reading the zone builds a date formatter, which costs more than the rest of
+// a mapping; an intelligent sync maps every item within moments.
 function deviceTimeZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const now = Date.now();
+  if (!timeZoneRead || Math.abs(now - timeZoneRead.at) > TIME_ZONE_REUSE_MS) {
+    timeZoneRead = { name: Intl.DateTimeFormat().resolvedOptions().timeZone, at: now };
+  }
+  return timeZoneRead.name;
 }
 
 function withMarker(lines: string[]): string {

@@ -3,7 +3,8 @@
 // backend cannot: which event an earlier attempt created when its ids could not
 // be stored, and which app events in a shared calendar are this user's (another
 // account on the phone, or another phone of the same user syncing the same
-// calendar, writes events with the same marker).
+// calendar, writes events with the same marker). An index of the users whose
+// events are kept lets it also answer for the whole device: whose is this event.
 import type { TextStore } from './types';
 
 export type SyncTable = 'classes' | 'tasks';
@@ -24,10 +25,19 @@ interface UserLedger {
   saving: Promise<void> | null;
 }
 
+/** Who wrote an event on this device, and for which record. */
+export interface EventOwner extends LedgerEntry {
+  userId: string;
+}
+
 const itemKey = (table: SyncTable, itemId: string) => `${table}:${itemId}`;
+
+const USERS_KEY = 'calendarSyncEventUsers';
 
 export class EventLedger {
   private readonly users = new Map<string, Promise<UserLedger>>();
+  /** The users with a ledger on this device, as the index lists them. */
+  private indexed: Promise<Set<string>> | null = null;
 
   constructor(private readonly storage: TextStore) {}
 
@@ -42,6 +52,31 @@ export class EventLedger {
       this.users.set(userId, ledger);
     }
     return ledger;
+  }
+
+  private index(): Promise<Set<string>> {
+    this.indexed ??= (async () => {
+      try {
+        const text = await this.storage.getItem(USERS_KEY);
+        return new Set(text ? (JSON.parse(text) as string[]) : []);
+      } catch (error) {
+        console.error('Error reading the calendar event ledger:', error);
+        return new Set<string>();
+      }
+    })();
+    return this.indexed;
+  }
+
+  /** Lists the user in the index once it keeps events (a ledger of an earlier version joins here too). */
+  private async enlist(userId: string): Promise<void> {
+    const users = await this.index();
+    if (users.has(userId)) return;
+    users.add(userId);
+    try {
+      await this.storage.setItem(USERS_KEY, JSON.stringify([...users]));
+    } catch (error) {
+      console.error('Error saving the calendar event ledger:', error);
+    }
   }
 
   private async load(userId: string): Promise<UserLedger> {
@@ -96,7 +131,7 @@ export class EventLedger {
     const ledger = await this.ledgerOf(userId);
     ledger.entries.set(eventId, { ...entry });
     ledger.byItem.set(itemKey(entry.table, entry.itemId), eventId);
-    await this.save(userId, ledger);
+    await Promise.all([this.save(userId, ledger), this.enlist(userId)]);
   }
 
   /** Forgets a deleted event for every user loaded (event ids are the device's own). */
@@ -117,8 +152,41 @@ export class EventLedger {
     return (await this.ledgerOf(userId)).byItem.get(itemKey(table, itemId)) ?? null;
   }
 
-  /** The ids of the events written for this user. */
-  async eventIds(userId: string): Promise<ReadonlySet<string>> {
-    return new Set((await this.ledgerOf(userId)).entries.keys());
+  /** The events written for this user, with the record each was written for. */
+  async entriesOf(userId: string): Promise<ReadonlyMap<string, LedgerEntry>> {
+    return new Map((await this.ledgerOf(userId)).entries);
   }
+
+  /**
+   * Who wrote the event on this device (any user with a ledger here), or null;
+   * `userId`'s own ledger is asked first.
+   */
+  async ownerOf(eventId: string, userId: string): Promise<EventOwner | null> {
+    const users = new Set([userId, ...(await this.index()), ...this.users.keys()]);
+    for (const candidate of users) {
+      const entry = (await this.ledgerOf(candidate)).entries.get(eventId);
+      if (entry) return { userId: candidate, ...entry };
+    }
+    return null;
+  }
+}
+
+/** A user's record, as the ledgers name it. */
+export interface RecordOwner {
+  userId: string;
+  table: SyncTable;
+  itemId: string;
+}
+
+/**
+ * True when the device's ledgers let the record act on the event that `writer`
+ * wrote: none of them knows the event, or the record's user wrote it for it.
+ */
+export function ownedByRecord(writer: EventOwner | null, record: RecordOwner): boolean {
+  return (
+    writer === null ||
+    (writer.userId === record.userId &&
+      writer.table === record.table &&
+      writer.itemId === record.itemId)
+  );
 }

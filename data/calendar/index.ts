@@ -3,6 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { showAlert } from '../../ui/alert';
 import * as secureStore from '../secureStore';
+import { signedInUserId } from '../signedInUser';
 import { supabase } from '../supabase';
 import { platformCalendar } from './platformCalendar';
 import { createCalendarSync } from './service';
@@ -23,6 +24,7 @@ export const {
   mirror: secureStore,
   ledgerStorage: AsyncStorage,
   showAlert,
+  signedInUserId,
 });
 
 export { mapItemToCalendarEvent, safeParseInt, SYNC_MARKER } from './eventFormat';

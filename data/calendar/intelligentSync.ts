@@ -4,8 +4,13 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { CLASS_SELECT, TASK_SELECT, type ClassItem, type Task } from '../records';
 import type { CalendarAccess } from './access';
-import { expectedEventTitle, mapItemToCalendarEvent, SYNC_MARKER } from './eventFormat';
-import type { EventLedger } from './eventLedger';
+import {
+  expectedEventStart,
+  expectedEventTitle,
+  mapItemToCalendarEvent,
+  SYNC_MARKER,
+} from './eventFormat';
+import type { EventLedger, SyncTable } from './eventLedger';
 import { nameOf, tableOf, type ItemSync } from './itemSync';
 import type { SyncSettings } from './settings';
 import type {
@@ -26,30 +31,40 @@ export interface IntelligentSyncDeps {
   settings: SyncSettings;
   ledger: EventLedger;
   itemSync: ItemSync;
+  /** The user signed in now; a run deletes nothing once its user is no longer signed in. */
+  signedInUserId?: () => string | null;
 }
 
 /**
  * The run's matching of items to events: by the record's event id, else (for a
  * record without one) by the event this copy of the app wrote for it, else by
- * title among the events that no record claims and no earlier item took. Each
- * lookup is constant time, so the run stays linear in items and events.
+ * title and start among the events that no record claims and no earlier item
+ * took. Each lookup is constant time, so the run stays linear in items and events.
  */
 export class EventMatcher {
   private readonly byId = new Map<string, PlatformCalendarEvent>();
-  private readonly unclaimedByTitle = new Map<string, PlatformCalendarEvent[]>();
-  private readonly titleCursor = new Map<string, number>();
+  /** Each event's place in the device's listing. */
+  private readonly listed = new Map<string, number>();
+  /** Unclaimed events that may be linked by title: by title, then by minute of their start. */
+  private readonly unclaimedByTitle = new Map<string, Map<number, PlatformCalendarEvent[]>>();
   readonly taken = new Set<string>();
 
+  /** `titleLinkable` says which unclaimed events the title may link (all when absent). */
   constructor(
     events: PlatformCalendarEvent[],
     private readonly claimed: ReadonlySet<string>,
+    titleLinkable: (event: PlatformCalendarEvent) => boolean = () => true,
   ) {
-    for (const event of events) {
+    for (const [index, event] of events.entries()) {
       this.byId.set(event.id, event);
-      if (claimed.has(event.id)) continue;
-      const sameTitle = this.unclaimedByTitle.get(event.title);
-      if (sameTitle) sameTitle.push(event);
-      else this.unclaimedByTitle.set(event.title, [event]);
+      this.listed.set(event.id, index);
+      if (claimed.has(event.id) || !titleLinkable(event)) continue;
+      let byMinute = this.unclaimedByTitle.get(event.title);
+      if (!byMinute) this.unclaimedByTitle.set(event.title, (byMinute = new Map()));
+      const minute = minuteOf(event.startDate.getTime());
+      const sameMinute = byMinute.get(minute);
+      if (sameMinute) sameMinute.push(event);
+      else byMinute.set(minute, [event]);
     }
   }
 
@@ -68,14 +83,31 @@ export class EventMatcher {
     return this.take(this.byId.get(eventId));
   }
 
-  byTitle(title: string): PlatformCalendarEvent | null {
-    const candidates = this.unclaimedByTitle.get(title);
-    if (!candidates) return null;
-    let cursor = this.titleCursor.get(title) ?? 0;
-    while (cursor < candidates.length && this.taken.has(candidates[cursor].id)) cursor++;
-    this.titleCursor.set(title, cursor);
-    return cursor < candidates.length ? this.take(candidates[cursor]) : null;
+  /**
+   * The first listed event of that title whose start lies within a minute of
+   * the expected one: a weekly lecture's sessions share a title.
+   */
+  byTitle(title: string, expectedStart: Date | null): PlatformCalendarEvent | null {
+    const byMinute = this.unclaimedByTitle.get(title);
+    if (!byMinute || !expectedStart) return null;
+    const expected = expectedStart.getTime();
+    const minute = minuteOf(expected);
+    let first: PlatformCalendarEvent | null = null;
+    let firstIndex = Infinity;
+    for (const near of [minute - 1, minute, minute + 1]) {
+      for (const event of byMinute.get(near) ?? []) {
+        if (this.taken.has(event.id)) continue;
+        if (Math.abs(event.startDate.getTime() - expected) > START_TOLERANCE_MS) continue;
+        const index = this.listed.get(event.id) ?? Infinity;
+        if (index < firstIndex) [first, firstIndex] = [event, index];
+      }
+    }
+    return this.take(first ?? undefined);
   }
+}
+
+function minuteOf(time: number): number {
+  return Math.floor(time / START_TOLERANCE_MS);
 }
 
 export function createIntelligentSync({
@@ -85,7 +117,10 @@ export function createIntelligentSync({
   settings,
   ledger,
   itemSync,
+  signedInUserId,
 }: IntelligentSyncDeps) {
+  const isRunUser = (userId: string) => !signedInUserId || signedInUserId() === userId;
+
   /** The app's events in the calendar, or null when they could not be read. */
   async function readAppEvents(calendarId: string): Promise<PlatformCalendarEvent[] | null> {
     if (!(await access.requestCalendarPermissions())) return null;
@@ -150,7 +185,18 @@ export function createIntelligentSync({
       for (const item of [...classes, ...tasks]) {
         if (item.calendar_event_id) claimed.add(item.calendar_event_id);
       }
-      const matcher = new EventMatcher(appEvents ?? [], claimed);
+      // On a shared phone, another account's events bear the same titles.
+      const othersEvents = new Set<string>();
+      for (const event of appEvents ?? []) {
+        if (claimed.has(event.id)) continue;
+        const writer = await ledger.ownerOf(event.id, userId);
+        if (writer && writer.userId !== userId) othersEvents.add(event.id);
+      }
+      const matcher = new EventMatcher(
+        appEvents ?? [],
+        claimed,
+        (event) => !othersEvents.has(event.id),
+      );
 
       const reconcile = async (item: CalendarItem, itemType: ItemType): Promise<void> => {
         const table = tableOf(itemType);
@@ -158,16 +204,20 @@ export function createIntelligentSync({
         const match = recordId
           ? matcher.byRecordId(recordId)
           : (matcher.byWrittenId(await ledger.eventFor(userId, table, item.id)) ??
-            matcher.byTitle(expectedEventTitle(item, itemType)));
+            matcher.byTitle(
+              expectedEventTitle(item, itemType),
+              expectedEventStart(item, itemType),
+            ));
 
         if (!match && !recordId) {
-          const synced = await itemSync.syncItemToCalendar(item, itemType, userId);
+          const synced = await itemSync.syncItemToCalendar(item, itemType, userId, null, {
+            settings: current,
+          });
           if (synced) result.synced++;
           else result.failed++;
         } else if (match && recordId) {
-          const latest = await settings.getCalendarSyncSettings(userId);
           const expected = mapItemToCalendarEvent(
-            { ...item, reminderMinutes: latest.reminderMinutes ?? 0 },
+            { ...item, reminderMinutes: current.reminderMinutes ?? 0 },
             itemType,
           );
           const differs =
@@ -175,7 +225,9 @@ export function createIntelligentSync({
             match.notes !== expected.notes ||
             Math.abs(match.startDate.getTime() - expected.startDate.getTime()) > START_TOLERANCE_MS;
           if (differs) {
-            const synced = await itemSync.syncItemToCalendar(item, itemType, userId, target);
+            const synced = await itemSync.syncItemToCalendar(item, itemType, userId, target, {
+              settings: current,
+            });
             if (synced) result.updated++;
             else result.failed++;
           }
@@ -218,10 +270,32 @@ export function createIntelligentSync({
         // Only events that this copy of the app wrote for this user: another
         // account on the phone, or another phone of the user syncing the same
         // calendar, has events with the same marker that no record here names.
-        const written = await ledger.eventIds(userId);
+        const written = await ledger.entriesOf(userId);
+        // A read without rows while this phone wrote events of that kind is
+        // more likely a wrong answer (another account's session, say) than a
+        // student who deleted every record of it: its events stay.
+        const rowsOf: Record<SyncTable, number> = { classes: classes.length, tasks: tasks.length };
+        const doubtful = new Set<SyncTable>();
         for (const event of appEvents) {
-          if (claimed.has(event.id) || matcher.taken.has(event.id) || !written.has(event.id)) {
+          const entry = written.get(event.id);
+          if (entry && rowsOf[entry.table] === 0) doubtful.add(entry.table);
+        }
+        for (const table of doubtful) {
+          console.warn(`No ${table} were read while their events are listed, keeping those events`);
+        }
+        for (const event of appEvents) {
+          const entry = written.get(event.id);
+          if (
+            !entry ||
+            doubtful.has(entry.table) ||
+            claimed.has(event.id) ||
+            matcher.taken.has(event.id)
+          ) {
             continue;
+          }
+          if (!isRunUser(userId)) {
+            console.warn('The signed-in user has changed, keeping every event');
+            break;
           }
           try {
             await calendar.deleteEvent(event.id);

@@ -4,13 +4,14 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { ClassItem, Task } from '../records';
 import type { CalendarAccess } from './access';
 import { mapItemToCalendarEvent, SYNC_MARKER } from './eventFormat';
-import type { EventLedger, SyncTable } from './eventLedger';
+import { ownedByRecord, type EventLedger, type RecordOwner, type SyncTable } from './eventLedger';
 import type { ShowAlert, SyncWaits } from './service';
 import type { SyncSettings } from './settings';
 import type {
   BatchSyncResult,
   CalendarEventDetails,
   CalendarItem,
+  ItemType,
   PlatformCalendar,
   PlatformCalendarEvent,
   SyncOptions,
@@ -78,9 +79,24 @@ export function createItemSync({
    * event that the user deleted, or, when it came from another phone of the
    * same user, an unrelated event on this one.
    */
-  async function ownEventIn(eventId: string, calendarId: string) {
+  async function ownEventIn(eventId: string, calendarId: string | null | undefined) {
     const event = await calendar.getEvent(eventId);
     return event && isOwnEventIn(event, calendarId) ? event : null;
+  }
+
+  /**
+   * True when the record may act on the event its stored id names: the app's
+   * event in the calendar the record says, and, where a ledger of this device
+   * knows the event, written for this record. A stored id can come from a row
+   * of another account on a shared phone, or name another record's event.
+   */
+  async function isRecordsEvent(
+    eventId: string,
+    calendarId: string | null | undefined,
+    owner: RecordOwner,
+  ): Promise<boolean> {
+    if (!(await ownEventIn(eventId, calendarId))) return false;
+    return ownedByRecord(await ledger.ownerOf(eventId, owner.userId), owner);
   }
 
   async function rewrite(eventId: string, itemType: string, event: CalendarEventDetails) {
@@ -103,13 +119,15 @@ export function createItemSync({
     event: CalendarEventDetails,
   ): Promise<string> {
     const table = tableOf(itemType);
+    const owner = { userId, table, itemId: item.id };
     const storedId = item.calendar_event_id;
     if (storedId) {
-      if (await ownEventIn(storedId, target)) {
+      // An event in another calendar is moved: made anew in the target below.
+      if (item.synced_calendar_id === target && (await isRecordsEvent(storedId, target, owner))) {
         if (await rewrite(storedId, itemType, event)) return storedId;
       } else {
         console.warn(
-          `Event ${storedId} is not an app event in the target calendar, creating new one`,
+          `Event ${storedId} is not this record's app event in the target calendar, creating new one`,
         );
       }
     }
@@ -128,11 +146,16 @@ export function createItemSync({
    * After a switch of the target calendar, the item's event in the calendar it
    * was written to gives way to the new one instead of staying as a duplicate.
    */
-  async function removeFromEarlierCalendar(item: CalendarItem, target: string, newId: string) {
+  async function removeFromEarlierCalendar(
+    item: CalendarItem,
+    owner: RecordOwner,
+    target: string,
+    newId: string,
+  ) {
     const { calendar_event_id: oldId, synced_calendar_id: oldCalendar } = item;
     if (!oldId || oldId === newId || !oldCalendar || oldCalendar === target) return;
     try {
-      if (!(await ownEventIn(oldId, oldCalendar))) return;
+      if (!(await isRecordsEvent(oldId, oldCalendar, owner))) return;
       await calendar.deleteEvent(oldId);
       await ledger.forget(oldId);
       console.log(`Removed the earlier event from calendar ${oldCalendar}: ${oldId}`);
@@ -152,7 +175,7 @@ export function createItemSync({
     const attempt = retryCount + 1;
     console.log(`Attempting to sync ${itemType} to calendar (attempt ${attempt}):`, item.id);
     try {
-      const current = await settings.getCalendarSyncSettings(userId);
+      const current = options.settings ?? (await settings.getCalendarSyncSettings(userId));
       const target = calendarId || current.selectedCalendarId;
       if (!current.isEnabled) {
         console.log('Calendar sync is disabled, skipping sync');
@@ -201,7 +224,7 @@ export function createItemSync({
         console.error(`Error updating ${table} with calendar event ID:`, error);
         return null;
       }
-      await removeFromEarlierCalendar(item, target, eventId);
+      await removeFromEarlierCalendar(item, { userId, table, itemId: item.id }, target, eventId);
       console.log(`Successfully synced ${itemType} to calendar`);
       return data;
     } catch (error) {
@@ -238,11 +261,14 @@ export function createItemSync({
 
   /**
    * True when the event is gone or there was none. Only the app's own event in
-   * the calendar it was written to is deleted; anything else is left alone.
+   * the calendar it was written to is deleted, and, given the record it is
+   * deleted for, only where no ledger of this device says it is another's;
+   * anything else is left alone.
    */
   async function deleteItemFromCalendar(
     eventId: string | null | undefined,
     calendarId: string | null | undefined,
+    record?: { userId: string; itemType: ItemType; itemId: string },
   ): Promise<boolean> {
     if (!eventId) return true;
     if (!(await access.requestCalendarPermissions())) return false;
@@ -252,7 +278,15 @@ export function createItemSync({
         console.warn('Event may have been manually deleted from calendar already');
         return true;
       }
-      if (!isOwnEventIn(event, calendarId)) {
+      const owner: RecordOwner | undefined = record && {
+        userId: record.userId,
+        table: tableOf(record.itemType),
+        itemId: record.itemId,
+      };
+      if (
+        !isOwnEventIn(event, calendarId) ||
+        (owner && !ownedByRecord(await ledger.ownerOf(eventId, owner.userId), owner))
+      ) {
         console.warn(`Event ${eventId} is not an app event in calendar ${calendarId}, leaving it`);
         return true;
       }

@@ -30,6 +30,8 @@ export interface CalendarSyncDeps {
   ledgerStorage: TextStore;
   showAlert: ShowAlert;
   waits?: SyncWaits;
+  /** The user signed in now, as the app knows it. */
+  signedInUserId?: () => string | null;
 }
 
 export function createCalendarSync(deps: CalendarSyncDeps) {
@@ -44,7 +46,11 @@ export function createCalendarSync(deps: CalendarSyncDeps) {
     ledger: new EventLedger(deps.ledgerStorage),
   };
   const itemSync = createItemSync({ ...shared, showAlert, waits: deps.waits ?? SYNC_WAITS });
-  const intelligentSync = createIntelligentSync({ ...shared, itemSync });
+  const intelligentSync = createIntelligentSync({
+    ...shared,
+    itemSync,
+    signedInUserId: deps.signedInUserId,
+  });
   return {
     requestCalendarPermissions: access.requestCalendarPermissions,
     getAvailableCalendars: access.getAvailableCalendars,

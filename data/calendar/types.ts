@@ -106,6 +106,8 @@ export interface SyncOptions {
   silent?: boolean;
   /** Attempts already made (default 0). */
   retryCount?: number;
+  /** The settings the caller has read for this run; read anew when absent. */
+  settings?: CalendarSyncSettings;
 }
 
 export interface BatchSyncResult {

@@ -14,6 +14,7 @@ import {
 import { useUser } from '../../account/auth';
 import { deleteItemFromCalendar, getCalendarSyncSettings, syncItemToCalendar } from '../calendar';
 import type { ClassItem, Course, Note, Task } from '../records';
+import { setSignedInUserId } from '../signedInUser';
 import { supabase } from '../supabase';
 import { RecordsStore } from './recordsStore';
 
@@ -60,7 +61,10 @@ export function DataProvider({ children }: { children: ReactNode }) {
       }),
   );
   // Before the screens' effects run, so that their first fetches are the new user's.
-  useLayoutEffect(() => store.setUser(userId), [store, userId]);
+  useLayoutEffect(() => {
+    setSignedInUserId(userId);
+    store.setUser(userId);
+  }, [store, userId]);
   useEffect(() => store.attach(), [store]);
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
 

@@ -1,5 +1,8 @@
+import { createClient } from '@supabase/supabase-js';
+import { mintTestToken, newUserId, testBackend } from '../../../devserver/testing';
 import { mapItemToCalendarEvent, SYNC_MARKER } from '../eventFormat';
 import { MemoryCalendar } from '../memoryCalendar';
+import { createCalendarSync } from '../service';
 import type { CalendarItem, IntelligentSyncResult } from '../types';
 import { localTime, quietConsole } from './fixtures';
 import { alertTitles, createHarness, MemoryTextStore } from './harness';
@@ -85,8 +88,9 @@ describe('performIntelligentSync acts on each item by its match', () => {
     expect(new Date(row.updated_at).getTime()).toBe(new Date(task.updated_at).getTime());
     expect(harness.calendar.event(eventId)).toBeDefined();
     // The linked event belongs to this user now: removed once its record is.
+    await harness.insertTask({ title: 'Other' });
     await harness.backend.from('tasks').delete().eq('id', task.id);
-    expect(await run(harness)).toMatchObject({ total: 0, deleted: 1 });
+    expect(await run(harness)).toMatchObject({ total: 1, deleted: 1 });
   });
 
   it.each([
@@ -104,6 +108,25 @@ describe('performIntelligentSync acts on each item by its match', () => {
     if (situation === 'deleted') harness.calendar.userDeletes(task.calendar_event_id as string);
     expect(await run(harness)).toEqual({ total: 1, processed: 1, ...NOTHING });
     expect(harness.calendar.calls.createEvent).toBe(0);
+  });
+
+  it('reads the settings and lists the calendars once per run, however many items it writes', async () => {
+    const harness = createHarness();
+    await harness.enableSync();
+    await syncedTask(harness, 'Moved');
+    await syncedTask(harness, 'Changed');
+    await harness.insertTask({ title: 'New' });
+    await harness.insertClass();
+    const [moved, changed] = harness.calendar.eventsIn('personal');
+    harness.calendar.userMoves(moved.id, 3600000);
+    harness.calendar.userEdits(changed.id, { title: 'Renamed on the phone' });
+    const sent = harness.network.requests.length;
+    expect(await run(harness)).toMatchObject({ synced: 2, updated: 2, failed: 0 });
+    const reads = harness.network.requests
+      .slice(sent)
+      .filter((request) => request.table === 'user_calendar_preferences');
+    expect(reads).toHaveLength(1);
+    expect(harness.calendar.calls.listCalendars).toBe(1);
   });
 
   it('reports progress after each class, then each task', async () => {
@@ -194,6 +217,56 @@ describe('performIntelligentSync matching', () => {
     expect(harness.calendar.eventsIn('personal')).toHaveLength(2);
   });
 
+  it('links each unlinked weekly session to the event at its own start, whatever the listing order', async () => {
+    const harness = createHarness();
+    await harness.enableSync();
+    const items = [];
+    for (const day of [3, 10]) {
+      items.push(await harness.insertClass({ schedule: localTime(10, 0, day).toISOString() }));
+    }
+    // The device lists the later session's event first.
+    const events = [...items].reverse().map((item) => appEventFor(harness, item, 'class'));
+    expect(await run(harness)).toMatchObject({ updated: 2, synced: 0 });
+    for (const [index, item] of items.entries()) {
+      const row = await harness.readRow('classes', item.id);
+      expect(row.calendar_event_id).toBe(events[items.length - 1 - index]);
+    }
+    expect(await run(harness)).toEqual({ total: 2, processed: 2, ...NOTHING });
+  });
+
+  it.each([
+    ['more than a minute later', 61000, { synced: 1, updated: 0 }],
+    ['30 seconds later', 30000, { synced: 0, updated: 1 }],
+  ])(
+    'links by title only an event that starts within a minute: %s',
+    async (_case, byMs, counts) => {
+      const harness = createHarness();
+      await harness.enableSync();
+      const task = await harness.insertTask({ title: 'Reading' });
+      const eventId = appEventFor(harness, task, 'task');
+      harness.calendar.userMoves(eventId, byMs);
+      expect(await run(harness)).toMatchObject(counts);
+      const linked = (await harness.readRow('tasks', task.id)).calendar_event_id;
+      expect(linked === eventId).toBe(counts.updated === 1);
+      expect(harness.calendar.event(eventId)).toBeDefined();
+    },
+  );
+
+  it("never links another account's event of the same title and start on a shared phone", async () => {
+    const calendar = new MemoryCalendar();
+    const ledgerStorage = new MemoryTextStore();
+    const anna = createHarness({ calendar, ledgerStorage });
+    const ben = createHarness({ calendar, ledgerStorage });
+    await anna.enableSync();
+    await ben.enableSync();
+    const annas = await syncedTask(anna, 'Reading');
+    const annasEvent = calendar.event(annas.calendar_event_id as string);
+    const bens = await ben.insertTask({ title: 'Reading', due_date: annas.due_date });
+    expect(await run(ben)).toMatchObject({ synced: 1, updated: 0, deleted: 0 });
+    expect((await ben.readRow('tasks', bens.id)).calendar_event_id).not.toBe(annasEvent?.id);
+    expect(calendar.event(annasEvent!.id)).toEqual(annasEvent);
+  });
+
   it('never matches, rewrites or deletes an event without the marker', async () => {
     const harness = createHarness();
     await harness.enableSync();
@@ -241,6 +314,82 @@ describe('performIntelligentSync orphans', () => {
     expect(harness.calendar.event(elsewhere)).toBeDefined();
   });
 
+  it('keeps the events of a kind that read no rows, removing only the other kind’s orphans', async () => {
+    const harness = createHarness();
+    await harness.enableSync();
+    const task = await syncedTask(harness, 'Essay');
+    const kept = await harness.insertClass({ class_name: 'Kept' });
+    await harness.sync.syncItemToCalendar(kept, 'class', harness.userId);
+    const gone = await harness.insertClass({ class_name: 'Gone' });
+    const goneEvent = (await harness.sync.syncItemToCalendar(gone, 'class', harness.userId))
+      ?.calendar_event_id as string;
+    await harness.backend.from('tasks').delete().eq('id', task.id);
+    await harness.backend.from('classes').delete().eq('id', gone.id);
+    expect(await run(harness)).toMatchObject({ total: 1, deleted: 1 });
+    expect(harness.calendar.event(goneEvent)).toBeUndefined();
+    expect(harness.calendar.event(task.calendar_event_id as string)).toBeDefined();
+  });
+
+  it('deletes nothing when the reads answer for another session with no rows', async () => {
+    const harness = createHarness();
+    await harness.enableSync();
+    const task = await syncedTask(harness, 'Essay');
+    const item = await harness.insertClass();
+    await harness.sync.syncItemToCalendar(item, 'class', harness.userId);
+    // Another account signs in on the phone once the run has read the settings:
+    // the reads of the records answer for that session, with no rows.
+    let token = mintTestToken(harness.userId);
+    const { url, anonKey } = testBackend();
+    const switching = createCalendarSync({
+      calendar: harness.calendar,
+      backend: createClient(url, anonKey, {
+        accessToken: async () => token,
+        global: {
+          fetch: async (input, init) => {
+            const answer = await fetch(input, init);
+            if (String(input).includes('user_calendar_preferences')) {
+              token = mintTestToken(newUserId('other'));
+            }
+            return answer;
+          },
+        },
+      }),
+      mirror: harness.mirror,
+      ledgerStorage: harness.ledgerStorage,
+      showAlert: harness.showAlert,
+    });
+    const before = harness.calendar.eventsIn('personal');
+    expect(before).toHaveLength(2);
+    await expect(switching.performIntelligentSync(harness.userId)).resolves.toMatchObject({
+      total: 0,
+      deleted: 0,
+    });
+    expect(harness.calendar.eventsIn('personal')).toEqual(before);
+    expect(task.calendar_event_id).toBe(before[0].id);
+  });
+
+  it('deletes nothing once the signed-in user is no longer the run’s user', async () => {
+    let signedIn: string | null = null;
+    const harness = createHarness();
+    const sync = createCalendarSync({
+      calendar: harness.calendar,
+      backend: harness.backend,
+      mirror: harness.mirror,
+      ledgerStorage: harness.ledgerStorage,
+      showAlert: harness.showAlert,
+      signedInUserId: () => signedIn,
+    });
+    await harness.enableSync();
+    const gone = await syncedTask(harness, 'Gone');
+    await syncedTask(harness, 'Kept');
+    await harness.backend.from('tasks').delete().eq('id', gone.id);
+    signedIn = 'someone_else';
+    expect(await sync.performIntelligentSync(harness.userId)).toMatchObject({ deleted: 0 });
+    expect(harness.calendar.event(gone.calendar_event_id as string)).toBeDefined();
+    signedIn = harness.userId;
+    expect(await sync.performIntelligentSync(harness.userId)).toMatchObject({ deleted: 1 });
+  });
+
   it('keeps every event when the calendar cannot be read', async () => {
     const harness = createHarness();
     await harness.enableSync();
@@ -255,10 +404,11 @@ describe('performIntelligentSync orphans', () => {
     const harness = createHarness();
     await harness.enableSync();
     const gone = await syncedTask(harness, 'Gone');
+    await syncedTask(harness, 'Kept');
     await harness.backend.from('tasks').delete().eq('id', gone.id);
     harness.calendar.failWith('deleteEvent', 'locked', 1);
     const result: IntelligentSyncResult = await run(harness);
-    expect(result).toEqual({ total: 0, processed: 0, ...NOTHING });
+    expect(result).toEqual({ total: 1, processed: 1, ...NOTHING });
     expect(console.error).toHaveBeenCalledWith(
       'Error deleting orphaned event:',
       expect.objectContaining({ message: 'locked' }),

@@ -1,5 +1,6 @@
 import { mapItemToCalendarEvent, SYNC_MARKER } from '../eventFormat';
 import { isRetryableError } from '../itemSync';
+import { MemoryCalendar } from '../memoryCalendar';
 import { createCalendarSync } from '../service';
 import { quietConsole, TASK_COURSE } from './fixtures';
 import { alertTitles, createHarness, MemoryTextStore, untilTimerSet } from './harness';
@@ -172,6 +173,76 @@ describe('syncItemToCalendar', () => {
     const synced = await harness.sync.syncItemToCalendar(task, 'task', harness.userId);
     expect(harness.calendar.event(unrelated)?.title).toBe('\u{1F4CB} Other');
     expect(synced?.calendar_event_id).not.toBe(unrelated);
+  });
+
+  describe('acts on a stored id only for the record whose event it is', () => {
+    const WORK = [
+      { id: 'personal', title: 'Personal', isPrimary: true },
+      { id: 'work', title: 'Work' },
+    ];
+
+    it.each([
+      ['says it is in another calendar', 'work'],
+      ['is in the same calendar', 'personal'],
+    ])(
+      "leaves another account's app event alone when a record naming its id %s",
+      async (_case, syncedCalendar) => {
+        const calendar = new MemoryCalendar({ calendars: WORK });
+        const ledgerStorage = new MemoryTextStore();
+        const anna = createHarness({ calendar, ledgerStorage });
+        const ben = createHarness({ calendar, ledgerStorage });
+        await anna.enableSync();
+        await ben.enableSync();
+        const annas = await anna.sync.syncItemToCalendar(
+          await anna.insertTask({ title: 'Anna' }),
+          'task',
+          anna.userId,
+        );
+        const annasEvent = calendar.event(annas!.calendar_event_id!);
+        const bens = await ben.insertTask({
+          title: 'Ben',
+          calendar_event_id: annasEvent!.id,
+          synced_calendar_id: syncedCalendar,
+        });
+        const synced = await ben.sync.syncItemToCalendar(bens, 'task', ben.userId);
+        expect(calendar.event(annasEvent!.id)).toEqual(annasEvent);
+        expect(synced?.calendar_event_id).not.toBe(annasEvent!.id);
+        expect(calendar.event(synced!.calendar_event_id!)?.title).toBe('\u{1F4CB} Ben');
+
+        await ben.sync.deleteItemFromCalendar(annasEvent!.id, syncedCalendar, {
+          userId: ben.userId,
+          itemType: 'task',
+          itemId: bens.id,
+        });
+        expect(calendar.event(annasEvent!.id)).toEqual(annasEvent);
+      },
+    );
+
+    it("leaves the event of another record of the same user alone, and deletes a record's own", async () => {
+      const harness = createHarness();
+      await harness.enableSync();
+      const first = await harness.insertTask({ title: 'First' });
+      const written = await harness.sync.syncItemToCalendar(first, 'task', harness.userId);
+      const firstEvent = harness.calendar.event(written!.calendar_event_id!);
+      const second = await harness.insertTask({
+        title: 'Second',
+        calendar_event_id: firstEvent!.id,
+        synced_calendar_id: 'personal',
+      });
+      const synced = await harness.sync.syncItemToCalendar(second, 'task', harness.userId);
+      expect(harness.calendar.event(firstEvent!.id)).toEqual(firstEvent);
+      expect(synced?.calendar_event_id).not.toBe(firstEvent!.id);
+
+      const owner = (itemId: string) => ({
+        userId: harness.userId,
+        itemType: 'task' as const,
+        itemId,
+      });
+      await harness.sync.deleteItemFromCalendar(firstEvent!.id, 'personal', owner(second.id));
+      expect(harness.calendar.event(firstEvent!.id)).toEqual(firstEvent);
+      await harness.sync.deleteItemFromCalendar(firstEvent!.id, 'personal', owner(first.id));
+      expect(harness.calendar.event(firstEvent!.id)).toBeUndefined();
+    });
   });
 
   it('moves the event to a newly chosen calendar instead of leaving a copy behind', async () => {

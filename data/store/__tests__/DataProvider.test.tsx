@@ -2,6 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { signInAppClient } from '../../../devserver/testing';
 import type { Task } from '../../records';
+import { signedInUserId } from '../../signedInUser';
 import { DataProvider, dataEvents, useData, type DataContext } from '..';
 import { backendRows, newUserId, quietConsole, seedRows, taskForm } from './harness';
 
@@ -107,6 +108,7 @@ describe('DataProvider', () => {
     expect(latest).toMatchObject({ isLoading: true, isLoadingTasks: true });
     await waitFor(() => expect(latest?.isLoading).toBe(false));
     expect(titles()).toEqual(['Seeded']);
+    expect(signedInUserId()).toBe(userId);
 
     let adding: Promise<Task> = Promise.resolve(null as never);
     act(() => {
@@ -125,6 +127,7 @@ describe('DataProvider', () => {
       notes: [],
       isLoading: false,
     });
+    expect(signedInUserId()).toBeNull();
     await expect(latest!.fetchTasks()).resolves.toBeUndefined();
     await expect(latest!.addTask(taskForm())).rejects.toThrow('User not authenticated');
   });
