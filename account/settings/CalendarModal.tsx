@@ -19,6 +19,7 @@ import {
 import {
   getAvailableCalendars,
   getCalendarSyncSettings,
+  listOfferedCalendars,
   performIntelligentSync,
   requestCalendarPermissions,
   saveCalendarSyncSettings,
@@ -139,14 +140,21 @@ export function CalendarModal({ visible, onClose, user }: CalendarModalProps) {
       if (!settings.isEnabled) return;
 
       update({ isLoadingCalendars: true });
-      const calendars = await getAvailableCalendars();
+      const calendars = (await listOfferedCalendars()) ?? [];
       update({ availableCalendars: calendars });
       const savedName = settings.selectedCalendarName;
-      if (savedName && !calendars.some((calendar) => calendar.label === savedName)) {
-        // The saved calendar is gone from the device.
-        update({ selectedCalendarId: null, selectedCalendarName: null });
-        await save();
-      } else if (!savedName && calendars.length > 0) {
+      if (savedName) {
+        const saved = calendars.find((calendar) => calendar.label === savedName);
+        if (saved) {
+          update({ selectedCalendarId: saved.value });
+        } else if (calendars.length > 0) {
+          // The device lists its calendars and the saved one is not among them.
+          update({ selectedCalendarId: null, selectedCalendarName: null });
+          await save();
+        }
+        // Without a listing (access refused, the device failing) nothing is
+        // known of the saved calendar: the choice stays, shown as unavailable.
+      } else if (calendars.length > 0) {
         update({
           selectedCalendarId: calendars[0].value,
           selectedCalendarName: calendars[0].label,
@@ -278,6 +286,7 @@ export function CalendarModal({ visible, onClose, user }: CalendarModalProps) {
   const {
     isEnabled,
     selectedCalendarId,
+    selectedCalendarName,
     availableCalendars,
     isLoadingCalendars,
     isSyncing,
@@ -328,7 +337,13 @@ export function CalendarModal({ visible, onClose, user }: CalendarModalProps) {
                 icon="list-outline"
                 accent={COLORS.primary}
                 title="Target Calendar"
-                subtitle={isLoadingCalendars ? 'Loading available calendars...' : undefined}
+                subtitle={
+                  isLoadingCalendars
+                    ? 'Loading available calendars...'
+                    : selectedCalendarName && !selectedCalendarId
+                      ? `${selectedCalendarName} (unavailable)`
+                      : undefined
+                }
                 end={
                   isLoadingCalendars ? (
                     <ActivityIndicator size="small" color={COLORS.primary} />

@@ -42,9 +42,13 @@ export function createCalendarAccess(calendar: PlatformCalendar, showAlert: Show
     }
   }
 
-  /** The writable calendars, primary ones first, then by account name. */
-  async function getAvailableCalendars(): Promise<DeviceCalendar[]> {
-    if (!(await requestCalendarPermissions())) return [];
+  /**
+   * The writable calendars, primary ones first, then by account name; null
+   * when access is refused or the listing fails, which says nothing of which
+   * calendars the device has.
+   */
+  async function listOfferedCalendars(): Promise<DeviceCalendar[] | null> {
+    if (!(await requestCalendarPermissions())) return null;
     try {
       const collator = new Intl.Collator();
       return (await calendar.listCalendars())
@@ -57,11 +61,16 @@ export function createCalendarAccess(calendar: PlatformCalendar, showAlert: Show
         );
     } catch (error) {
       console.error('Error fetching calendars:', error);
-      return [];
+      return null;
     }
   }
 
-  return { requestCalendarPermissions, getAvailableCalendars };
+  /** The writable calendars, or an empty list when access is refused or listing fails. */
+  async function getAvailableCalendars(): Promise<DeviceCalendar[]> {
+    return (await listOfferedCalendars()) ?? [];
+  }
+
+  return { requestCalendarPermissions, getAvailableCalendars, listOfferedCalendars };
 }
 
 export type CalendarAccess = ReturnType<typeof createCalendarAccess>;

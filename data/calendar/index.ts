@@ -11,6 +11,7 @@ import { createCalendarSync } from './service';
 export const {
   requestCalendarPermissions,
   getAvailableCalendars,
+  listOfferedCalendars,
   getCalendarSyncSettings,
   saveCalendarSyncSettings,
   syncItemToCalendar,

@@ -54,6 +54,7 @@ export function createCalendarSync(deps: CalendarSyncDeps) {
   return {
     requestCalendarPermissions: access.requestCalendarPermissions,
     getAvailableCalendars: access.getAvailableCalendars,
+    listOfferedCalendars: access.listOfferedCalendars,
     getCalendarSyncSettings: settings.getCalendarSyncSettings,
     saveCalendarSyncSettings: settings.saveCalendarSyncSettings,
     syncItemToCalendar: itemSync.syncItemToCalendar,

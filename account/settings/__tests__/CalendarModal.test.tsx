@@ -272,6 +272,33 @@ describe('opening the sheet', () => {
     expect(syncRow()).toBeDisabled();
   });
 
+  it.each([
+    ['calendar access is refused', () => device.calendar.setPermission('denied', 'denied')],
+    [
+      'access is undecided, then refused',
+      () => device.calendar.setPermission('undetermined', 'denied'),
+    ],
+    ['listing the calendars fails', () => device.calendar.failWith('listCalendars', 'busy')],
+  ])('keeps the saved calendar, shown as unavailable, while %s', async (_case, fault) => {
+    await storePreferences(syncOn('Study', 10));
+    fault();
+    const view = await openSheet();
+    expect(await storedPreferences()).toEqual(syncOn('Study', 10));
+    expect(screen.getByText('Study (unavailable)')).toBeTruthy();
+    expect(syncRow()).toBeDisabled();
+
+    // Access (or the device) comes back: the saved calendar is chosen again.
+    device.calendar.clearFaults();
+    device.calendar.setPermission('granted');
+    view.rerender(<CalendarModal visible={false} onClose={onClose} user={{ id: userId }} />);
+    view.rerender(<CalendarModal visible onClose={onClose} user={{ id: userId }} />);
+    await settled();
+    expect(await storedPreferences()).toEqual(syncOn('Study', 10));
+    expect(screen.getByRole('button', { name: 'Study' })).toBeTruthy();
+    expect(screen.queryByText('Study (unavailable)')).toBeNull();
+    expect(syncRow()).toBeEnabled();
+  });
+
   it('with sync on and no saved calendar, chooses and saves the first offered one', async () => {
     await storePreferences(syncOn(null));
     await openSheet();

@@ -111,4 +111,22 @@ describe('getAvailableCalendars', () => {
       expect.objectContaining({ message: 'provider crashed' }),
     );
   });
+
+  it.each([
+    ['access is refused', () => new MemoryCalendar({ calendars, permission: 'denied' }), null],
+    [
+      'listing fails',
+      () => {
+        const calendar = new MemoryCalendar({ calendars });
+        calendar.failWith('listCalendars', 'provider crashed');
+        return calendar;
+      },
+      null,
+    ],
+    ['no calendar takes events', () => new MemoryCalendar({ calendars: [] }), []],
+  ])('tells an unknown listing from an empty one when %s', async (_case, device, listed) => {
+    const { listOfferedCalendars, getAvailableCalendars } = accessTo(device());
+    expect(await listOfferedCalendars()).toEqual(listed);
+    expect(await getAvailableCalendars()).toEqual([]);
+  });
 });
