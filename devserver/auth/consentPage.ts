@@ -3,7 +3,7 @@
 // report and continues or cancels. Google identities carry no username, so a
 // new Google account always needs one; a GitHub login can be cleared to get
 // the same.
-import type { OAuthProvider } from './accounts';
+import type { OAuthProvider } from './oauth';
 
 const PROVIDERS: Record<
   OAuthProvider,

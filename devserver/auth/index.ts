@@ -5,10 +5,12 @@ import { AUTH_PATH } from '../../account/auth/localWire';
 import { bearerToken, sendJson } from '../http';
 import { readLimitedBody } from './body';
 import type { DevserverContext, DevserverModule } from '../index';
-import { Accounts, type ClientRow, type OAuthIdentity, type OAuthProvider } from './accounts';
+import { Accounts } from './accounts';
+import type { ClientRow } from './clients';
 import { consentPage, messagePage } from './consentPage';
 import { refuse } from './errors';
 import { DevMailbox } from './mailbox';
+import type { OAuthIdentity, OAuthProvider } from './oauth';
 import { AUTH_SCHEMA } from './schema';
 import { digest } from './secrets';
 
@@ -33,57 +35,57 @@ const CLIENT_ROUTES: ClientRoute[] = [
     method: 'POST',
     pattern: /^\/client\/sign_ins$/,
     createsClient: true,
-    change: (a, c, b) => a.createSignIn(c, b),
+    change: (a, c, b) => a.signIns.create(c, b),
   },
   {
     method: 'POST',
     pattern: /^\/client\/sign_ins\/prepare_first_factor$/,
-    change: (a, c, b) => a.prepareFirstFactor(c, b),
+    change: (a, c, b) => a.signIns.prepareFirstFactor(c, b),
   },
   {
     method: 'POST',
     pattern: /^\/client\/sign_ins\/attempt_first_factor$/,
-    change: (a, c, b) => a.attemptFirstFactor(c, b),
+    change: (a, c, b) => a.signIns.attemptFirstFactor(c, b),
   },
   {
     method: 'POST',
     pattern: /^\/client\/sign_ups$/,
     createsClient: true,
-    change: (a, c, b) => a.createSignUp(c, b),
+    change: (a, c, b) => a.signUps.create(c, b),
   },
-  { method: 'PATCH', pattern: /^\/client\/sign_ups$/, change: (a, c, b) => a.updateSignUp(c, b) },
+  { method: 'PATCH', pattern: /^\/client\/sign_ups$/, change: (a, c, b) => a.signUps.update(c, b) },
   {
     method: 'POST',
     pattern: /^\/client\/sign_ups\/prepare_verification$/,
-    change: (a, c, b) => a.prepareVerification(c, b),
+    change: (a, c, b) => a.signUps.prepareVerification(c, b),
   },
   {
     method: 'POST',
     pattern: /^\/client\/sign_ups\/attempt_verification$/,
-    change: (a, c, b) => a.attemptVerification(c, b),
+    change: (a, c, b) => a.signUps.attemptVerification(c, b),
   },
   {
     method: 'POST',
     pattern: /^\/client\/oauth\/callback$/,
-    change: (a, c, b) => a.completeOAuth(c, b),
+    change: (a, c, b) => a.oauth.complete(c, b),
   },
   {
     method: 'POST',
     pattern: /^\/client\/sessions\/([\w-]+)\/activate$/,
-    change: (a, c, _b, id) => a.activateSession(c, id),
+    change: (a, c, _b, id) => a.sessions.activate(c, id),
   },
   {
     method: 'POST',
     pattern: /^\/client\/sessions\/([\w-]+)\/end$/,
-    change: (a, c, _b, id) => a.endSession(c, id),
+    change: (a, c, _b, id) => a.sessions.end(c, id),
   },
-  { method: 'PATCH', pattern: /^\/client\/user$/, change: (a, c, b) => a.updateUser(c, b) },
+  { method: 'PATCH', pattern: /^\/client\/user$/, change: (a, c, b) => a.profile.update(c, b) },
   {
     method: 'POST',
     pattern: /^\/client\/user\/password$/,
-    change: (a, c, b) => a.updatePassword(c, b),
+    change: (a, c, b) => a.profile.updatePassword(c, b),
   },
-  { method: 'DELETE', pattern: /^\/client\/user$/, change: (a, c) => a.deleteUser(c) },
+  { method: 'DELETE', pattern: /^\/client\/user$/, change: (a, c) => a.profile.delete(c) },
 ];
 
 export async function authModule(context: DevserverContext): Promise<DevserverModule> {
@@ -100,7 +102,7 @@ export async function authModule(context: DevserverContext): Promise<DevserverMo
     mailbox,
     isAllowedRedirect: (url) => isAllowedRedirect(url, appOrigins),
   });
-  context.sessionChecks.push((claims) => accounts.isTokenActive(claims));
+  context.sessionChecks.push((claims) => accounts.sessions.isTokenActive(claims));
 
   async function handleClient(request: IncomingMessage, response: ServerResponse, path: string) {
     const origin = request.headers.origin;
@@ -109,12 +111,12 @@ export async function authModule(context: DevserverContext): Promise<DevserverMo
     }
     const method = request.method ?? 'GET';
     const body = await readJson(request, method);
-    let client = await accounts.clientByToken(bearerToken(request));
+    let client = await accounts.clients.byToken(bearerToken(request));
     let issuedToken: string | undefined;
 
     if (method === 'POST' && path === '/client/oauth') {
-      ({ client, issuedToken } = await accounts.ensureClient(client));
-      const flowId = await accounts.startOAuth(client, body);
+      ({ client, issuedToken } = await accounts.clients.ensure(client));
+      const flowId = await accounts.oauth.start(client, body);
       const authorizationUrl = `${context.url}${CONSENT_PATH}?flow=${encodeURIComponent(flowId)}`;
       sendJson(response, 200, { authorizationUrl, clientToken: issuedToken }, NO_STORE);
       return;
@@ -122,13 +124,13 @@ export async function authModule(context: DevserverContext): Promise<DevserverMo
     const tokenPath = /^\/client\/sessions\/([\w-]+)\/tokens$/.exec(path);
     if (method === 'POST' && tokenPath) {
       if (!client) throw refuse(401, 'authentication_invalid', 'This device is not signed in.');
-      sendJson(response, 200, await accounts.sessionToken(client, tokenPath[1]), NO_STORE);
+      sendJson(response, 200, await accounts.sessions.token(client, tokenPath[1]), NO_STORE);
       return;
     }
     for (const route of CLIENT_ROUTES) {
       const match = route.pattern.exec(path);
       if (!match || route.method !== method) continue;
-      if (route.createsClient) ({ client, issuedToken } = await accounts.ensureClient(client));
+      if (route.createsClient) ({ client, issuedToken } = await accounts.clients.ensure(client));
       if (route.change) {
         if (!client) {
           throw refuse(
@@ -148,7 +150,7 @@ export async function authModule(context: DevserverContext): Promise<DevserverMo
 
   async function handleConsent(request: IncomingMessage, response: ServerResponse, url: URL) {
     if (request.method === 'GET') {
-      const flow = await accounts.openOAuthFlow(url.searchParams.get('flow') ?? '');
+      const flow = await accounts.oauth.open(url.searchParams.get('flow') ?? '');
       if (!flow)
         return sendHtml(
           response,
@@ -165,7 +167,7 @@ export async function authModule(context: DevserverContext): Promise<DevserverMo
     }
     const form = new URLSearchParams(await readLimitedBody(request, MAX_AUTH_BODY_BYTES));
     const flowId = form.get('flow') ?? '';
-    const flow = await accounts.openOAuthFlow(flowId);
+    const flow = await accounts.oauth.open(flowId);
     if (!flow)
       return sendHtml(
         response,
@@ -183,7 +185,7 @@ export async function authModule(context: DevserverContext): Promise<DevserverMo
         );
       }
     }
-    const back = await accounts.answerOAuthFlow(flowId, identity);
+    const back = await accounts.oauth.answer(flowId, identity);
     if (!back)
       return sendHtml(
         response,

@@ -2,9 +2,10 @@
 // clock can be moved and the database and the console output inspected.
 import { createClient } from '@supabase/supabase-js';
 import type { TokenCache } from '../../../account/auth/types';
-import { CODE_LIFETIME_MS, SESSION_TOKEN_SECONDS } from '../accounts';
+import { CODE_LIFETIME_MS } from '../emailCodes';
 import { hashPassword } from '../secrets';
 import { SECURITY_EVENTS_PATH } from '../securityEvents';
+import { SESSION_TOKEN_SECONDS } from '../sessions';
 import {
   latestCode,
   refusedCodes,
