@@ -15,7 +15,7 @@ import {
   testEmail,
   testUsername,
 } from '../testing';
-import { startClockedDevserver, type ClockedDevserver } from './clockedDevserver';
+import { startClockedDevserver, type ClockedDevserver } from '../../__tests__/clockedDevserver';
 
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 
@@ -23,7 +23,7 @@ const APP_ORIGIN = 'http://127.0.0.1:19006';
 let server: ClockedDevserver;
 
 beforeAll(async () => {
-  server = await startClockedDevserver([APP_ORIGIN]);
+  server = await startClockedDevserver({ appOrigins: [APP_ORIGIN] });
 }, 60_000);
 afterAll(() => server?.stop());
 

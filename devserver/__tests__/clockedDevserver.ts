@@ -2,7 +2,7 @@
 // can move and whose database it can read.
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import type { ThreadRequest } from './clockedDevserverThread';
+import type { ClockedDevserverOptions, ThreadRequest } from './clockedDevserverThread';
 
 type Request = ThreadRequest extends infer R
   ? R extends { id: number }
@@ -22,11 +22,13 @@ export interface ClockedDevserver {
   stop(): Promise<void>;
 }
 
-export function startClockedDevserver(appOrigins: string[]): Promise<ClockedDevserver> {
+export function startClockedDevserver(
+  options: ClockedDevserverOptions = {},
+): Promise<ClockedDevserver> {
   const script = join(__dirname, 'clockedDevserverThread.ts');
   const worker = new Worker(`require('tsx/cjs'); require(${JSON.stringify(script)});`, {
     eval: true,
-    workerData: { appOrigins },
+    workerData: { options },
   });
   const logged: string[] = [];
   const pending = new Map<number, { done(value: unknown): void; fail(error: Error): void }>();

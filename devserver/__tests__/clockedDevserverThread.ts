@@ -2,7 +2,10 @@
 // jest worker) with a clock that the test moves, and answers the test's
 // database queries and token requests. Started by clockedDevserver.ts.
 import { parentPort, workerData } from 'node:worker_threads';
-import { startDevserver } from '../..';
+import { startDevserver, type DevserverOptions } from '..';
+
+/** The options a test may set; they cross to the thread, so plain data only. */
+export type ClockedDevserverOptions = Pick<DevserverOptions, 'appOrigins'>;
 
 export type ThreadRequest =
   | { id: number; kind: 'moveClock'; ms: number }
@@ -18,7 +21,7 @@ async function main(): Promise<void> {
   const server = await startDevserver({
     port: 0,
     memory: true,
-    appOrigins: workerData.appOrigins,
+    ...(workerData.options as ClockedDevserverOptions),
     log: (line) => port.postMessage({ kind: 'log', line }),
   });
   port.postMessage({ kind: 'ready', url: server.url, anonKey: server.anonKey });
