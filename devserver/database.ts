@@ -51,7 +51,7 @@ async function openPglite(location: DatabaseLocation): Promise<Database> {
   return {
     kind: 'pglite',
     async query(sql, params) {
-      return (await pglite.query(sql, params)).rows as never[];
+      return (await asPostgresErrors(pglite.query(sql, params))).rows as never[];
     },
     // PGlite queues transactions, so concurrent requests never interleave.
     async exec(script) {
@@ -60,13 +60,33 @@ async function openPglite(location: DatabaseLocation): Promise<Database> {
     transaction(work) {
       return pglite.transaction((tx) =>
         work({
-          query: async (sql, params) => (await tx.query(sql, params)).rows as never[],
+          query: async (sql, params) =>
+            (await asPostgresErrors(tx.query(sql, params))).rows as never[],
           exec: async (script) => void (await tx.exec(script)),
         }),
       );
     },
     close: () => pglite.close(),
   };
+}
+
+/**
+ * PGlite converts some parameters itself (booleans, dates) and throws a plain
+ * error for a value it cannot convert, where PostgreSQL answers 22P02. Those
+ * become PostgreSQL's error, so that both refuse the value alike.
+ */
+async function asPostgresErrors<T>(query: Promise<T>): Promise<T> {
+  try {
+    return await query;
+  } catch (error) {
+    const type = error instanceof Error && /^Invalid input for (\w+) type$/.exec(error.message);
+    if (!type) throw error;
+    const refusal: PostgresError = {
+      code: '22P02',
+      message: `invalid input syntax for type ${type[1]}`,
+    };
+    throw Object.assign(new Error(refusal.message), refusal);
+  }
 }
 
 async function openPostgres(url: string): Promise<Database> {

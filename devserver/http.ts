@@ -2,8 +2,6 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export const MAX_BODY_BYTES = 10 * 1024 * 1024;
-
 /** A failure that becomes one JSON answer. */
 export class HttpError extends Error {
   constructor(
@@ -32,6 +30,25 @@ export function setCorsHeaders(
     'Access-Control-Expose-Headers',
     'Content-Range, Content-Location, Preference-Applied, WWW-Authenticate',
   );
+}
+
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+const HOST_HEADER = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/i;
+
+/**
+ * Whether a host name is this machine's own: a loopback name or the host of one
+ * of the app's origins. Any other name reached this server only because some
+ * DNS answer pointed it here (a rebinding page), so it is refused.
+ */
+export function isLocalHostname(hostname: string, appOrigins: string[]): boolean {
+  const name = hostname.toLowerCase();
+  return LOOPBACK_NAMES.has(name) || appOrigins.some((origin) => new URL(origin).hostname === name);
+}
+
+/** Whether the request's Host header names this machine (see isLocalHostname). */
+export function hasLocalHost(request: IncomingMessage, appOrigins: string[]): boolean {
+  const match = HOST_HEADER.exec(request.headers.host ?? '');
+  return match !== null && isLocalHostname(match[1], appOrigins);
 }
 
 export function answerPreflight(request: IncomingMessage, response: ServerResponse): void {
@@ -84,9 +101,8 @@ export function sendEmpty(
  */
 export function readBody(
   request: IncomingMessage,
-  limit = MAX_BODY_BYTES,
-  tooLarge: () => HttpError = () =>
-    new HttpError(413, { message: `Request body larger than ${limit} bytes` }),
+  limit: number,
+  tooLarge: () => HttpError,
 ): Promise<string> {
   return new Promise((done, fail) => {
     const chunks: Buffer[] = [];

@@ -1,6 +1,6 @@
 // The devserver's PostgREST answers beyond the app's own queries: refusals,
 // errors and the browser's preflight, seen over plain HTTP.
-import { MAX_BODY_BYTES } from '../http';
+import { MAX_BODY_BYTES } from '../rest';
 import { mintTestToken, newUserId, testBackend } from '../testing';
 
 const user = newUserId('protocol');

@@ -43,3 +43,6 @@ export const missingParam = (paramName: string) =>
 
 export const invalidParam = (paramName: string, message = `${paramName} is invalid.`) =>
   refuse(422, 'form_param_format_invalid', message, { paramName });
+
+export const foreignHost = () =>
+  refuse(403, 'host_invalid', 'The Host header names no host of this server.');

@@ -8,21 +8,35 @@ export type Params = Record<string, unknown>;
 const USERNAME_PATTERN = /^[A-Za-z0-9_-]+$/;
 const USERNAME_MIN = 4;
 const USERNAME_MAX = 64;
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The longest address that mail can deliver (RFC 5321's path limit less the brackets). */
+export const EMAIL_MAX = 254;
 const NAME_MAX = 256;
+/** Codes, ids, strategies and passwords to check are far shorter. */
+const TEXT_MAX = 256;
+/** For fields whose own rule reports their length; the body limit bounds them. */
+export const OWN_LENGTH_RULE = Infinity;
 
-export function requiredText(params: Params, key: string, paramName = key): string {
-  const value = params[key];
-  if (value === undefined || value === null || value === '') throw missingParam(paramName);
+function checkedText(value: unknown, paramName: string, max: number): string {
   if (typeof value !== 'string') throw invalidParam(paramName);
+  if (value.length > max) throw invalidParam(paramName, `${paramName} is too long.`);
   return value;
 }
 
-export function optionalText(params: Params, key: string, paramName: string): string | undefined {
+export function requiredText(params: Params, key: string, paramName = key, max = TEXT_MAX): string {
+  const value = params[key];
+  if (value === undefined || value === null || value === '') throw missingParam(paramName);
+  return checkedText(value, paramName, max);
+}
+
+export function optionalText(
+  params: Params,
+  key: string,
+  paramName: string,
+  max = TEXT_MAX,
+): string | undefined {
   const value = params[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw invalidParam(paramName);
-  return value;
+  return checkedText(value, paramName, max);
 }
 
 export function optionalName(
@@ -31,7 +45,7 @@ export function optionalName(
   paramName: string,
   errors: AuthApiError[],
 ): string | null | undefined {
-  const value = optionalText(params, key, paramName);
+  const value = optionalText(params, key, paramName, OWN_LENGTH_RULE);
   if (value === undefined) return undefined;
   if (value.length > NAME_MAX) {
     errors.push(authError('form_param_format_invalid', `${paramName} is too long.`, { paramName }));
@@ -59,6 +73,34 @@ export function usernameErrors(username: string): AuthApiError[] {
     ];
   }
   return [];
+}
+
+/**
+ * An address with one @, text without white space on both sides and a dot
+ * inside the domain. Checked by position, not by a pattern that could backtrack,
+ * and only once the length is known to fit.
+ */
+export function emailErrors(email: string): AuthApiError[] {
+  const at = email.indexOf('@');
+  const domain = email.slice(at + 1);
+  const dot = domain.indexOf('.', 1);
+  const valid =
+    email.length <= EMAIL_MAX &&
+    at > 0 &&
+    !domain.includes('@') &&
+    dot > 0 &&
+    dot < domain.length - 1 &&
+    !/\s/.test(email);
+  if (valid) return [];
+  return [
+    authError('form_param_format_invalid', 'Enter a valid e-mail address.', {
+      longMessage:
+        email.length > EMAIL_MAX
+          ? `email_address must be at most ${EMAIL_MAX} characters long.`
+          : 'email_address must be a valid email address.',
+      paramName: 'email_address',
+    }),
+  ];
 }
 
 export const usernameTaken = () =>

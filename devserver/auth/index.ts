@@ -2,13 +2,13 @@
 // kit, the simulated OAuth consent page and the development mailbox.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { AUTH_PATH } from '../../account/auth/localWire';
-import { bearerToken, sendJson } from '../http';
-import { readLimitedBody } from './body';
+import { bearerToken, hasLocalHost, isLocalHostname, sendJson } from '../http';
 import type { DevserverContext, DevserverModule } from '../index';
 import { Accounts } from './accounts';
 import type { ClientRow } from './clients';
 import { consentPage, messagePage } from './consentPage';
-import { refuse } from './errors';
+import { readLimitedBody, refuseUnstorable } from './body';
+import { foreignHost, refuse } from './errors';
 import { DevMailbox } from './mailbox';
 import type { OAuthIdentity, OAuthProvider } from './oauth';
 import { AUTH_SCHEMA } from './schema';
@@ -100,7 +100,7 @@ export async function authModule(context: DevserverContext): Promise<DevserverMo
     database: context.database,
     signSessionToken: context.signSessionToken,
     mailbox,
-    isAllowedRedirect: (url) => isAllowedRedirect(url, appOrigins),
+    isAllowedRedirect: (url) => isAllowedRedirect(url, context.appOrigins),
   });
   context.sessionChecks.push((claims) => accounts.sessions.isTokenActive(claims));
 
@@ -174,6 +174,16 @@ export async function authModule(context: DevserverContext): Promise<DevserverMo
         404,
         messagePage('Sign-in expired', 'Start the sign-in again in the app.'),
       );
+    if ([...form.values()].some((value) => !isIdentityText(value))) {
+      return sendHtml(
+        response,
+        400,
+        messagePage(
+          'Identity not valid',
+          `Each field takes up to ${IDENTITY_TEXT_MAX} characters and no NUL characters.`,
+        ),
+      );
+    }
     let identity: OAuthIdentity | null = null;
     if (form.get('decision') === 'allow') {
       identity = identityFrom(flow.provider, form);
@@ -212,6 +222,7 @@ export async function authModule(context: DevserverContext): Promise<DevserverMo
   return {
     async handle(request, response, url) {
       if (!url.pathname.startsWith(`${AUTH_PATH}/`)) return false;
+      if (!hasLocalHost(request, context.appOrigins)) throw foreignHost();
       const path = url.pathname.slice(AUTH_PATH.length);
       if (path === '/client' || path.startsWith('/client/'))
         await handleClient(request, response, path);
@@ -227,17 +238,29 @@ export async function authModule(context: DevserverContext): Promise<DevserverMo
 
 const NO_STORE = { 'Cache-Control': 'no-store' };
 
-/** The OAuth return may go to the app's scheme, Expo Go's, or a page of the web build. */
-function isAllowedRedirect(address: string, appOrigins: Set<string>): boolean {
+/**
+ * The OAuth return may go to the app's scheme, to Expo Go on this machine's
+ * development server, or to a page of the web build.
+ */
+function isAllowedRedirect(address: string, appOrigins: string[]): boolean {
   let url: URL;
   try {
     url = new URL(address);
   } catch {
     return false;
   }
-  if (url.protocol === 'quillora:' || url.protocol === 'exp:' || url.protocol === 'exps:')
-    return true;
-  return (url.protocol === 'http:' || url.protocol === 'https:') && appOrigins.has(url.origin);
+  if (url.protocol === 'quillora:') return true;
+  if (url.protocol === 'exp:' || url.protocol === 'exps:') {
+    return isLocalHostname(url.hostname, appOrigins);
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && appOrigins.includes(url.origin);
+}
+
+// The provider's own limits are similar; the sign-up checks names the same way.
+const IDENTITY_TEXT_MAX = 256;
+
+function isIdentityText(value: string): boolean {
+  return value.length <= IDENTITY_TEXT_MAX && !value.includes('\u0000');
 }
 
 function identityFrom(provider: OAuthProvider, form: URLSearchParams): OAuthIdentity | null {
@@ -277,6 +300,7 @@ async function readJson(
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw refuse(400, 'malformed_request', 'The request body must be a JSON object.');
   }
+  refuseUnstorable(body);
   return body as Body;
 }
 

@@ -12,6 +12,9 @@ import type { SignUpRow, SignUps } from './signUps';
 import type { Users } from './users';
 
 const OAUTH_FLOW_LIFETIME_MS = 10 * MINUTE;
+const REDIRECT_URL_MAX = 2048;
+/** The ids this server gives flows; anything else names no flow. */
+const FLOW_ID = /^oauth_[\w-]{1,64}$/;
 
 export const OAUTH_PROVIDERS = { oauth_google: 'google', oauth_github: 'github' } as const;
 export type OAuthProvider = (typeof OAUTH_PROVIDERS)[keyof typeof OAUTH_PROVIDERS];
@@ -55,7 +58,7 @@ export class OAuthFlows {
     if (typeof strategy !== 'string' || !Object.hasOwn(OAUTH_PROVIDERS, strategy)) {
       throw invalidParam('strategy');
     }
-    const redirectUrl = requiredText(params, 'redirectUrl', 'redirect_url');
+    const redirectUrl = requiredText(params, 'redirectUrl', 'redirect_url', REDIRECT_URL_MAX);
     if (!isAllowedRedirect(redirectUrl)) {
       throw invalidParam('redirect_url', 'This redirect URL is not allowed.');
     }
@@ -82,6 +85,7 @@ export class OAuthFlows {
 
   /** The flow the consent page is for, while it still waits for an answer. */
   async open(flowId: string): Promise<Pick<OAuthFlowRow, 'id' | 'provider'> | null> {
+    if (!FLOW_ID.test(flowId)) return null;
     const [flow] = await this.parts.db.query<OAuthFlowRow>(
       `select id, provider from local_auth.oauth_flows
        where id = $1 and status = 'started' and expires_at > $2`,

@@ -7,6 +7,7 @@ import { missingParam, refusal } from './errors';
 import {
   optionalName,
   optionalText,
+  OWN_LENGTH_RULE,
   requiredText,
   usernameErrors,
   usernameTaken,
@@ -33,7 +34,7 @@ export class Profile {
     const errors: AuthApiError[] = [];
     const firstName = optionalName(params, 'firstName', 'first_name', errors);
     const lastName = optionalName(params, 'lastName', 'last_name', errors);
-    const username = optionalText(params, 'username', 'username');
+    const username = optionalText(params, 'username', 'username', OWN_LENGTH_RULE);
     if (username !== undefined) {
       errors.push(...usernameErrors(username));
       const holder = await users.byUsername(username);
@@ -55,7 +56,7 @@ export class Profile {
   async updatePassword(client: ClientRow, params: Params): Promise<void> {
     const { db, sessions, passwords } = this.parts;
     const user = await sessions.signedInUser(client);
-    const newPassword = requiredText(params, 'newPassword', 'new_password');
+    const newPassword = requiredText(params, 'newPassword', 'new_password', OWN_LENGTH_RULE);
     if (user.password_hash) {
       const current = optionalText(params, 'currentPassword', 'current_password');
       if (!current) throw missingParam('current_password');

@@ -1,10 +1,10 @@
 // The security-event endpoint: the app reports serious security events here
 // (one event per POST, as JSON). Each is stored as received; nothing is logged.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { sendJson } from '../http';
-import { readLimitedBody } from './body';
+import { hasLocalHost, sendJson } from '../http';
+import { readLimitedBody, refuseUnstorable } from './body';
 import type { DevserverContext, DevserverModule } from '../index';
-import { refuse, tooManyRequests } from './errors';
+import { foreignHost, refuse, tooManyRequests } from './errors';
 import { SlidingWindowLimiter } from './rateLimit';
 
 export const SECURITY_EVENTS_PATH = '/api/security/events';
@@ -48,6 +48,7 @@ export async function securityEventsModule(context: DevserverContext): Promise<D
         'An event needs a text id and a text event name.',
       );
     }
+    refuseUnstorable(record);
     const [stored] = await context.database.query<{ id: string }>(
       'insert into local_auth.security_events (event) values ($1) returning id',
       [JSON.stringify(record)],
@@ -58,6 +59,7 @@ export async function securityEventsModule(context: DevserverContext): Promise<D
   return {
     async handle(request, response, url) {
       if (url.pathname !== SECURITY_EVENTS_PATH) return false;
+      if (!hasLocalHost(request, context.appOrigins)) throw foreignHost();
       if (request.method !== 'POST') throw refuse(405, 'method_not_allowed', 'Use POST.');
       await receive(request, response);
       return true;

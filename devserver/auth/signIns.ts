@@ -6,7 +6,7 @@ import type { ClientRow } from './clients';
 import { ATTEMPT_LIFETIME_MS, later, now } from './clock';
 import type { EmailCodes } from './emailCodes';
 import { invalidParam, missingParam, refusal, refuse } from './errors';
-import { requiredText, type Params } from './fieldRules';
+import { EMAIL_MAX, OWN_LENGTH_RULE, requiredText, type Params } from './fieldRules';
 import { newPasswordErrors, type PasswordCheck } from './passwords';
 import { hashPassword, isBreachedPassword, randomId } from './secrets';
 import type { Sessions } from './sessions';
@@ -33,7 +33,7 @@ export class SignIns {
 
   async create(client: ClientRow, params: Params): Promise<void> {
     const { db, users, sessions, passwords } = this.parts;
-    const identifier = requiredText(params, 'identifier').trim();
+    const identifier = requiredText(params, 'identifier', 'identifier', EMAIL_MAX).trim();
     if (!identifier) throw missingParam('identifier');
     await sessions.refuseWhenSignedIn(client);
     const user = await users.byIdentifier(identifier);
@@ -90,7 +90,7 @@ export class SignIns {
     const signIn = await this.pending(client);
     if (params.strategy !== 'reset_password_email_code') throw invalidParam('strategy');
     const code = requiredText(params, 'code');
-    const password = requiredText(params, 'password');
+    const password = requiredText(params, 'password', 'password', OWN_LENGTH_RULE);
     const passwordErrors = newPasswordErrors(password);
     if (passwordErrors.length) throw refusal(422, passwordErrors);
     await codes.consume(signIn.id, code);

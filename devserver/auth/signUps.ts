@@ -9,10 +9,11 @@ import { ATTEMPT_LIFETIME_MS, later, now } from './clock';
 import type { EmailCodes } from './emailCodes';
 import { authError, invalidParam, missingParam, refusal, refuse } from './errors';
 import {
-  EMAIL_PATTERN,
+  emailErrors,
   isPlainObject,
   optionalName,
   optionalText,
+  OWN_LENGTH_RULE,
   requiredText,
   usernameErrors,
   usernameTaken,
@@ -23,6 +24,9 @@ import { newPasswordErrors } from './passwords';
 import { hashPassword, randomId } from './secrets';
 import type { Sessions } from './sessions';
 import type { Users } from './users';
+
+/** The hosted service keeps metadata to a few kilobytes too. */
+const UNSAFE_METADATA_MAX = 8 * 1024;
 
 export interface SignUpRow {
   id: string;
@@ -237,21 +241,17 @@ export class SignUps {
     if (firstName !== undefined) fields.first_name = firstName;
     const lastName = optionalName(params, 'lastName', 'last_name', errors);
     if (lastName !== undefined) fields.last_name = lastName;
-    const username = optionalText(params, 'username', 'username');
+    const username = optionalText(params, 'username', 'username', OWN_LENGTH_RULE);
     if (username !== undefined) {
       errors.push(...usernameErrors(username));
       if (await users.byUsername(username)) errors.push(usernameTaken());
       fields.username = username;
     }
-    const email = optionalText(params, 'emailAddress', 'email_address')?.trim();
+    const email = optionalText(params, 'emailAddress', 'email_address', OWN_LENGTH_RULE)?.trim();
     if (email !== undefined) {
-      if (!EMAIL_PATTERN.test(email)) {
-        errors.push(
-          authError('form_param_format_invalid', 'Enter a valid e-mail address.', {
-            longMessage: 'email_address must be a valid email address.',
-            paramName: 'email_address',
-          }),
-        );
+      const emailFaults = emailErrors(email);
+      if (emailFaults.length) {
+        errors.push(...emailFaults);
       } else if (await users.byEmail(email)) {
         errors.push(
           authError('form_identifier_exists', 'That email address is taken. Please try another.', {
@@ -261,7 +261,7 @@ export class SignUps {
       }
       fields.email_address = email;
     }
-    const password = optionalText(params, 'password', 'password');
+    const password = optionalText(params, 'password', 'password', OWN_LENGTH_RULE);
     if (password !== undefined) {
       if (signUp?.external_provider) throw invalidParam('password');
       errors.push(...newPasswordErrors(password));
@@ -272,6 +272,14 @@ export class SignUps {
           authError('form_param_format_invalid', 'unsafe_metadata must be an object.', {
             paramName: 'unsafe_metadata',
           }),
+        );
+      } else if (JSON.stringify(params.unsafeMetadata).length > UNSAFE_METADATA_MAX) {
+        errors.push(
+          authError(
+            'form_param_format_invalid',
+            `unsafe_metadata must be at most ${UNSAFE_METADATA_MAX} characters as JSON.`,
+            { paramName: 'unsafe_metadata' },
+          ),
         );
       } else {
         fields.unsafe_metadata = params.unsafeMetadata;

@@ -5,7 +5,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DevserverContext, DevserverModule } from '..';
 import { isPostgresError, type Queryable } from '../database';
-import { bearerToken, HttpError, readBody, sendEmpty, sendText } from '../http';
+import { findUnstorableValue, UNSTORABLE_REASONS } from '../jsonValues';
+import { bearerToken, hasLocalHost, HttpError, readBody, sendEmpty, sendText } from '../http';
 import type { SessionClaims } from '../sessionTokens';
 import { fromPostgres, restError, singleRowError, unauthorized, unsupported } from './errors';
 import { parsePrefer, parseRead, parseWrite, type ReadPlan, type RestRequest } from './request';
@@ -13,6 +14,7 @@ import { loadSchema, type SchemaCache } from './schema';
 import { readStatement, writeStatement, type Statement } from './statements';
 
 const PREFIX = '/rest/v1/';
+export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 const TOKEN_PROBLEMS = {
   malformed: 'Invalid JWT: it is not a well-formed token',
   signature: 'Invalid JWT: the signature does not match',
@@ -48,12 +50,30 @@ async function authenticate(
 }
 
 async function readJsonBody(request: IncomingMessage): Promise<unknown> {
-  const text = await readBody(request);
+  // Before the body is read, so that another encoding is refused as such.
+  const contentType = request.headers['content-type'];
+  if (contentType && !/^application\/json\b/i.test(contentType)) {
+    throw restError(415, 'PGRST100', `Content-Type not supported: ${contentType}`);
+  }
+  const text = await readBody(request, MAX_BODY_BYTES, () =>
+    restError(413, 'PGRST102', `Request body larger than ${MAX_BODY_BYTES} bytes`),
+  );
+  let body: unknown;
   try {
-    return JSON.parse(text);
+    body = JSON.parse(text);
   } catch {
     throw restError(400, 'PGRST102', 'Empty or invalid json');
   }
+  const unstorable = findUnstorableValue(body);
+  if (unstorable) {
+    const where = unstorable.path.length ? ` at ${unstorable.path.join('.')}` : '';
+    throw restError(
+      400,
+      'PGRST102',
+      `The body's value${where} ${UNSTORABLE_REASONS[unstorable.kind]}`,
+    );
+  }
+  return body;
 }
 
 async function runAsUser(
@@ -146,6 +166,9 @@ export async function restModule(context: DevserverContext): Promise<DevserverMo
   return {
     async handle(request, response, url) {
       if (!url.pathname.startsWith(PREFIX)) return false;
+      if (!hasLocalHost(request, context.appOrigins)) {
+        throw restError(403, '42501', 'The Host header names no host of this server');
+      }
       await handleRest(context, schema, request, response, url);
       return true;
     },

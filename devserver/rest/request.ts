@@ -262,10 +262,6 @@ export function parseWrite(schema: SchemaCache, request: RestRequest): WritePlan
   const plan = parseRead(schema, request);
   const prefer = parsePrefer(request.headers.prefer);
   const returnRepresentation = prefer.get('return') === 'representation';
-  const contentType = request.headers['content-type'];
-  if (request.method !== 'DELETE' && contentType && !/^application\/json\b/i.test(contentType)) {
-    throw restError(415, 'PGRST100', `Content-Type not supported: ${contentType}`);
-  }
   if (plan.order.length) throw unsupported('ordering the rows of a write');
   const base = { ...plan, returnRepresentation };
 
