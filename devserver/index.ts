@@ -2,9 +2,14 @@
 // handler modules each answer their own paths (the backend under /rest/v1/, the
 // auth stand-in beside it). Used by `npm run devserver`, by jest and by the
 // browser tests.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
 import { settings } from '../data/settings';
+import {
+  createDevHttpServer,
+  DEFAULT_CONNECTION_LIMITS,
+  type ConnectionLimits,
+} from './connections';
 import { openDatabase, type Database, type DatabaseLocation } from './database';
 import { answerPreflight, HttpError, listen, sendJson, setCorsHeaders } from './http';
 import { migrate } from './migrate';
@@ -41,6 +46,8 @@ export interface DevserverOptions {
   log?: (message: string) => void;
   /** Origins of the web build that a browser may call from. Default: DEFAULT_APP_ORIGINS. */
   appOrigins?: string[];
+  /** Timeouts and the cap on connections. Default: DEFAULT_CONNECTION_LIMITS. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 /** The web build served by `npm start` (Expo's web dev server). */
@@ -104,7 +111,7 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
 
   const database = await openDatabase(databaseLocation(options, dataDir));
   let modules: DevserverModule[] = [];
-  let server: ReturnType<typeof createServer> | null = null;
+  let server: Server | null = null;
   try {
     const applied = await migrate(database);
     if (applied.length) log(`applied migrations: ${applied.join(', ')}`);
@@ -112,14 +119,12 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
     // Requests that arrive while the modules are still being set up wait here.
     let modulesReady: (ready: DevserverModule[]) => void = () => undefined;
     const ready = new Promise<DevserverModule[]>((done) => (modulesReady = done));
-    server = createServer((request, response) => {
-      void ready.then((list) => dispatch(list, request, response, log, appOrigins));
-    });
-    // Idle connections are left for the client to close. A server-side idle
-    // timeout races a client that reuses the connection just as it expires
-    // (Node's fetch then fails a POST with "other side closed"), most often
-    // when either side's event loop is busy.
-    server.keepAliveTimeout = 0;
+    server = createDevHttpServer(
+      (request, response) => {
+        void ready.then((list) => dispatch(list, request, response, log, appOrigins));
+      },
+      { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits },
+    );
     const port = await listen(server, options.port ?? DEFAULT_PORT);
     const url = `http://127.0.0.1:${port}`;
 
@@ -197,7 +202,7 @@ async function dispatch(
   }
 }
 
-function closeServer(server: ReturnType<typeof createServer>): Promise<void> {
+function closeServer(server: Server): Promise<void> {
   return new Promise((done) => {
     server.close(() => done());
     // Keep-alive connections would hold close() open.

@@ -513,6 +513,13 @@ const CASES: [string, Shape, number, (f: Fixture) => Probe][] = [
     404,
     () => ({ method: 'GET', path: '/nothing/here' }),
   ],
+  ['a request line of 20 KB', 'devserver', 431, () => rest(`notes?title=eq.${'x'.repeat(20_000)}`)],
+  [
+    'a header of 20 KB',
+    'devserver',
+    431,
+    () => rest('notes', { headers: { 'X-Padding': 'x'.repeat(20_000) } }),
+  ],
 ];
 
 it.each(CASES)('refuses %s', async (_case, shape, status, probe) => {

@@ -1,0 +1,136 @@
+// How the devserver treats connections: idle ones close, a request in flight is
+// never cut, a slow request times out, and past the cap an idle connection
+// makes room. A devserver of its own with short limits, so that the test does
+// not wait out the real ones.
+import { connect, type Socket } from 'node:net';
+import { startClockedDevserver, type ClockedDevserver } from './clockedDevserver';
+
+const LIMITS = {
+  idleTimeoutMs: 2500,
+  headersTimeoutMs: 1000,
+  requestTimeoutMs: 4000,
+  maxConnections: 8,
+};
+let server: ClockedDevserver;
+let port: number;
+
+beforeAll(async () => {
+  server = await startClockedDevserver({ connectionLimits: LIMITS });
+  port = Number(new URL(server.url).port);
+}, 60_000);
+afterAll(() => server?.stop());
+
+interface Connection {
+  socket: Socket;
+  /** Everything the server sent so far. */
+  received(): string;
+  /** Resolves with the time from opening until the server closed the connection. */
+  closed: Promise<number>;
+  isOpen(): boolean;
+}
+
+async function openConnection(): Promise<Connection> {
+  const socket = connect(port, '127.0.0.1');
+  let text = '';
+  let open = true;
+  const since = Date.now();
+  socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+  socket.on('error', () => undefined);
+  const closed = new Promise<number>((done) =>
+    socket.on('close', () => {
+      open = false;
+      done(Date.now() - since);
+    }),
+  );
+  await new Promise<void>((done) => socket.once('connect', () => done()));
+  return { socket, received: () => text, closed, isOpen: () => open };
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+const headers = (method: string, extra = '') =>
+  `${method} /auth/v1/client${method === 'POST' ? '/sign_ups' : ''} HTTP/1.1\r\n` +
+  `Host: 127.0.0.1:${port}\r\n${extra}`;
+
+/** Starts a sign-up whose body of `{}` the caller sends later. */
+const startSlowSignUp = (connection: Connection) =>
+  connection.socket.write(
+    headers('POST', 'Content-Type: application/json\r\nContent-Length: 2\r\n\r\n'),
+  );
+
+async function answered(connection: Connection): Promise<string> {
+  for (let waited = 0; !/\r\n\r\n[\s\S]*\}$/.test(connection.received()); waited += 20) {
+    if (waited > 10_000) throw new Error(`No answer: ${connection.received()}`);
+    await sleep(20);
+  }
+  return connection.received().slice(0, 12);
+}
+
+it('closes a connection once it has been idle for the idle timeout, used or not', async () => {
+  const used = await openConnection();
+  used.socket.write(headers('GET', '\r\n'));
+  expect(await answered(used)).toBe('HTTP/1.1 200');
+  const unused = await openConnection();
+  await sleep(LIMITS.idleTimeoutMs / 2);
+  expect([used.isOpen(), unused.isOpen()]).toEqual([true, true]);
+  const [usedFor, unusedFor] = await Promise.all([used.closed, unused.closed]);
+  expect(usedFor).toBeGreaterThanOrEqual(LIMITS.idleTimeoutMs);
+  expect(unusedFor).toBeLessThan(LIMITS.idleTimeoutMs + 2000);
+});
+
+it('answers a request that is in flight for longer than the idle timeout', async () => {
+  const connection = await openConnection();
+  startSlowSignUp(connection);
+  await sleep(LIMITS.idleTimeoutMs + 500);
+  expect(connection.isOpen()).toBe(true);
+  connection.socket.write('{}');
+  expect(await answered(connection)).toBe('HTTP/1.1 200');
+  connection.socket.destroy();
+});
+
+it.each([
+  ['headers do', () => headers('GET'), LIMITS.headersTimeoutMs],
+  [
+    'body does',
+    () => headers('POST', 'Content-Type: application/json\r\nContent-Length: 2\r\n\r\n{'),
+    LIMITS.requestTimeoutMs,
+  ],
+])(
+  'answers 408 in JSON and closes when the %s not arrive in time',
+  async (_part, partial, timeout) => {
+    const connection = await openConnection();
+    connection.socket.write(partial());
+    expect(await connection.closed).toBeGreaterThanOrEqual(timeout);
+    expect(connection.received()).toMatch(/^HTTP\/1\.1 408[\s\S]*\r\n\r\n\{"message":"[^"]+"\}$/);
+  },
+);
+
+it('past the cap, closes the longest-idle connection so that a new one is answered', async () => {
+  const idle: Connection[] = [];
+  for (let i = 0; i < LIMITS.maxConnections; i += 1) idle.push(await openConnection());
+  await sleep(1100);
+  const response = await fetch(`${server.url}/auth/v1/client`);
+  expect(response.status).toBe(200);
+  await idle[0].closed;
+  expect(idle.map((connection) => connection.isOpen())).toEqual([
+    false,
+    ...Array(LIMITS.maxConnections - 1).fill(true),
+  ]);
+  for (const connection of idle) connection.socket.destroy();
+});
+
+it('past the cap with a request in flight on every connection, turns the newcomer away and cuts none', async () => {
+  await sleep(1100); // the previous test's client connection becomes the longest idle
+  const working: Connection[] = [];
+  for (let i = 0; i < LIMITS.maxConnections; i += 1) {
+    const connection = await openConnection();
+    startSlowSignUp(connection);
+    working.push(connection);
+  }
+  await sleep(200);
+  const newcomer = await openConnection();
+  await newcomer.closed;
+  for (const connection of working) connection.socket.write('{}');
+  for (const connection of working) expect(await answered(connection)).toBe('HTTP/1.1 200');
+  for (const connection of working) connection.socket.destroy();
+});
