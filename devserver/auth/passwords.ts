@@ -42,12 +42,18 @@ export function newPasswordErrors(password: string, paramName = 'password'): Aut
   return [];
 }
 
+/**
+ * Checks a given password against the user's hash. At most
+ * PASSWORD_FAILURES_ALLOWED wrong passwords are compared per account in ten
+ * minutes: each attempt takes its place in the count before the (slow)
+ * comparison, so attempts sent at once cannot all slip under the limit; a
+ * right password gives its place back.
+ */
 export class PasswordCheck {
   private readonly failures = new SlidingWindowLimiter(PASSWORD_FAILURES_ALLOWED, 10 * MINUTE);
 
   async check(user: UserRow, password: string, paramName: string): Promise<void> {
-    const key = user.id;
-    if (this.failures.isLimited(key)) throw tooManyRequests();
+    if (this.failures.isLimited(user.id)) throw tooManyRequests();
     if (!user.password_hash) {
       throw refuse(
         422,
@@ -56,8 +62,9 @@ export class PasswordCheck {
         { paramName },
       );
     }
+    const giveBack = this.failures.take(user.id);
+    if (!giveBack) throw tooManyRequests();
     if (!(await verifyPassword(password, user.password_hash))) {
-      this.failures.hit(key);
       throw refuse(
         422,
         'form_password_incorrect',
@@ -65,6 +72,6 @@ export class PasswordCheck {
         { paramName },
       );
     }
-    this.failures.reset(key);
+    giveBack();
   }
 }

@@ -14,15 +14,25 @@ export class SlidingWindowLimiter {
 
   /** Records one event; false when the key was already over its limit. */
   hit(key: string): boolean {
-    const recent = this.recent(key);
-    if (recent.length >= this.limit) return false;
-    recent.push(Date.now());
-    this.hits.set(key, recent);
-    return true;
+    return this.take(key) !== null;
   }
 
-  reset(key: string): void {
-    this.hits.delete(key);
+  /**
+   * Records one event, as `hit` does, and gives the function that takes it
+   * back; null when the key was already over its limit.
+   */
+  take(key: string): (() => void) | null {
+    const recent = this.recent(key);
+    if (recent.length >= this.limit) return null;
+    const time = Date.now();
+    recent.push(time);
+    this.hits.set(key, recent);
+    return () => {
+      const current = this.hits.get(key) ?? [];
+      const index = current.indexOf(time);
+      if (index >= 0) current.splice(index, 1);
+      if (!current.length) this.hits.delete(key);
+    };
   }
 
   private recent(key: string): number[] {
