@@ -79,11 +79,23 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+// The browser tests start and stop a devserver on one port per run, file after
+// file. A port the system hands out for outgoing connections can be taken by one
+// in between, so the port comes from below that range (Linux starts it at 32768).
+const LISTEN_PORTS = { first: 20000, count: 12000 };
+
 export async function freePort(): Promise<number> {
-  const probe = createServer();
-  const port = await listen(probe, 0);
-  await new Promise((done) => probe.close(done));
-  return port;
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const candidate = LISTEN_PORTS.first + Math.floor(Math.random() * LISTEN_PORTS.count);
+    const probe = createServer();
+    const port = await listen(probe, candidate).catch(() => null);
+    if (port === null) continue;
+    await new Promise((done) => probe.close(done));
+    return port;
+  }
+  throw new Error(
+    `No free port between ${LISTEN_PORTS.first} and ${LISTEN_PORTS.first + LISTEN_PORTS.count}`,
+  );
 }
 
 // Serves the exported web build; unknown paths get index.html so that deep links
