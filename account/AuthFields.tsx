@@ -1,7 +1,7 @@
 // The pieces the sign-in, sign-up and password-reset forms are built from: the
 // scrolling page, a text field with its message under it, the password field
 // with its show/hide toggle, and the box for a message that belongs to no field.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../ui/Ionicons';
 import type { ReactNode } from 'react';
 import {
   StyleSheet,
@@ -126,7 +126,7 @@ export function AuthErrorBox({ message, onClose, closeDisabled = false }: AuthEr
           disabled={closeDisabled}
           accessibilityRole="button"
           accessibilityLabel="Dismiss error"
-          accessibilityState={{ disabled: closeDisabled }}
+          aria-disabled={closeDisabled}
           hitSlop={8}
         >
           <Ionicons name="close" size={20} color={COLORS.textLight} />

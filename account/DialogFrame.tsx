@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../ui/Ionicons';
 import type { ReactNode } from 'react';
 import {
   Modal,
@@ -10,6 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useDialogProps } from '../ui/dialogAccessibility';
 import { styles } from '../ui/styles';
 import { COLORS } from '../ui/theme';
 
@@ -21,7 +22,8 @@ interface DialogFrameProps {
   children: ReactNode;
   /** Drawn above the dialog, inside its window (a further question). */
   overlay?: ReactNode;
-  showsScrollIndicator?: boolean;
+  /** A long text without controls: it shows its scroll bar and takes focus, so keys scroll it. */
+  scrollsText?: boolean;
   panelStyle?: StyleProp<ViewStyle>;
 }
 
@@ -33,11 +35,18 @@ export function DialogFrame({
   onClose,
   children,
   overlay,
-  showsScrollIndicator = false,
+  scrollsText = false,
   panelStyle,
 }: DialogFrameProps) {
+  const windowProps = useDialogProps(visible, title);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...windowProps}
+    >
       <View style={styles.modalContainer}>
         <View style={[styles.modalView, panelStyle]}>
           <TouchableOpacity
@@ -53,7 +62,8 @@ export function DialogFrame({
           </Text>
           <ScrollView
             style={frame.body}
-            showsVerticalScrollIndicator={showsScrollIndicator}
+            showsVerticalScrollIndicator={scrollsText}
+            tabIndex={scrollsText ? 0 : undefined}
             keyboardShouldPersistTaps="handled"
           >
             {children}

@@ -101,7 +101,8 @@ export function ForgotPasswordScreen() {
       disabled={isSubmitting}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
+      aria-disabled={isSubmitting}
+      aria-busy={isSubmitting}
     >
       {isSubmitting ? (
         <ActivityIndicator color={COLORS.white} testID="reset-spinner" />

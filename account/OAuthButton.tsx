@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../ui/Ionicons';
 import { makeRedirectUri } from 'expo-auth-session';
 import { useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
@@ -85,7 +85,8 @@ function OAuthButton({
       disabled={oauthLoading || disabled}
       accessibilityRole="button"
       accessibilityLabel={`Continue with ${label}`}
-      accessibilityState={{ disabled: oauthLoading || disabled, busy: oauthLoading }}
+      aria-disabled={oauthLoading || disabled}
+      aria-busy={oauthLoading}
     >
       {oauthLoading ? (
         // A white spinner would vanish on the white button.

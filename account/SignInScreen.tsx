@@ -106,7 +106,8 @@ export function SignInScreen() {
         onPress={onSignInPress}
         disabled={isSubmitting}
         accessibilityRole="button"
-        accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
+        aria-disabled={isSubmitting}
+        aria-busy={isSubmitting}
       >
         {isSubmitting ? (
           <>
@@ -136,7 +137,7 @@ export function SignInScreen() {
           onPress={() => router.push('/sign-up')}
           disabled={isSubmitting || anyOAuthCompletion}
           accessibilityRole="link"
-          accessibilityState={{ disabled: isSubmitting || anyOAuthCompletion }}
+          aria-disabled={isSubmitting || anyOAuthCompletion}
         >
           <Text style={authStyles.linkText}>Create account</Text>
         </TouchableOpacity>

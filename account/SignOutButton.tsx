@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../ui/Ionicons';
 import { Text, TouchableOpacity } from 'react-native';
 import { showAlert } from '../ui/alert';
 import { COLORS } from '../ui/theme';

@@ -1,7 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../ui/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { CheckboxPressable } from '../ui/CheckboxPressable';
 import { COLORS } from '../ui/theme';
 import { authErrorsOf, useSignUp } from './auth';
 import {
@@ -209,7 +210,8 @@ export function SignUpScreen() {
           onPress={onVerifyPress}
           disabled={isSubmitting}
           accessibilityRole="button"
-          accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
+          aria-disabled={isSubmitting}
+          aria-busy={isSubmitting}
         >
           <Text style={authStyles.buttonText}>
             {isSubmitting ? 'Verifying...' : 'Verify Email'}
@@ -230,7 +232,7 @@ export function SignUpScreen() {
           onPress={resendCode}
           disabled={isSubmitting}
           accessibilityRole="button"
-          accessibilityState={{ disabled: isSubmitting }}
+          aria-disabled={isSubmitting}
         >
           <Text style={authStyles.resendText}>Didn&apos;t receive the code? Resend</Text>
         </TouchableOpacity>
@@ -302,17 +304,15 @@ export function SignUpScreen() {
 
       <View style={authStyles.legalSection}>
         <View style={authStyles.legalCheckbox}>
-          <TouchableOpacity
+          <CheckboxPressable
             style={[authStyles.checkbox, legalAccepted ? authStyles.checkedBox : null]}
             onPress={toggleLegal}
-            accessibilityRole="checkbox"
-            accessibilityLabel="I agree to the Terms of Service and Privacy Policy"
-            // The web build reads the state from here; phones from either.
-            aria-checked={legalAccepted}
+            checked={legalAccepted}
+            label="I agree to the Terms of Service and Privacy Policy"
             hitSlop={8}
           >
             {legalAccepted ? <Ionicons name="checkmark" size={16} color={COLORS.white} /> : null}
-          </TouchableOpacity>
+          </CheckboxPressable>
           <View style={authStyles.legalTextContainer}>
             {/* The sentence ticks the box too; its two links only open their documents. */}
             <Text style={authStyles.legalText} onPress={toggleLegal}>
@@ -345,7 +345,8 @@ export function SignUpScreen() {
         onPress={completingOAuth ? onCompleteOAuthSignUpPress : onSignUpPress}
         disabled={isSubmitting}
         accessibilityRole="button"
-        accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
+        aria-disabled={isSubmitting}
+        aria-busy={isSubmitting}
       >
         <Text style={authStyles.buttonText}>{mainLabel}</Text>
       </TouchableOpacity>
@@ -356,7 +357,7 @@ export function SignUpScreen() {
           onPress={() => router.replace('/sign-in')}
           disabled={controlsLocked}
           accessibilityRole="link"
-          accessibilityState={{ disabled: controlsLocked }}
+          aria-disabled={controlsLocked}
         >
           <Text style={authStyles.linkText}>Sign in</Text>
         </TouchableOpacity>

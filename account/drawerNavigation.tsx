@@ -1,10 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { DrawerNavigationOptions } from 'expo-router/drawer';
-import type { ComponentProps } from 'react';
+import type { IconName } from '../ui/Ionicons';
 import { COLORS } from '../ui/theme';
-import { drawerStyles } from './drawerStyles';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { DrawerMenuButton } from './DrawerMenuButton';
 
 export interface DrawerEntry {
   /** A route of the signed-in group. */
@@ -37,16 +34,10 @@ export const drawerScreenOptions: DrawerNavigationOptions = {
   swipeEdgeWidth: 50,
   headerStyle: { backgroundColor: COLORS.primary },
   headerTintColor: COLORS.white,
-  drawerLabelStyle: drawerStyles.drawerLabel,
-  drawerActiveTintColor: drawerStyles.drawerActiveTint.color,
-  drawerInactiveTintColor: drawerStyles.drawerInactiveTint.color,
-  drawerActiveBackgroundColor: drawerStyles.drawerActiveBackgroundColor.backgroundColor,
+  headerLeft: ({ tintColor }) => <DrawerMenuButton tintColor={tintColor} />,
 };
 
-export function drawerEntryOptions({ title, icon }: DrawerEntry): DrawerNavigationOptions {
-  if (!title || !icon) return { drawerItemStyle: { display: 'none' } };
-  return {
-    title,
-    drawerIcon: ({ color, size }) => <Ionicons name={icon} size={size} color={color} />,
-  };
+/** The header title of an entry's screen; the drawer's own list draws the items. */
+export function drawerEntryOptions({ title }: DrawerEntry): DrawerNavigationOptions {
+  return title ? { title } : {};
 }

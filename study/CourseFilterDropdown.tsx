@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../ui/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Course } from '../data/records';
 import { PlatformPicker } from '../ui/PlatformPicker';

@@ -1,6 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../ui/Ionicons';
 import type { ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useDialogProps } from '../ui/dialogAccessibility';
 import { styles } from '../ui/styles';
 import { COLORS } from '../ui/theme';
 
@@ -25,8 +26,15 @@ export function FormDialog({
   testID,
   children,
 }: FormDialogProps) {
+  const windowProps = useDialogProps(visible, title);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...windowProps}
+    >
       <View style={styles.modalContainer}>
         <View style={styles.modalView} testID={testID}>
           <ScrollView

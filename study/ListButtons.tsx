@@ -1,6 +1,6 @@
 // The buttons that every record list shares: the floating add button over the
 // list and a card's edit and delete buttons.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../ui/Ionicons';
 import { TouchableOpacity } from 'react-native';
 import { styles } from '../ui/styles';
 import { COLORS } from '../ui/theme';

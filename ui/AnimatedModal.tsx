@@ -3,7 +3,7 @@
 // removes it at once; the exit animations only bring the values back to where
 // the next entrance starts.
 import { BlurView } from 'expo-blur';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   Dimensions,
   Pressable,
@@ -20,6 +20,7 @@ import Animated, {
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
+import { useFocusTrap } from './focusTrap';
 import { COLORS } from './theme';
 
 export type AnimatedModalAnimation =
@@ -46,6 +47,11 @@ export interface AnimatedModalProps extends ViewProps {
   style?: StyleProp<ViewStyle>;
   backdropStyle?: StyleProp<ViewStyle>;
   containerStyle?: StyleProp<ViewStyle>;
+  /**
+   * The sheet's name for readers (its title). With it the card is a dialog:
+   * focus moves into it and stays there, and Escape calls `onClose`.
+   */
+  title?: string;
 }
 
 // Read once, when the module loads; later window changes are not followed.
@@ -66,8 +72,12 @@ export function AnimatedModal({
   style,
   backdropStyle,
   containerStyle,
+  title,
   ...rest
 }: AnimatedModalProps) {
+  const card = useRef<View>(null);
+  useFocusTrap(card, visible && title !== undefined, { onEscape: onClose });
+
   const backdropOpacityValue = useSharedValue(0);
   const translateY = useSharedValue(WINDOW.height);
   const translateX = useSharedValue(WINDOW.width);
@@ -142,9 +152,12 @@ export function AnimatedModal({
 
   return (
     <View {...rest} style={layers.outer}>
+      {/* A pointer's way out; the keyboard's is Escape, so it takes no focus. */}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={handleBackdropPress}
+        accessible={false}
+        focusable={false}
         testID="modal-backdrop"
       >
         <Animated.View style={[StyleSheet.absoluteFill, backdropFadeStyle]}>
@@ -157,7 +170,15 @@ export function AnimatedModal({
       </Pressable>
       {/* Touches that miss the card fall through to the backdrop. */}
       <Animated.View pointerEvents="box-none" style={[layers.sheet, sheetStyle, containerStyle]}>
-        <View style={[layers.card, style]}>{children}</View>
+        <View
+          ref={card}
+          style={[layers.card, style]}
+          {...(title === undefined
+            ? {}
+            : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': title })}
+        >
+          {children}
+        </View>
       </Animated.View>
     </View>
   );

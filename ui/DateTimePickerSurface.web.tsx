@@ -5,6 +5,7 @@ import { useState, type CSSProperties } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Modal from 'react-native-modal';
 import type { DateTimePickerSurfaceProps } from './DateTimePickerSurface';
+import { useDialogProps } from './dialogAccessibility';
 import { COLORS } from './theme';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -66,6 +67,8 @@ export function DateTimePickerSurface({
   const bound = (limit?: Date) =>
     limit && (mode === 'date' || sameDay(limit, date)) ? format(limit) : undefined;
   const picked = applyInput(date, mode, text);
+  const title = mode === 'date' ? 'Select Date' : 'Select Time';
+  const windowProps = useDialogProps(isVisible, title);
 
   const input: CSSProperties = {
     width: '100%',
@@ -84,6 +87,9 @@ export function DateTimePickerSurface({
 
   return (
     <Modal
+      // The window's inner layer gets these too: a named group inside the named dialog.
+      {...windowProps}
+      role="group"
       isVisible={isVisible}
       onBackdropPress={onCancel}
       onBackButtonPress={onCancel}
@@ -93,7 +99,9 @@ export function DateTimePickerSurface({
       style={surface.window}
     >
       <View style={surface.card} testID="web-date-time-picker">
-        <Text style={surface.title}>{mode === 'date' ? 'Select Date' : 'Select Time'}</Text>
+        <Text style={surface.title} role="heading">
+          {title}
+        </Text>
         <input
           aria-label={mode === 'date' ? 'Date' : 'Time'}
           type={mode}

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { DateTimePickerSurface } from './DateTimePickerSurface';
+import { Ionicons } from './Ionicons';
 import { styles } from './styles';
 import { COLORS } from './theme';
 
@@ -71,6 +71,8 @@ export function PlatformDateTimePicker({
         onPress={showPicker}
         activeOpacity={0.7}
         accessibilityRole="button"
+        // Named by its field and its value: "Due Date, Friday, December 25, 2026".
+        accessibilityLabel={label ? `${label}, ${text}` : text}
       >
         <Ionicons
           name={dateMode ? 'calendar-outline' : 'time-outline'}

@@ -1,7 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Modal from 'react-native-modal';
+import { useDialogProps } from './dialogAccessibility';
+import { Ionicons } from './Ionicons';
 import { styles } from './styles';
 import { COLORS } from './theme';
 
@@ -57,6 +58,10 @@ export function PlatformPicker<V>({
           };
   const rows = placeholderRow ? [placeholderRow, ...entries] : entries;
 
+  const title = label ?? 'Select Option';
+  const windowProps = useDialogProps(isOpen, title);
+  const shownText = chosen ? chosen.label : (placeholderRow?.label ?? 'Select an option...');
+
   const close = () => setIsOpen(false);
   const choose = (row: Row<V>) => {
     onValueChange(row.value);
@@ -70,16 +75,21 @@ export function PlatformPicker<V>({
         onPress={() => setIsOpen(true)}
         activeOpacity={0.7}
         accessibilityRole="button"
+        // Named by its field and its value: "Priority, Medium".
+        accessibilityLabel={`${title}, ${shownText}`}
       >
         <Text
           style={[styles.platformPickerButtonText, !chosen && styles.platformPickerPlaceholderText]}
           numberOfLines={1}
         >
-          {chosen ? chosen.label : (placeholderRow?.label ?? 'Select an option...')}
+          {shownText}
         </Text>
         <Ionicons name="chevron-down-outline" size={20} color={COLORS.textLight} />
       </TouchableOpacity>
       <Modal
+        // The window's inner layer gets these too: a named group inside the named dialog.
+        {...windowProps}
+        role="group"
         isVisible={isOpen}
         onBackdropPress={close}
         onBackButtonPress={close}
@@ -91,8 +101,10 @@ export function PlatformPicker<V>({
         style={picker.window}
       >
         <View style={picker.card} testID="picker-list">
-          <Text style={picker.title}>{label ?? 'Select Option'}</Text>
-          <ScrollView style={picker.list}>
+          <Text style={picker.title} role="heading">
+            {title}
+          </Text>
+          <ScrollView style={picker.list} accessibilityRole="radiogroup" aria-label={title}>
             {rows.map((row, index) => {
               const isChosen = row.value === chosenValue;
               return (
@@ -101,8 +113,9 @@ export function PlatformPicker<V>({
                   key={index}
                   style={[picker.row, isChosen ? picker.chosenRow : picker.otherRow]}
                   onPress={() => choose(row)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: isChosen }}
+                  // One of a set, the chosen one checked.
+                  accessibilityRole="radio"
+                  aria-checked={isChosen}
                 >
                   <Text style={[picker.rowText, isChosen && picker.chosenRowText]}>
                     {row.label}

@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useId, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type AlertButton } from 'react-native';
+import { useDialogProps } from './dialogAccessibility';
 
 export type { AlertButton };
 
@@ -35,6 +36,12 @@ function press(alert: QueuedAlert, button: AlertButton): void {
   button.onPress?.();
 }
 
+/** What Escape presses: the cancel button, or the only button there is. */
+function dismissButton(alert: QueuedAlert): AlertButton | undefined {
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  return cancel ?? (alert.buttons.length === 1 ? alert.buttons[0] : undefined);
+}
+
 // Mounted once at the root of the web build; draws the first waiting alert.
 // It opens a window of its own, as native alerts do, so that it stands above
 // any dialog window open at the time (a window opened later lies on top).
@@ -44,15 +51,34 @@ export function AlertHost() {
     () => queue[0],
     () => undefined,
   );
+  const windowProps = useDialogProps(current !== undefined, current?.title ?? '');
+  const messageId = useId();
   if (!current) return null;
+  const dismiss = dismissButton(current);
   return (
-    <Modal visible transparent animationType="none">
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => dismiss && press(current, dismiss)}
+      {...windowProps}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} role="alertdialog" aria-modal aria-label={current.title}>
+        <View
+          style={styles.card}
+          role="alertdialog"
+          aria-modal
+          aria-label={current.title}
+          {...(current.message ? { 'aria-describedby': messageId } : {})}
+        >
           <Text style={styles.title} role="heading">
             {current.title}
           </Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          {current.message ? (
+            <Text style={styles.message} nativeID={messageId}>
+              {current.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
               <Pressable

@@ -6,7 +6,6 @@ import { renderApp } from './appHarness';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { DrawerContentComponentProps } from 'expo-router/drawer';
 import { Alert, type AlertButton } from 'react-native';
-import { hostParent } from '../../ui/__tests__/testing';
 import { COLORS } from '../../ui/theme';
 import { CustomDrawerContent } from '../CustomDrawerContent';
 import { auth, makeUser } from './authDouble';
@@ -35,10 +34,9 @@ async function openAt(url: string, text: string) {
 describe('items', () => {
   it('lists the six entries in order, with icons and tints, and hides the other routes', async () => {
     await openAt('/dashboard', 'dashboard screen');
-    // Queries see only what is shown: the hidden routes' items are there but not visible.
     expect(drawerItems().getAllByRole('button').map(labelOf)).toEqual(ITEMS);
     for (const name of HIDDEN) {
-      expect(drawerItems().getByText(name, { includeHiddenElements: true })).not.toBeVisible();
+      expect(drawerItems().queryByText(name, { includeHiddenElements: true })).toBeNull();
     }
 
     expect(drawerItems().getByText('Dashboard')).toHaveStyle({
@@ -48,7 +46,7 @@ describe('items', () => {
     });
     expect(drawerItems().getByText('Courses')).toHaveStyle({ color: COLORS.text });
     expect(selectedItems().map(labelOf)).toEqual(['Dashboard']);
-    expect(hostParent(selectedItems()[0])).toHaveStyle({
+    expect(selectedItems()[0]).toHaveStyle({
       backgroundColor: 'rgba(106, 27, 154, 0.1)',
     });
     expect(headerTitle()).toHaveTextContent('Dashboard');
@@ -76,10 +74,13 @@ describe('items', () => {
     expect(selectedItems()).toHaveLength(0);
   });
 
-  it('opens from the header menu button', async () => {
+  it('opens from the header menu button, which says whether the drawer is expanded', async () => {
     await openAt('/dashboard', 'dashboard screen');
-    fireEvent.press(screen.getByLabelText('Show navigation menu'));
+    const menu = screen.getByRole('button', { name: 'Show navigation menu' });
+    expect(menu).toBeCollapsed();
+    fireEvent.press(menu);
     expect(screen.getByLabelText('Close drawer')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Show navigation menu' })).toBeExpanded();
   });
 });
 

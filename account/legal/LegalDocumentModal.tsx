@@ -56,7 +56,7 @@ function LegalDocumentModal({
       visible={visible}
       title={title}
       onClose={onClose}
-      showsScrollIndicator
+      scrollsText
       panelStyle={legal.panel}
     >
       {blocks.map((block, index) => (

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../ui/Ionicons';
 import {
   useCallback,
   useEffect,
@@ -301,6 +301,7 @@ export function CalendarModal({ visible, onClose, user }: CalendarModalProps) {
       animationType="slideUp"
       enableBackdropDismiss
       duration={300}
+      title="Calendar Settings"
     >
       <ScrollView contentContainerStyle={sheetStyles.content}>
         <AnimatedSlideView delay={0} style={sheetStyles.header}>
@@ -386,7 +387,8 @@ export function CalendarModal({ visible, onClose, user }: CalendarModalProps) {
                 onPress={() => void handleIntelligentSync()}
                 style={isSyncing && sheetStyles.syncing}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: isSyncing || !selectedCalendarId }}
+                aria-disabled={isSyncing || !selectedCalendarId}
+                aria-busy={isSyncing}
                 testID="intelligent-sync"
               >
                 <SettingRow

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Modal, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { useDialogProps } from '../../ui/dialogAccessibility';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { dialogStyles } from './dialogStyles';
@@ -31,8 +32,9 @@ function ConfirmationWindow({
 }: Omit<DeleteConfirmationDialogProps, 'visible'>) {
   const [entry, setEntry] = useState('');
   const confirmed = entry === DELETE_CONFIRMATION_WORD;
+  const windowProps = useDialogProps(true, 'Final Confirmation');
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible transparent animationType="fade" onRequestClose={onCancel} {...windowProps}>
       <View style={styles.modalContainer}>
         <View style={dialogStyles.confirmCard} role="alertdialog" aria-label="Final Confirmation">
           <Text style={dialogStyles.confirmTitle} role="heading">

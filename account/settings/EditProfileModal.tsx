@@ -1,8 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../ui/Ionicons';
 import { Fragment, useState } from 'react';
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { unstorableTextFailure } from '../../data/textRules';
 import { showAlert } from '../../ui/alert';
+import { fieldLabelProps } from '../../ui/fieldLabel';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { authErrorsOf, type AuthUser } from '../auth';
@@ -108,6 +109,7 @@ export function EditProfileModal({ visible, onClose, user }: EditProfileModalPro
             autoCapitalize={autoCapitalize}
             autoCorrect={autoCapitalize === 'none' ? false : undefined}
             editable={!isUpdating}
+            {...fieldLabelProps(label)}
           />
         </Fragment>
       ))}

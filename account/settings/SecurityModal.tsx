@@ -1,7 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../ui/Ionicons';
 import { useState } from 'react';
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { showAlert } from '../../ui/alert';
+import { fieldLabelProps } from '../../ui/fieldLabel';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { authErrorsOf, useAuth, useUser, type AuthUser } from '../auth';
@@ -61,6 +62,7 @@ function PasswordField({
           autoCapitalize="none"
           autoCorrect={false}
           editable={editable}
+          {...fieldLabelProps(label)}
         />
         <TouchableOpacity
           style={styles.passwordToggle}
@@ -297,7 +299,7 @@ function SecurityDialog({ onClose }: Pick<SecurityModalProps, 'onClose'>) {
           style={dialogStyles.sectionHeader}
           onPress={() => setExpandedSection(isExpanded ? null : 'password')}
           accessibilityRole="button"
-          accessibilityState={{ expanded: isExpanded }}
+          aria-expanded={isExpanded}
         >
           <Ionicons name="lock-closed-outline" size={22} color={COLORS.warning} />
           <Text style={dialogStyles.sectionTitle}>

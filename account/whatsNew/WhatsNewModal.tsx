@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../ui/Ionicons';
 import {
   Image,
   Modal,
@@ -8,6 +8,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { useDialogProps } from '../../ui/dialogAccessibility';
 import { COLORS } from '../../ui/theme';
 import { UnicodeText } from '../../ui/UnicodeText';
 
@@ -30,9 +31,11 @@ export interface WhatsNewModalProps {
 }
 
 export function WhatsNewModal({ visible, onClose, version, changes, image }: WhatsNewModalProps) {
+  const title = `What's New in Version ${version}`;
+  const windowProps = useDialogProps(visible, title);
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} {...windowProps}>
       <View style={dialog.backdrop}>
         <View style={dialog.card}>
           <View style={dialog.header}>
@@ -45,13 +48,15 @@ export function WhatsNewModal({ visible, onClose, version, changes, image }: Wha
               <Ionicons name="close-circle" size={30} color={COLORS.textLight} />
             </TouchableOpacity>
             <UnicodeText style={dialog.title} role="heading">
-              {`What's New in Version ${version}`}
+              {title}
             </UnicodeText>
           </View>
           <ScrollView
             style={dialog.body}
             contentContainerStyle={dialog.bodyContent}
             showsVerticalScrollIndicator
+            // No control inside: focus lets the keys scroll it.
+            tabIndex={0}
           >
             {image ? (
               <Image

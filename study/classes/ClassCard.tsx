@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../ui/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ClassItem } from '../../data/records';
@@ -6,6 +6,7 @@ import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeText } from '../../ui/UnicodeText';
 import { confirmDelete } from '../confirmDelete';
+import { CardButton, POINTER_ONLY } from '../CardButton';
 import { CardEditDeleteButtons } from '../ListButtons';
 import { durationMinutesOf, formatShortDay, formatStartTime, hasMeetingLink } from './classDisplay';
 import { joinMeeting } from './joinMeeting';
@@ -47,18 +48,21 @@ export function ClassCard({ classItem, onPress, onEdit, onDelete }: ClassCardPro
       style={styles.classCard}
       activeOpacity={0.7}
       onPress={() => onPress?.(classItem)}
+      {...POINTER_ONLY}
       testID={`class-card-${classItem.id}`}
     >
       <View style={styles.classCardHeader}>
         <View style={styles.classCardTitleContainer}>
-          <UnicodeText
-            style={styles.classCardTitle}
-            maxLength={60}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-          >
-            {classItem.class_name}
-          </UnicodeText>
+          <CardButton label={classItem.class_name} onPress={onPress && (() => onPress(classItem))}>
+            <UnicodeText
+              style={styles.classCardTitle}
+              maxLength={60}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+            >
+              {classItem.class_name}
+            </UnicodeText>
+          </CardButton>
           <Text style={styles.classCardSubtitle} numberOfLines={1} ellipsizeMode="tail">
             {classItem.courses?.course_name || 'General Class'}
           </Text>
@@ -115,6 +119,7 @@ export function ClassCard({ classItem, onPress, onEdit, onDelete }: ClassCardPro
           style={styles.joinClassButton}
           onPress={handleJoinClass}
           accessibilityRole="button"
+          accessibilityLabel={`Join Class ${classItem.class_name}`}
         >
           <Ionicons name="videocam" size={20} color={COLORS.white} />
           <Text style={styles.joinClassButtonText}>Join Class</Text>

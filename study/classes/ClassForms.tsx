@@ -1,12 +1,13 @@
 // The add and edit forms of a class. Each checks its fields when submitted,
 // reports the first failing check in an alert, or hands its data to the parent
 // without waiting and closes; the parent saves and reports the outcome.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../ui/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import type { ClassChanges, ClassFormData, ClassItem, Course } from '../../data/records';
 import { PlatformDateTimePicker } from '../../ui/PlatformDateTimePicker';
 import { PlatformPicker } from '../../ui/PlatformPicker';
+import { fieldLabelProps } from '../../ui/fieldLabel';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
@@ -33,9 +34,11 @@ interface ClassTextFieldProps {
   placeholder: string;
   /** The add form counts code points up to the limit and checks the text. */
   counted: boolean;
+  /** The visible label above the field, which names it. */
+  label: string;
 }
 
-function ClassTextField({ value, onChangeText, placeholder, counted }: ClassTextFieldProps) {
+function ClassTextField({ value, onChangeText, placeholder, counted, label }: ClassTextFieldProps) {
   if (!counted) {
     return (
       <TextInput
@@ -44,6 +47,7 @@ function ClassTextField({ value, onChangeText, placeholder, counted }: ClassText
         onChangeText={onChangeText}
         placeholder={placeholder}
         placeholderTextColor={COLORS.textLight}
+        {...fieldLabelProps(label)}
       />
     );
   }
@@ -56,6 +60,7 @@ function ClassTextField({ value, onChangeText, placeholder, counted }: ClassText
         placeholderTextColor={COLORS.textLight}
         maxLength={NAME_AND_LOCATION_LIMIT}
         showValidation
+        {...fieldLabelProps(label)}
       />
     </View>
   );
@@ -79,6 +84,7 @@ function ClassFields({ fields, set, courses, countedTexts }: FieldsProps) {
         onChangeText={(name) => set({ name })}
         placeholder={countedTexts ? 'e.g., Advanced Mathematics Lecture' : 'e.g., Lecture 1'}
         counted={countedTexts}
+        label="Class Name*"
       />
 
       <View style={styles.toggleContainer}>
@@ -117,6 +123,7 @@ function ClassFields({ fields, set, courses, countedTexts }: FieldsProps) {
             placeholderTextColor={COLORS.textLight}
             autoCapitalize="none"
             keyboardType="url"
+            {...fieldLabelProps('Meeting Link*')}
           />
         </>
       ) : (
@@ -127,6 +134,7 @@ function ClassFields({ fields, set, courses, countedTexts }: FieldsProps) {
             onChangeText={(location) => set({ location })}
             placeholder="e.g., Room 101, Building A"
             counted={countedTexts}
+            label="Location*"
           />
         </>
       )}
@@ -148,6 +156,7 @@ function ClassFields({ fields, set, courses, countedTexts }: FieldsProps) {
         placeholder="e.g., 60"
         placeholderTextColor={COLORS.textLight}
         keyboardType="numeric"
+        {...fieldLabelProps('Duration (minutes)*')}
       />
 
       <Text style={styles.inputLabel}>Date*</Text>

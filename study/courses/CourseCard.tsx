@@ -1,13 +1,15 @@
 // One course in the courses list: code, name, completion checkbox, edit and
 // delete buttons, the professor and a row of semester, year, ECTS and grade.
 // It only reports presses; the screen decides what they do.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../ui/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { Course } from '../../data/records';
 import { AnimatedPressable, AnimatedView } from '../../ui/AnimatedViews';
 import { COLORS } from '../../ui/theme';
+import { CheckboxPressable } from '../../ui/CheckboxPressable';
 import { UnicodeText } from '../../ui/UnicodeText';
+import { POINTER_ONLY } from '../CardButton';
 import { getOrdinalYear, gradeText, isGraded } from './courseRules';
 
 export interface CourseCardProps {
@@ -59,7 +61,8 @@ export function CourseCard({
   const graded = isGraded(course);
   const grade = gradeColors(course.grade);
   return (
-    <AnimatedPressable style={card.container} testID={`course-card-${course.id}`}>
+    // No press of its own: only its buttons take focus.
+    <AnimatedPressable style={card.container} {...POINTER_ONLY} testID={`course-card-${course.id}`}>
       <AnimatedView animation="slideInRight" delay={200}>
         <View
           style={[card.strip, { backgroundColor: graded ? COLORS.income : COLORS.textLight }]}
@@ -80,12 +83,12 @@ export function CourseCard({
           </View>
           <AnimatedView animation="slideInRight" delay={250} style={card.buttons}>
             {showCheckbox && (
-              <TouchableOpacity
+              <CheckboxPressable
                 style={[card.roundButton, card.checkbox]}
                 onPress={() => onToggleCompleted?.(course)}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: graded }}
-                accessibilityLabel={graded ? 'Mark as in progress' : 'Mark as completed'}
+                checked={graded}
+                // One name whatever the state: readers tell checked from not checked.
+                label="Mark as completed"
                 testID="course-checkbox"
               >
                 {graded ? (
@@ -95,7 +98,7 @@ export function CourseCard({
                     <Ionicons name="checkmark" size={14} color={COLORS.textLight} />
                   </View>
                 )}
-              </TouchableOpacity>
+              </CheckboxPressable>
             )}
             <TouchableOpacity
               style={card.roundButton}

@@ -7,6 +7,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Course, CourseChanges, CourseFormData, Semester } from '../../data/records';
 import { unstorableTextFailure } from '../../data/textRules';
 import { PlatformPicker } from '../../ui/PlatformPicker';
+import { fieldLabelProps } from '../../ui/fieldLabel';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
@@ -203,6 +204,7 @@ function CourseFields({
                   maxLength={limit}
                   showValidation={field.showValidation}
                   style={form.unicodeInput}
+                  {...fieldLabelProps(label)}
                 />
               </View>
             ) : (
@@ -213,6 +215,7 @@ function CourseFields({
                 placeholderTextColor={COLORS.textLight}
                 keyboardType={field.keyboardType}
                 style={styles.input}
+                {...fieldLabelProps(label)}
               />
             )}
           </View>

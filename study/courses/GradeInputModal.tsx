@@ -1,6 +1,6 @@
 // Asks for the final grade of a course being marked completed and hands it to
 // the screen as a number. Every way of closing it empties the field.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../ui/Ionicons';
 import { useState } from 'react';
 import {
   Keyboard,
@@ -13,6 +13,8 @@ import {
   View,
 } from 'react-native';
 import { showAlert } from '../../ui/alert';
+import { useDialogProps } from '../../ui/dialogAccessibility';
+import { fieldLabelProps } from '../../ui/fieldLabel';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { parseGrade } from './courseRules';
@@ -57,14 +59,23 @@ export function GradeInputModal({ visible, onClose, onSubmit, courseName }: Grad
     onClose();
   };
 
+  const windowProps = useDialogProps(visible, 'Complete Course');
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={handleClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={handleClose}
+      {...windowProps}
+    >
       <View style={styles.modalContainer}>
-        {/* Behind the box, not around it: a touch inside the box never reaches it. */}
+        {/* Behind the box, not around it: a touch inside the box never reaches it.
+            A pointer's way out only: the keyboard has Escape and "Cancel". */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={handleClose}
-          accessibilityLabel="Dismiss"
+          accessible={false}
+          focusable={false}
           testID="grade-dialog-backdrop"
         />
         <View style={[styles.modalView, dialog.box]} testID="grade-dialog">
@@ -92,6 +103,7 @@ export function GradeInputModal({ visible, onClose, onSubmit, courseName }: Grad
             autoFocus
             selectTextOnFocus
             style={styles.input}
+            {...fieldLabelProps('Final Grade*')}
           />
           <View style={dialog.scale}>
             <Text style={dialog.scaleTitle}>Grade Scale:</Text>

@@ -1,9 +1,10 @@
 // The head of the courses list: summary cards over all courses, the filter
 // toggle and panel, and the line of how many courses the filters let through.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../ui/Ionicons';
 import type { ComponentProps } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import type { Course } from '../../data/records';
+import { toggleStateProps } from '../../ui/accessibility';
 import { COLORS } from '../../ui/theme';
 import { getCurrentGPA, getTotalECTS } from '../dashboard/dashboardFigures';
 import {
@@ -70,7 +71,7 @@ function FilterChip({
       style={[page.filterChip, active && page.activeFilterChip]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      {...toggleStateProps(active)}
     >
       {icon && <Ionicons name={icon} size={16} color={tint} />}
       <Text style={[page.filterChipText, active && page.activeFilterChipText]}>{label}</Text>
@@ -120,7 +121,7 @@ export function ListHeader({
           style={[page.filterToggleButton, hasFilters && page.filterToggleButtonActive]}
           onPress={onToggleFilters}
           accessibilityRole="button"
-          accessibilityState={{ expanded: showFilters }}
+          aria-expanded={showFilters}
           testID="filter-toggle"
         >
           <Ionicons

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../ui/Ionicons';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import type { LineChartPropsType } from 'react-native-gifted-charts';

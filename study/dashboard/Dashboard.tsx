@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons, type IconName } from '../../ui/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
@@ -17,6 +17,7 @@ import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
+import { CardButton, POINTER_ONLY } from '../CardButton';
 import { joinMeeting } from '../classes/joinMeeting';
 import { useOpenDetails } from '../details/detailsRoute';
 import { lightImpact } from '../haptics';
@@ -199,7 +200,7 @@ export function Dashboard() {
 
 interface ListCardProps<T> {
   title: string;
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: IconName;
   iconColor: ColorValue;
   emptyText: string;
   records: readonly T[];
@@ -254,11 +255,17 @@ function ClassRow({
 }: RowProps<ClassItem> & { item: ClassItem; onJoin: (item: ClassItem) => void }) {
   const typeColor = item.is_online ? COLORS.primary : COLORS.income;
   return (
-    <AnimatedPressable style={[s.row, divided && s.rowDivider]} onPress={() => onPress(item)}>
+    <AnimatedPressable
+      style={[s.row, divided && s.rowDivider]}
+      onPress={() => onPress(item)}
+      {...POINTER_ONLY}
+    >
       <View style={s.rowText}>
-        <Text style={s.rowTitle} numberOfLines={1} ellipsizeMode="tail">
-          {item.class_name}
-        </Text>
+        <CardButton label={item.class_name} onPress={() => onPress(item)}>
+          <Text style={s.rowTitle} numberOfLines={1} ellipsizeMode="tail">
+            {item.class_name}
+          </Text>
+        </CardButton>
         {item.courses ? (
           <Text style={s.rowCourse} numberOfLines={1}>
             {item.courses.course_name}
@@ -291,7 +298,12 @@ function ClassRow({
 function UpcomingTaskRow({ task, divided, onPress }: RowProps<Task> & { task: Task }) {
   const colour = getPriorityColor(task.priority);
   return (
-    <AnimatedPressable style={[s.row, divided && s.rowDivider]} onPress={() => onPress(task)}>
+    <AnimatedPressable
+      style={[s.row, divided && s.rowDivider]}
+      onPress={() => onPress(task)}
+      accessibilityRole="button"
+      accessibilityLabel={task.title}
+    >
       <View style={s.rowText}>
         <Text style={s.rowTitle} numberOfLines={1}>
           {task.title}
@@ -309,7 +321,12 @@ function DueTodayRow({ task, divided, onPress }: RowProps<Task> & { task: Task }
   const done = isCompleted(task);
   const colour = done ? COLORS.income : COLORS.expense;
   return (
-    <AnimatedPressable style={[s.row, divided && s.rowDivider]} onPress={() => onPress(task)}>
+    <AnimatedPressable
+      style={[s.row, divided && s.rowDivider]}
+      onPress={() => onPress(task)}
+      accessibilityRole="button"
+      accessibilityLabel={task.title}
+    >
       <View style={s.rowText}>
         <Text style={s.rowTitle} numberOfLines={1}>
           {task.title}

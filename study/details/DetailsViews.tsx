@@ -1,6 +1,6 @@
 // The pieces that the class, note and task details screens share: the header,
 // the not-found view, a detail card and the "Additional Information" card.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../ui/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import {
   Text,

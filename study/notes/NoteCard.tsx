@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../ui/Ionicons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { Note } from '../../data/records';
@@ -8,6 +8,7 @@ import { UnicodeText } from '../../ui/UnicodeText';
 import { confirmDelete } from '../confirmDelete';
 import { detailsHref } from '../details/detailsRoute';
 import { lightImpact } from '../haptics';
+import { CardButton, POINTER_ONLY } from '../CardButton';
 import { CardEditDeleteButtons } from '../ListButtons';
 import { formatCardDate, truncateContent } from './noteText';
 
@@ -34,18 +35,21 @@ export function NoteCard({ note, onEdit, onDelete }: NoteCardProps) {
       style={styles.classCard}
       activeOpacity={0.7}
       onPress={handlePress}
+      {...POINTER_ONLY}
       testID={`note-card-${note.id}`}
     >
       <View style={styles.classCardHeader}>
         <View style={styles.classCardTitleContainer}>
-          <UnicodeText
-            style={styles.classCardTitle}
-            maxLength={60}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-          >
-            {note.title}
-          </UnicodeText>
+          <CardButton label={note.title} onPress={handlePress}>
+            <UnicodeText
+              style={styles.classCardTitle}
+              maxLength={60}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+            >
+              {note.title}
+            </UnicodeText>
+          </CardButton>
           <Text style={styles.classCardSubtitle} numberOfLines={1} ellipsizeMode="tail">
             {course?.course_name || 'General Note'}
           </Text>

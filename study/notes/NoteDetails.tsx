@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../ui/Ionicons';
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import type { NoteChanges } from '../../data/records';

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Course, Note, NoteChanges, NoteFormData } from '../../data/records';
 import { unstorableTextFailure } from '../../data/textRules';
 import { PlatformPicker } from '../../ui/PlatformPicker';
+import { fieldLabelProps } from '../../ui/fieldLabel';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
@@ -63,6 +64,7 @@ function NoteFormFields({
         placeholderTextColor={COLORS.textLight}
         maxLength={200}
         showValidation
+        {...fieldLabelProps('Note Title*')}
       />
 
       <Text style={[styles.inputLabel, formStyles.afterInput]}>Course (Optional)</Text>
@@ -84,6 +86,7 @@ function NoteFormFields({
         maxLength={5000}
         showValidation
         style={formStyles.contentInput}
+        {...fieldLabelProps('Note Content')}
       />
     </View>
   );

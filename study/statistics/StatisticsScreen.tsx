@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../ui/Ionicons';
 import type { ComponentProps } from 'react';
 import { useEffect, useState } from 'react';
 import { Dimensions, RefreshControl, ScrollView, Text, TouchableOpacity, View } from 'react-native';
@@ -97,14 +97,14 @@ export function StatisticsScreen() {
         <View style={s.card}>
           <View style={s.chartHeader}>
             <Text style={[s.sectionTitle, s.chartTitle]}>Performance Trends</Text>
-            <View style={s.metricSwitch}>
+            <View style={s.metricSwitch} role="tablist" aria-label="Chart metric">
               {METRICS.map((key) => (
                 <TouchableOpacity
                   key={key}
                   style={[s.metricOption, metric === key && s.metricOptionChosen]}
                   onPress={() => setMetric(key)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: metric === key }}
+                  accessibilityRole="tab"
+                  aria-selected={metric === key}
                   testID={`metric-${key}`}
                 >
                   <Text style={[s.metricOptionText, metric === key && s.metricOptionTextChosen]}>

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../ui/Ionicons';
 import { Text, View } from 'react-native';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';

@@ -1,10 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../ui/Ionicons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { Task } from '../../data/records';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeText } from '../../ui/UnicodeText';
 import { confirmDelete } from '../confirmDelete';
+import { CheckboxPressable } from '../../ui/CheckboxPressable';
+import { CardButton, POINTER_ONLY } from '../CardButton';
 import { CardEditDeleteButtons } from '../ListButtons';
 import { getDueText, getPriorityColor, isCompleted, isOverdue, priorityLabel } from './taskRules';
 
@@ -32,29 +34,32 @@ export function TaskCard({ task, onPress, onEdit, onDelete, onToggleStatus }: Ta
       style={[styles.classCard, overdue && card.overdue]}
       activeOpacity={0.7}
       onPress={() => onPress?.(task)}
+      {...POINTER_ONLY}
       testID={`task-card-${task.id}`}
     >
       <View style={styles.classCardHeader}>
         <View style={styles.classCardTitleContainer}>
-          <UnicodeText
-            style={[styles.classCardTitle, completed && card.completedTitle]}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-          >
-            {task.title}
-          </UnicodeText>
+          <CardButton label={task.title} onPress={onPress && (() => onPress(task))}>
+            <UnicodeText
+              style={[styles.classCardTitle, completed && card.completedTitle]}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+            >
+              {task.title}
+            </UnicodeText>
+          </CardButton>
           <Text style={styles.classCardSubtitle} numberOfLines={1} ellipsizeMode="tail">
             {task.courses?.course_name || 'General Task'}
           </Text>
         </View>
         <View style={styles.classCardActions}>
-          <TouchableOpacity
+          <CheckboxPressable
             style={[styles.classActionButton, styles.statusToggleButton]}
             hitSlop={TOGGLE_HIT_SLOP}
             onPress={() => onToggleStatus(task)}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: completed }}
-            accessibilityLabel={completed ? 'Mark as pending' : 'Mark as completed'}
+            checked={completed}
+            // One name whatever the state: readers tell checked from not checked.
+            label="Mark as completed"
           >
             {completed ? (
               <Ionicons name="checkmark-circle" size={24} color={COLORS.income} />
@@ -63,7 +68,7 @@ export function TaskCard({ task, onPress, onEdit, onDelete, onToggleStatus }: Ta
                 <Ionicons name="checkmark" size={16} color={COLORS.textLight} />
               </View>
             )}
-          </TouchableOpacity>
+          </CheckboxPressable>
           <CardEditDeleteButtons noun="task" onEdit={() => onEdit(task)} onDelete={handleDelete} />
         </View>
       </View>

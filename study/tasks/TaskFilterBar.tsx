@@ -26,7 +26,7 @@ export function TaskFilterBar({ activeFilter, onFilterChange, taskCounts }: Task
             style={[bar.segment, active && bar.activeSegment]}
             onPress={() => onFilterChange(key)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             testID={`task-filter-${key}`}
           >
             <Text style={[bar.label, { color: active ? COLORS.white : COLORS.text }]}>{label}</Text>

@@ -1,7 +1,7 @@
 // The add and edit forms of a task. Each checks its fields when submitted,
 // reports the first failing check in an alert, or hands its data to the parent
 // and closes at once; the parent saves and reports the outcome.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../ui/Ionicons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import Modal from 'react-native-modal';
@@ -14,8 +14,10 @@ import type {
   TaskStatus,
 } from '../../data/records';
 import { unstorableTextFailure } from '../../data/textRules';
+import { useDialogProps } from '../../ui/dialogAccessibility';
 import { PlatformDateTimePicker } from '../../ui/PlatformDateTimePicker';
 import { PlatformPicker } from '../../ui/PlatformPicker';
+import { fieldLabelProps } from '../../ui/fieldLabel';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
@@ -183,8 +185,12 @@ export function AddTaskModal({ visible, onClose, onAddTask, courses }: AddTaskMo
     dismiss();
   };
 
+  const windowProps = useDialogProps(visible, 'Add New Task');
   return (
     <Modal
+      // The window's inner layer gets these too: a named group inside the named dialog.
+      {...windowProps}
+      role="group"
       isVisible={visible}
       onBackdropPress={dismiss}
       onBackButtonPress={dismiss}
@@ -215,6 +221,7 @@ export function AddTaskModal({ visible, onClose, onAddTask, courses }: AddTaskMo
             maxLength={200}
             showValidation
             style={form.textInput}
+            {...fieldLabelProps('Task Title*')}
           />
 
           <Text style={styles.inputLabel}>Description</Text>
@@ -227,6 +234,7 @@ export function AddTaskModal({ visible, onClose, onAddTask, courses }: AddTaskMo
             maxLength={1000}
             showValidation
             style={[form.textInput, form.description]}
+            {...fieldLabelProps('Description')}
           />
 
           <DueFields
@@ -360,6 +368,7 @@ export function EditTaskModal({
         onChangeText={(title) => set({ title })}
         placeholder="e.g., Complete assignment"
         placeholderTextColor={COLORS.textLight}
+        {...fieldLabelProps('Task Title*')}
       />
 
       <Text style={styles.inputLabel}>Description</Text>
@@ -371,6 +380,7 @@ export function EditTaskModal({
         placeholderTextColor={COLORS.textLight}
         multiline
         numberOfLines={4}
+        {...fieldLabelProps('Description')}
       />
 
       <DueFields

@@ -85,7 +85,7 @@ describe('PlatformPicker list window', () => {
     const list = openList();
     expect(list.getByText('Select Option')).toBeTruthy();
     const labels = list
-      .getAllByRole('button')
+      .getAllByRole('radio')
       .map((row) => within(row).getAllByText(/./)[0].props.children);
     expect(labels).toEqual(['No year', ...YEARS.map((year) => year.label)]);
   });
@@ -93,8 +93,10 @@ describe('PlatformPicker list window', () => {
   it('marks the chosen row with the primary tint, bold primary label and a checkmark', () => {
     renderPicker({ value: 2, items: YEARS });
     const list = openList();
-    const chosen = list.getAllByRole('button')[1];
-    const other = list.getAllByRole('button')[0];
+    const chosen = list.getAllByRole('radio')[1];
+    const other = list.getAllByRole('radio')[0];
+    expect(chosen).toBeChecked();
+    expect(other).not.toBeChecked();
     expect(chosen).toHaveStyle({ backgroundColor: '#2C3E5020' });
     expect(within(chosen).getByText('Year 2')).toHaveStyle({
       fontWeight: 'bold',

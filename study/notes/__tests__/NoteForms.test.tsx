@@ -42,7 +42,7 @@ describe('AddNoteModal', () => {
     expect(screen.getByText('0/200')).toBeTruthy();
     expect(screen.getByText('0/5000')).toBeTruthy();
     fireEvent.press(screen.getByText('Select a course...'));
-    const rows = within(screen.getByTestId('picker-list')).getAllByRole('button');
+    const rows = within(screen.getByTestId('picker-list')).getAllByRole('radio');
     expect(rows.map((row) => within(row).getAllByText(/./)[0].props.children)).toEqual([
       'Select a course...',
       'Algebra',

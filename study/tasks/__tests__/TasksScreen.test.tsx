@@ -160,7 +160,9 @@ describe('completing, editing and deleting', () => {
     expect(screen.getByText('No tasks in progress')).toBeTruthy();
     await untilStoredStatus('completed');
     pressFilter('finished');
-    fireEvent.press(screen.getByLabelText('Mark as pending'));
+    const toggle = screen.getByRole('checkbox', { name: 'Mark as completed' });
+    expect(toggle).toBeChecked();
+    fireEvent.press(toggle);
     await untilStoredStatus('pending');
     expect(screenTest.alert).not.toHaveBeenCalled();
   });

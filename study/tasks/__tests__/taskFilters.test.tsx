@@ -89,7 +89,7 @@ describe('CourseFilterDropdown', () => {
     expect(list.getByText('Course Filter')).toBeTruthy();
     expect(
       list
-        .getAllByRole('button')
+        .getAllByRole('radio')
         .map((button) => within(button).getAllByText(/./)[0].props.children),
     ).toEqual(['All Courses', 'Algebra', 'Biology']);
     fireEvent.press(list.getByText(row));

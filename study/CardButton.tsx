@@ -1,0 +1,26 @@
+// A card answers a tap anywhere on it, but holds buttons of its own (edit,
+// delete, complete), and a button may not hold buttons. So the card takes
+// pointer presses only, and the keyboard and readers reach it by its title:
+// a button named by the record that does what a tap on the card does.
+import type { ReactNode } from 'react';
+import { Pressable } from 'react-native';
+
+/** For the card's own touchable area: pressed by pointers, skipped by Tab and readers. */
+export const POINTER_ONLY = { accessible: false, focusable: false } as const;
+
+export interface CardButtonProps {
+  /** The record's name as read out. */
+  label: string;
+  /** Without it the title is plain text. */
+  onPress?: () => void;
+  children: ReactNode;
+}
+
+export function CardButton({ label, onPress, children }: CardButtonProps) {
+  if (!onPress) return children;
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      {children}
+    </Pressable>
+  );
+}

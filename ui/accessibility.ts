@@ -1,0 +1,38 @@
+// Accessibility properties whose form differs between the phones' readers and
+// the browser (react-native-web); the web build takes accessibility.web.ts.
+
+/** Marks the entry of a navigation list that is shown now. */
+export function currentEntryProps(current: boolean) {
+  return { 'aria-selected': current };
+}
+
+/**
+ * Keeps a part of the screen (a closed drawer) from readers and from focus.
+ * On phones the drawer navigator does this itself.
+ */
+export function hiddenContentProps(_hidden: boolean) {
+  return {};
+}
+
+/**
+ * A window with another one on top. Phones present windows one over another
+ * and read only the top one; the browser needs telling.
+ */
+export function coveredWindowProps(_covered: boolean) {
+  return {};
+}
+
+/** A field whose content was refused: phones read the message as the field's hint. */
+export function invalidFieldProps(message: string | undefined, _messageId: string) {
+  return message ? { accessibilityHint: message } : {};
+}
+
+/** Space toggles a checkbox; phones toggle it by the reader's own action. */
+export function spaceKeyProps(_onPress: () => void) {
+  return {};
+}
+
+/** A button that stays pressed while its choice is on (a filter chip). */
+export function toggleStateProps(on: boolean) {
+  return { accessibilityState: { selected: on } };
+}

@@ -1,0 +1,43 @@
+// The browser's forms of the properties in accessibility.ts, as react-native-web
+// renders them.
+
+/** `aria-selected` belongs to tabs and options; a list of links marks the current page. */
+export function currentEntryProps(current: boolean) {
+  return { 'aria-current': current ? ('page' as const) : undefined };
+}
+
+/** `inert` takes the part out of the Tab order and away from readers at once. */
+export function hiddenContentProps(hidden: boolean) {
+  return { inert: hidden || undefined };
+}
+
+/** The window below another one is hidden, as the page below both is. */
+export function coveredWindowProps(covered: boolean) {
+  return { 'aria-hidden': covered || undefined };
+}
+
+/** The field is marked invalid and described by its message, which stands under it. */
+export function invalidFieldProps(message: string | undefined, messageId: string) {
+  return message ? { 'aria-invalid': true, 'aria-describedby': messageId } : {};
+}
+
+interface KeyEvent {
+  key: string;
+  preventDefault(): void;
+}
+
+/** Buttons react to Space by themselves; a checkbox needs telling. */
+export function spaceKeyProps(onPress: () => void) {
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}
+
+/** `aria-selected` is not a button's: a toggle button is pressed or not. */
+export function toggleStateProps(on: boolean) {
+  return { 'aria-pressed': on };
+}
