@@ -2,7 +2,7 @@
 // scrolling page, a text field with its message under it, the password field
 // with its show/hide toggle, and the box for a message that belongs to no field.
 import { Ionicons } from '../ui/Ionicons';
-import type { ReactNode } from 'react';
+import { useEffect, useId, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -14,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
+import { announce, invalidFieldProps, submitOnEnterProps } from '../ui/accessibility';
 import { COLORS } from '../ui/theme';
 import { authStyles } from './authStyles';
 
@@ -41,28 +42,59 @@ export function AuthScrollView({
 export interface AuthTextFieldProps extends TextInputProps {
   /** Shown under the field, which then takes the error border. */
   error?: string;
+  /** Run by Enter in the field: the form's main button. */
+  onSubmit?: () => void;
 }
 
-/** A field whose border turns to the error style while it has a message. */
-export function AuthInput({ error, style, ...input }: AuthTextFieldProps) {
+interface AuthInputProps extends AuthTextFieldProps {
+  /** The id of the text that shows `error`. */
+  messageId?: string;
+}
+
+/**
+ * A field whose border turns to the error style while it has a message. The
+ * forms have no labels over their fields: the placeholder names the field, and
+ * keeps naming it once text hides it.
+ */
+export function AuthInput({ error, style, onSubmit, messageId, ...input }: AuthInputProps) {
   return (
     <TextInput
       placeholderTextColor={COLORS.textLight}
+      accessibilityLabel={input.placeholder}
       {...input}
+      {...invalidFieldProps(error, messageId)}
+      {...submitOnEnterProps(onSubmit)}
       style={[authStyles.input, style, error ? authStyles.errorInput : null]}
     />
   );
 }
 
-function FieldMessage({ error }: { error?: string }) {
-  return error ? <Text style={authStyles.fieldErrorText}>{error}</Text> : null;
+/** A region that reads out what appears in it (a field's message, the error box). */
+function LiveRegion({ message, children }: { message?: string; children: ReactNode }) {
+  useEffect(() => {
+    if (message) announce(message);
+  }, [message]);
+  return <View accessibilityLiveRegion="polite">{children}</View>;
+}
+
+function FieldMessage({ error, id }: { error?: string; id: string }) {
+  return (
+    <LiveRegion message={error}>
+      {error ? (
+        <Text style={authStyles.fieldErrorText} nativeID={id}>
+          {error}
+        </Text>
+      ) : null}
+    </LiveRegion>
+  );
 }
 
 export function AuthTextField(props: AuthTextFieldProps) {
+  const messageId = useId();
   return (
     <>
-      <AuthInput {...props} />
-      <FieldMessage error={props.error} />
+      <AuthInput {...props} messageId={messageId} />
+      <FieldMessage error={props.error} id={messageId} />
     </>
   );
 }
@@ -79,6 +111,7 @@ export function PasswordField({
   style,
   ...input
 }: PasswordFieldProps) {
+  const messageId = useId();
   return (
     <>
       <View style={authStyles.passwordInputContainer}>
@@ -88,6 +121,7 @@ export function PasswordField({
           style={[styles.passwordInput, style]}
           secureTextEntry={!showPassword}
           error={error}
+          messageId={messageId}
         />
         <TouchableOpacity
           style={authStyles.passwordToggle}
@@ -102,7 +136,7 @@ export function PasswordField({
           />
         </TouchableOpacity>
       </View>
-      <FieldMessage error={error} />
+      <FieldMessage error={error} id={messageId} />
     </>
   );
 }
@@ -115,7 +149,16 @@ export interface AuthErrorBoxProps {
 }
 
 export function AuthErrorBox({ message, onClose, closeDisabled = false }: AuthErrorBoxProps) {
-  if (!message) return null;
+  return (
+    <LiveRegion message={message}>
+      {message ? (
+        <ErrorBox message={message} onClose={onClose} closeDisabled={closeDisabled} />
+      ) : null}
+    </LiveRegion>
+  );
+}
+
+function ErrorBox({ message, onClose, closeDisabled }: AuthErrorBoxProps) {
   return (
     <View style={authStyles.errorBox} testID="auth-error-box">
       <Ionicons name="alert-circle" size={20} color={COLORS.expense} />

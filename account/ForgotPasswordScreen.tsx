@@ -122,11 +122,13 @@ export function ForgotPasswordScreen() {
           <AuthTextField
             {...fieldProps('code', code, setCode)}
             placeholder="Verification code"
+            onSubmit={() => void onReset()}
             keyboardType="number-pad"
           />
           <AuthTextField
             {...fieldProps('password', password, setPassword)}
             placeholder="New password"
+            onSubmit={() => void onReset()}
             secureTextEntry
             autoCapitalize="none"
           />
@@ -142,6 +144,7 @@ export function ForgotPasswordScreen() {
           <AuthTextField
             {...fieldProps('email', email, setEmail)}
             placeholder="Email address"
+            onSubmit={() => void onRequestReset()}
             autoCapitalize="none"
             keyboardType="email-address"
           />

@@ -82,6 +82,7 @@ export function SignInScreen() {
       <AuthTextField
         {...fieldProps('identifier', identifier, setIdentifier)}
         placeholder="Email address or username"
+        onSubmit={() => void onSignInPress()}
         autoCapitalize="none"
         keyboardType="email-address"
       />
@@ -89,6 +90,7 @@ export function SignInScreen() {
       <PasswordField
         {...fieldProps('password', password, setPassword)}
         placeholder="Password"
+        onSubmit={() => void onSignInPress()}
         showPassword={showPassword}
         onToggleShowPassword={() => setShowPassword((shown) => !shown)}
       />

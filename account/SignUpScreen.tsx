@@ -196,6 +196,7 @@ export function SignUpScreen() {
           style={authStyles.verificationInput}
           {...fieldProps('code', code, setCode)}
           placeholder="Enter verification code"
+          onSubmit={() => void onVerifyPress()}
           keyboardType="number-pad"
           maxLength={6}
           autoFocus
@@ -241,6 +242,7 @@ export function SignUpScreen() {
   }
 
   const controlsLocked = isSubmitting || anyOAuthCompletion;
+  const submitForm = () => void (completingOAuth ? onCompleteOAuthSignUpPress() : onSignUpPress());
   const toggleLegal = () => setLegalAccepted((accepted) => !accepted);
   const mainLabel = completingOAuth
     ? isSubmitting
@@ -270,6 +272,7 @@ export function SignUpScreen() {
           <AuthTextField
             {...fieldProps('firstName', firstName, setFirstName)}
             placeholder="First name"
+            onSubmit={submitForm}
             autoCapitalize="words"
           />
         </View>
@@ -277,6 +280,7 @@ export function SignUpScreen() {
           <AuthTextField
             {...fieldProps('lastName', lastName, setLastName)}
             placeholder="Last name"
+            onSubmit={submitForm}
             autoCapitalize="words"
           />
         </View>
@@ -285,11 +289,13 @@ export function SignUpScreen() {
       <AuthTextField
         {...fieldProps('username', username, setUsername)}
         placeholder="Username"
+        onSubmit={submitForm}
         autoCapitalize="none"
       />
       <AuthTextField
         {...fieldProps('emailAddress', emailAddress, setEmailAddress)}
         placeholder="Email address"
+        onSubmit={submitForm}
         autoCapitalize="none"
         keyboardType="email-address"
       />
@@ -297,6 +303,7 @@ export function SignUpScreen() {
         <PasswordField
           {...fieldProps('password', password, setPassword)}
           placeholder="Password (min. 8 characters)"
+          onSubmit={submitForm}
           showPassword={showPassword}
           onToggleShowPassword={() => setShowPassword((shown) => !shown)}
         />

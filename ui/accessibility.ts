@@ -1,3 +1,5 @@
+import { AccessibilityInfo, Platform } from 'react-native';
+
 // Accessibility properties whose form differs between the phones' readers and
 // the browser (react-native-web); the web build takes accessibility.web.ts.
 
@@ -23,8 +25,21 @@ export function coveredWindowProps(_covered: boolean) {
 }
 
 /** A field whose content was refused: phones read the message as the field's hint. */
-export function invalidFieldProps(message: string | undefined, _messageId: string) {
+export function invalidFieldProps(message: string | undefined, _messageId?: string) {
   return message ? { accessibilityHint: message } : {};
+}
+
+/** Enter (the keyboard's return key) sends the form. */
+export function submitOnEnterProps(onSubmit: (() => void) | undefined) {
+  return onSubmit ? { onSubmitEditing: onSubmit, returnKeyType: 'go' as const } : {};
+}
+
+/**
+ * Reads a message out as it appears. Android reads it from its live region;
+ * iOS has none and is told.
+ */
+export function announce(message: string): void {
+  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
 }
 
 /** Space toggles a checkbox; phones toggle it by the reader's own action. */

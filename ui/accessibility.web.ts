@@ -17,9 +17,20 @@ export function coveredWindowProps(covered: boolean) {
 }
 
 /** The field is marked invalid and described by its message, which stands under it. */
-export function invalidFieldProps(message: string | undefined, messageId: string) {
-  return message ? { 'aria-invalid': true, 'aria-describedby': messageId } : {};
+export function invalidFieldProps(message: string | undefined, messageId?: string) {
+  if (!message) return {};
+  return messageId
+    ? { 'aria-invalid': true, 'aria-describedby': messageId }
+    : { 'aria-invalid': true };
 }
+
+/** Enter sends the form; the field keeps focus, so its message is read beside it. */
+export function submitOnEnterProps(onSubmit: (() => void) | undefined) {
+  return onSubmit ? { onSubmitEditing: onSubmit, blurOnSubmit: false } : {};
+}
+
+/** The message's live region reads it out. */
+export function announce(_message: string): void {}
 
 interface KeyEvent {
   key: string;
