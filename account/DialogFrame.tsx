@@ -1,18 +1,16 @@
-import { Ionicons } from '../ui/Ionicons';
 import type { ReactNode } from 'react';
 import {
   Modal,
   ScrollView,
   StyleSheet,
   Text,
-  TouchableOpacity,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { useDialogProps } from '../ui/dialogAccessibility';
+import { CloseButton } from '../ui/CloseButton';
 import { styles } from '../ui/styles';
-import { COLORS } from '../ui/theme';
 
 interface DialogFrameProps {
   visible: boolean;
@@ -49,14 +47,7 @@ export function DialogFrame({
     >
       <View style={styles.modalContainer}>
         <View style={[styles.modalView, panelStyle]}>
-          <TouchableOpacity
-            style={styles.closeButton}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-          >
-            <Ionicons name="close-circle" size={30} color={COLORS.textLight} />
-          </TouchableOpacity>
+          <CloseButton onPress={onClose} />
           <Text style={styles.modalTitle} role="heading">
             {title}
           </Text>

@@ -1,9 +1,8 @@
-import { Ionicons } from '../ui/Ionicons';
 import type { ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { CloseButton } from '../ui/CloseButton';
 import { useDialogProps } from '../ui/dialogAccessibility';
 import { styles } from '../ui/styles';
-import { COLORS } from '../ui/theme';
 
 export interface FormDialogProps {
   visible: boolean;
@@ -37,20 +36,14 @@ export function FormDialog({
     >
       <View style={styles.modalContainer}>
         <View style={styles.modalView} testID={testID}>
+          {/* Pinned to the card, on the title's line, and there while the fields scroll. */}
+          <CloseButton onPress={onClose} />
           <ScrollView
             style={dialog.scroll}
             showsVerticalScrollIndicator={false}
             keyboardShouldPersistTaps="handled"
           >
             <Text style={styles.modalTitle}>{title}</Text>
-            <TouchableOpacity
-              style={styles.closeButton}
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-            >
-              <Ionicons name="close-circle" size={30} color={COLORS.textLight} />
-            </TouchableOpacity>
             {children}
             <TouchableOpacity style={styles.button} onPress={onSubmit} accessibilityRole="button">
               <Text style={styles.buttonText}>{submitText}</Text>

@@ -1,10 +1,13 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { useDialogProps } from './dialogAccessibility';
 import { Ionicons } from './Ionicons';
 import { styles } from './styles';
 import { COLORS } from './theme';
+
+// The web has no native animation driver: asked for one, it warns and animates in script anyway.
+const NATIVE_ANIMATION = Platform.OS !== 'web';
 
 /** A text is both label and value; a pair may carry any value, none included. */
 export type PickerEntry<V> = Extract<V, string> | { label: string; value?: V | null };
@@ -93,12 +96,12 @@ export function PlatformPicker<V>({
         isVisible={isOpen}
         onBackdropPress={close}
         onBackButtonPress={close}
-        useNativeDriver
+        useNativeDriver={NATIVE_ANIMATION}
         animationIn="fadeInUp"
         animationOut="fadeOutDown"
         backdropTransitionOutTiming={0}
         hideModalContentWhileAnimating
-        style={picker.window}
+        style={styles.overlayWindow}
       >
         <View style={picker.card} testID="picker-list">
           <Text style={picker.title} role="heading">
@@ -132,7 +135,6 @@ export function PlatformPicker<V>({
 }
 
 const picker = StyleSheet.create({
-  window: { margin: 0, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: '90%',
     maxWidth: 420,

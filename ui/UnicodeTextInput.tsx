@@ -7,6 +7,7 @@ import {
   type StyleProp,
   type TextInputProps,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import {
   normalizeUnicode,
@@ -24,6 +25,8 @@ export interface UnicodeTextInputProps extends Omit<
   /** Receives the storage form (decomposed, trimmed) after every change. */
   onChangeText?: (text: string) => void;
   style?: StyleProp<TextStyle>;
+  /** The block of the field with its counter and lines: a form's spacing goes here. */
+  containerStyle?: StyleProp<ViewStyle>;
   /** Limit in code points; a limit also shows the counter. */
   maxLength?: number | null;
   showValidation?: boolean;
@@ -49,6 +52,7 @@ export function UnicodeTextInput({
   onChangeText,
   placeholder,
   style,
+  containerStyle,
   multiline = false,
   maxLength,
   showValidation = false,
@@ -85,7 +89,7 @@ export function UnicodeTextInput({
   const showsError = showValidation && !validation.isValid;
 
   return (
-    <View style={field.container}>
+    <View style={[field.container, containerStyle]}>
       <TextInput
         {...rest}
         value={shownText}

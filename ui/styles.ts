@@ -55,6 +55,16 @@ export const styles = StyleSheet.create({
     marginTop: 8,
   },
 
+  // The window of a centred overlay card (list picker, add-task form): the
+  // whole screen, so that the card's share of the width does not follow its
+  // content.
+  overlayWindow: {
+    margin: 0,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+
   // Form dialogs
   modalContainer: {
     flex: 1,
@@ -77,16 +87,23 @@ export const styles = StyleSheet.create({
   },
   modalTitle: {
     fontSize: 22,
+    // Its middle, 34 below the card's top, is the close button's.
+    lineHeight: 28,
     fontWeight: 'bold',
     color: COLORS.text,
     marginBottom: 20,
   },
+  // A box of its own size, so that any icon in it has its middle 34 below
+  // the card's top: on the title's line.
   closeButton: {
     position: 'absolute',
     top: 15,
     right: 15,
     zIndex: 1,
-    padding: 4,
+    width: 38,
+    height: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   inputLabel: {
     width: '100%',
@@ -106,6 +123,12 @@ export const styles = StyleSheet.create({
     paddingVertical: 10,
     fontSize: 16,
     color: COLORS.text,
+    marginBottom: 16,
+  },
+  // A counted text field with its counter and lines: the gap below the block,
+  // not the field, so that they stay right under it.
+  formField: {
+    width: '100%',
     marginBottom: 16,
   },
   button: {

@@ -11,7 +11,6 @@ import {
   ActivityIndicator,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   TouchableOpacity,
   View,
@@ -30,6 +29,7 @@ import { AnimatedModal } from '../../ui/AnimatedModal';
 import { AnimatedSlideView } from '../../ui/AnimatedViews';
 import { PlatformPicker } from '../../ui/PlatformPicker';
 import { COLORS } from '../../ui/theme';
+import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import type { AuthUser } from '../auth';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -320,11 +320,10 @@ export function CalendarModal({ visible, onClose, user }: CalendarModalProps) {
             title="Enable Calendar Sync"
             subtitle="Automatically sync your lessons and tasks to your device's calendar"
             end={
-              <Switch
+              <ToggleSwitch
                 value={isEnabled}
                 onValueChange={(value) => void handleToggleCalendarSync(value)}
-                trackColor={{ false: COLORS.border, true: COLORS.income }}
-                thumbColor={COLORS.white}
+                onTrackColor={COLORS.income}
                 accessibilityLabel="Enable Calendar Sync"
               />
             }

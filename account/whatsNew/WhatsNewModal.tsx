@@ -1,4 +1,3 @@
-import { Ionicons } from '../../ui/Ionicons';
 import {
   Image,
   Modal,
@@ -9,6 +8,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { useDialogProps } from '../../ui/dialogAccessibility';
+import { CloseButton } from '../../ui/CloseButton';
 import { COLORS } from '../../ui/theme';
 import { UnicodeText } from '../../ui/UnicodeText';
 
@@ -39,14 +39,7 @@ export function WhatsNewModal({ visible, onClose, version, changes, image }: Wha
       <View style={dialog.backdrop}>
         <View style={dialog.card}>
           <View style={dialog.header}>
-            <TouchableOpacity
-              style={dialog.closeButton}
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-            >
-              <Ionicons name="close-circle" size={30} color={COLORS.textLight} />
-            </TouchableOpacity>
+            <CloseButton onPress={onClose} style={dialog.closeButton} />
             <UnicodeText style={dialog.title} role="heading">
               {title}
             </UnicodeText>

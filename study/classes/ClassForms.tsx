@@ -3,13 +3,14 @@
 // without waiting and closes; the parent saves and reports the outcome.
 import { Ionicons } from '../../ui/Ionicons';
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import type { ClassChanges, ClassFormData, ClassItem, Course } from '../../data/records';
 import { PlatformDateTimePicker } from '../../ui/PlatformDateTimePicker';
 import { PlatformPicker } from '../../ui/PlatformPicker';
 import { fieldLabelProps } from '../../ui/fieldLabel';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
+import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
 import { FormDialog } from '../FormDialog';
 import { alertFailure, changedFields } from '../formChecks';
@@ -52,17 +53,16 @@ function ClassTextField({ value, onChangeText, placeholder, counted, label }: Cl
     );
   }
   return (
-    <View style={form.countedField}>
-      <UnicodeTextInput
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={COLORS.textLight}
-        maxLength={NAME_AND_LOCATION_LIMIT}
-        showValidation
-        {...fieldLabelProps(label)}
-      />
-    </View>
+    <UnicodeTextInput
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={COLORS.textLight}
+      maxLength={NAME_AND_LOCATION_LIMIT}
+      showValidation
+      containerStyle={styles.formField}
+      {...fieldLabelProps(label)}
+    />
   );
 }
 
@@ -97,11 +97,10 @@ function ClassFields({ fields, set, courses, countedTexts }: FieldsProps) {
             />
             <Text style={styles.toggleLabel}>{online ? 'Online Class' : 'In-Person Class'}</Text>
           </View>
-          <Switch
+          <ToggleSwitch
             value={online}
             onValueChange={(isOnline) => set({ isOnline })}
-            trackColor={{ false: COLORS.border, true: COLORS.primary }}
-            thumbColor={COLORS.white}
+            onTrackColor={COLORS.primary}
             accessibilityLabel="Online class"
           />
         </View>
@@ -327,7 +326,3 @@ export function EditClassModal({
     </FormDialog>
   );
 }
-
-const form = StyleSheet.create({
-  countedField: { width: '100%', marginBottom: 16 },
-});

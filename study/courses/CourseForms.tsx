@@ -195,18 +195,17 @@ function CourseFields({
           <View key={key}>
             <Text style={styles.inputLabel}>{label}</Text>
             {variant === 'add' && limit != null ? (
-              <View style={form.unicodeField}>
-                <UnicodeTextInput
-                  value={fields[key]}
-                  onChangeText={onChangeText}
-                  placeholder={addPlaceholder}
-                  placeholderTextColor={COLORS.textLight}
-                  maxLength={limit}
-                  showValidation={field.showValidation}
-                  style={form.unicodeInput}
-                  {...fieldLabelProps(label)}
-                />
-              </View>
+              <UnicodeTextInput
+                value={fields[key]}
+                onChangeText={onChangeText}
+                placeholder={addPlaceholder}
+                placeholderTextColor={COLORS.textLight}
+                maxLength={limit}
+                showValidation={field.showValidation}
+                style={form.unicodeInput}
+                containerStyle={styles.formField}
+                {...fieldLabelProps(label)}
+              />
             ) : (
               <TextInput
                 value={fields[key]}
@@ -325,7 +324,6 @@ export function EditCourseModal({
 }
 
 const form = StyleSheet.create({
-  unicodeField: { marginBottom: 16 },
   // The shared input look, less the border that the field draws itself (red
   // while its text is invalid).
   unicodeInput: { fontSize: 16, color: COLORS.text },

@@ -64,10 +64,11 @@ function NoteFormFields({
         placeholderTextColor={COLORS.textLight}
         maxLength={200}
         showValidation
+        containerStyle={styles.formField}
         {...fieldLabelProps('Note Title*')}
       />
 
-      <Text style={[styles.inputLabel, formStyles.afterInput]}>Course (Optional)</Text>
+      <Text style={styles.inputLabel}>Course (Optional)</Text>
       <PlatformPicker<string>
         label="Course"
         placeholder={COURSE_PLACEHOLDER}
@@ -86,6 +87,7 @@ function NoteFormFields({
         maxLength={5000}
         showValidation
         style={formStyles.contentInput}
+        containerStyle={styles.formField}
         {...fieldLabelProps('Note Content')}
       />
     </View>
@@ -205,6 +207,5 @@ export function EditNoteModal({
 }
 
 const formStyles = StyleSheet.create({
-  afterInput: { marginTop: 16 },
   contentInput: { height: 120, minHeight: 120, textAlignVertical: 'top' },
 });

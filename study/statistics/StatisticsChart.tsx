@@ -83,9 +83,8 @@ export function StatisticsChart({ data, metric, width }: StatisticsChartProps) {
                 </View>
                 <View style={chart.columnFoot}>
                   <Text style={chart.count}>{String(entry.tasks)}</Text>
-                  <Text style={chart.label} numberOfLines={1}>
-                    {entry.label}
-                  </Text>
+                  {/* Its full 40 even where the column is narrower, and never cut. */}
+                  <Text style={chart.label}>{entry.label}</Text>
                 </View>
               </View>
             ))}

@@ -1,7 +1,6 @@
 // The add and edit forms of a task. Each checks its fields when submitted,
 // reports the first failing check in an alert, or hands its data to the parent
 // and closes at once; the parent saves and reports the outcome.
-import { Ionicons } from '../../ui/Ionicons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import Modal from 'react-native-modal';
@@ -15,6 +14,7 @@ import type {
 } from '../../data/records';
 import { unstorableTextFailure } from '../../data/textRules';
 import { useDialogProps } from '../../ui/dialogAccessibility';
+import { CloseButton } from '../../ui/CloseButton';
 import { PlatformDateTimePicker } from '../../ui/PlatformDateTimePicker';
 import { PlatformPicker } from '../../ui/PlatformPicker';
 import { fieldLabelProps } from '../../ui/fieldLabel';
@@ -198,17 +198,10 @@ export function AddTaskModal({ visible, onClose, onAddTask, courses }: AddTaskMo
       animationOut="fadeOutDown"
       backdropTransitionOutTiming={0}
       avoidKeyboard
-      style={form.window}
+      style={styles.overlayWindow}
     >
       <View style={form.card} testID="add-task-form">
-        <TouchableOpacity
-          style={styles.closeButton}
-          onPress={dismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        >
-          <Ionicons name="close-circle" size={32} color={COLORS.textLight} />
-        </TouchableOpacity>
+        <CloseButton onPress={dismiss} size={32} />
         <ScrollView contentContainerStyle={form.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.modalTitle}>Add New Task</Text>
 
@@ -220,7 +213,7 @@ export function AddTaskModal({ visible, onClose, onAddTask, courses }: AddTaskMo
             placeholderTextColor={COLORS.textLight}
             maxLength={200}
             showValidation
-            style={form.textInput}
+            containerStyle={styles.formField}
             {...fieldLabelProps('Task Title*')}
           />
 
@@ -233,7 +226,8 @@ export function AddTaskModal({ visible, onClose, onAddTask, courses }: AddTaskMo
             multiline
             maxLength={1000}
             showValidation
-            style={[form.textInput, form.description]}
+            style={form.description}
+            containerStyle={styles.formField}
             {...fieldLabelProps('Description')}
           />
 
@@ -412,7 +406,6 @@ export function EditTaskModal({
 }
 
 const form = StyleSheet.create({
-  window: { margin: 0, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: '90%',
     maxWidth: 420,
@@ -426,6 +419,5 @@ const form = StyleSheet.create({
     elevation: 5,
   },
   content: { padding: 20, alignItems: 'stretch' },
-  textInput: { marginBottom: 16 },
   description: { height: 80, minHeight: 80, textAlignVertical: 'top' },
 });
