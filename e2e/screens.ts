@@ -11,6 +11,7 @@ import { insertRecords, userIdOf } from './studyRecords';
 export interface Road {
   page: Page;
   webUrl: string;
+  /** The account the signed-in stops use; the records of `seedStudyRecords` are its own. */
   account: TestAccount;
 }
 
@@ -25,19 +26,22 @@ export interface Stop {
 
 const DAY = 86400000;
 
-/** The names the seeded records go by, to find their cards and rows. */
+/** The names the seeded records (and the task added on the way) go by, to find their cards and rows. */
 export const SEEDED = {
   gradedCourse: 'Linear Algebra',
-  openCourse: 'Organic Chemistry',
+  // Long enough to fill a picker field's row.
+  openCourse: 'Introduction to Organic Chemistry and Molecular Structure',
   onlineClass: 'Algebra live session',
   inPersonClass: 'Chemistry lab',
   task: 'Read chapter 3',
   overdueTask: 'Hand in problem set',
   completedTask: 'Revise lecture notes',
   note: 'Lecture notes - week 1',
+  /** Typed into the add-task form; its accented letter brings a warning line. */
+  addedTask: 'Résumé of chapter 4',
 } as const;
 
-/** One record or more of each kind, as another device of the student wrote them. */
+/** Records of every kind, as another device of the student wrote them. */
 export async function seedStudyRecords(devserver: Devserver, email: string): Promise<void> {
   const userId = await userIdOf(devserver, email);
   const now = Date.now();
@@ -51,6 +55,8 @@ export async function seedStudyRecords(devserver: Devserver, email: string): Pro
       semester: 'Fall',
       academic_year: 2,
     },
+  ]);
+  await insertRecords(devserver, userId, 'courses', [
     {
       course_name: SEEDED.openCourse,
       course_code: 'CHE110',
@@ -60,24 +66,24 @@ export async function seedStudyRecords(devserver: Devserver, email: string): Pro
       academic_year: 1,
     },
   ]);
-  const inTwoHours = new Date(now + 2 * 3600000);
-  const tomorrow = new Date(now + DAY);
+  const session = (start: number) => ({
+    schedule: new Date(start).toISOString(),
+    day_of_week: new Date(start).getDay(),
+  });
   await insertRecords(devserver, userId, 'classes', [
     {
       class_name: SEEDED.onlineClass,
       is_online: true,
       link: 'https://meet.example.com/algebra',
       course_id: algebra.id,
-      schedule: inTwoHours.toISOString(),
-      day_of_week: inTwoHours.getDay(),
+      ...session(now + 2 * 3600000),
       duration: 90,
     },
     {
       class_name: SEEDED.inPersonClass,
       is_online: false,
       location: 'Room 101, Building A',
-      schedule: tomorrow.toISOString(),
-      day_of_week: tomorrow.getDay(),
+      ...session(now + DAY),
       duration: 60,
     },
   ]);
@@ -96,37 +102,34 @@ export async function seedStudyRecords(devserver: Devserver, email: string): Pro
       priority: 'medium',
       status: 'pending',
     },
+  ]);
+  // Finished a week ago: a bar of the statistics chart. (One insert takes one
+  // set of columns, so this row has its own.)
+  await insertRecords(devserver, userId, 'tasks', [
     {
       title: SEEDED.completedTask,
-      due_date: new Date(now + 3 * DAY).toISOString(),
+      due_date: new Date(now - 9 * DAY).toISOString(),
       priority: 'low',
       status: 'completed',
+      updated_at: new Date(now - 8 * DAY).toISOString(),
     },
   ]);
   await insertRecords(devserver, userId, 'notes', [
-    {
-      title: SEEDED.note,
-      content: 'Vector spaces, bases and dimension.',
-      course_id: algebra.id,
-    },
+    { title: SEEDED.note, content: 'Vector spaces, bases and dimension.', course_id: algebra.id },
   ]);
 }
 
-// Entrances and window animations run this long at most.
-const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);
-
 const LONG = { timeout: 20000 };
+
+/** Entrances and window animations have run their course after this. */
+export const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);
 
 async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, LONG);
 }
 
-/** The drawer's menu button of the screen in front. */
-export const menuButton = (page: Page): Locator =>
-  page.getByRole('button', { name: 'Show navigation menu' }).filter({ visible: true });
-
-/** An element with this exact text that is drawn (screens left behind stay in the page). */
-const shown = (page: Page, text: string): Locator =>
+/** Elements with this exact text that are drawn (screens left behind stay in the page). */
+export const shown = (page: Page, text: string): Locator =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** The web alert surface's dialog with this title. */
@@ -139,18 +142,23 @@ async function pressAlertButton(page: Page, title: string, button: string): Prom
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Goes to a signed-in screen by its path and waits for `landmark`, a text it shows. */
-async function goTo(road: Road, path: string, landmark: string): Promise<void> {
-  await road.page.goto(`${road.webUrl}${path}`);
-  await shown(road.page, landmark).first().waitFor(LONG);
-  await settle(road.page, 900);
-}
+/** The drawer's menu button of the screen in front. */
+export const menuButton = (page: Page): Locator =>
+  page.getByRole('button', { name: 'Show navigation menu' }).filter({ visible: true });
 
-const cardOf = (page: Page, kind: string, name: string): Locator =>
+/** A record's card on the screen in front. */
+export const cardOf = (page: Page, kind: string, name: string): Locator =>
   page
     .locator(`[data-testid^="${kind}-card-"]`)
     .filter({ hasText: name })
     .filter({ visible: true });
+
+/** Goes to a signed-in screen by its path and waits for `landmark`, a text it shows. */
+async function goTo(page: Page, webUrl: string, path: string, landmark: string): Promise<void> {
+  await page.goto(`${webUrl}${path}`);
+  await shown(page, landmark).first().waitFor(LONG);
+  await settle(page, 900);
+}
 
 /** Opens the list window of the picker field that shows `value` inside `scope`. */
 async function openPicker(page: Page, scope: Locator, value: string): Promise<void> {
@@ -159,78 +167,114 @@ async function openPicker(page: Page, scope: Locator, value: string): Promise<vo
   await settle(page, 500);
 }
 
+async function pickFromList(page: Page, label: string): Promise<void> {
+  const list = page.getByTestId('picker-list');
+  await list.getByText(label, { exact: true }).click();
+  await list.waitFor({ state: 'detached' });
+}
+
 async function closePicker(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await page.getByTestId('picker-list').waitFor({ state: 'detached' });
 }
 
-/** A form window's own close button. */
-async function closeWith(page: Page, window: Locator): Promise<void> {
-  await window.getByRole('button', { name: 'Close', exact: true }).first().click();
-  await window.waitFor({ state: 'detached' });
+/** Closes a form with its own close button. */
+async function closeForm(page: Page, form: Locator): Promise<void> {
+  await form.getByRole('button', { name: 'Close', exact: true }).first().click();
+  await form.waitFor({ state: 'detached' });
 }
 
-const legalDialogStops = (opener: (page: Page, link: string) => Promise<void>): Stop[] =>
-  (['Privacy Policy', 'Terms of Use'] as const).map((title) => ({
-    name: `${title.toLowerCase()}`,
+/** A form window that a button opens. */
+function formStop(name: string, formId: string, open: (page: Page) => Promise<void>): Stop {
+  return {
+    name,
     reach: async ({ page }) => {
-      await opener(page, title);
-      await page.getByText('Effective Date: June 1, 2025').waitFor();
+      await open(page);
+      await page.getByTestId(formId).waitFor();
+      await settle(page);
+    },
+    leave: ({ page }) => closeForm(page, page.getByTestId(formId)),
+  };
+}
+
+const LEGAL_LANDMARK = 'Effective Date: June 1, 2025';
+
+/** The privacy policy and the terms of use, opened by `open`. */
+function legalStops(prefix: string, open: (page: Page, title: string) => Promise<void>): Stop[] {
+  return ['Privacy Policy', 'Terms of Use'].map((title) => ({
+    name: `${prefix}: ${title.toLowerCase()}`,
+    reach: async ({ page }) => {
+      await open(page, title);
+      await page.getByRole('heading', { name: title }).waitFor();
+      await page.getByText(LEGAL_LANDMARK).waitFor();
       await settle(page, 500);
     },
     leave: async ({ page }) => {
       await page.getByRole('button', { name: 'Close', exact: true }).click();
-      await page.getByText('Effective Date: June 1, 2025').waitFor({ state: 'detached' });
+      await page.getByText(LEGAL_LANDMARK).waitFor({ state: 'detached' });
     },
   }));
+}
 
-/** The screens a signed-out visitor sees, starting from a signed-out browser. */
+/** The screens of a signed-out visitor, from a browser that is signed out. */
 export const SIGNED_OUT_STOPS: readonly Stop[] = [
   {
     name: 'sign-in',
     reach: async ({ page, webUrl }) => {
       await page.goto(`${webUrl}/sign-in`);
-      await page.getByText('Account Login').waitFor(LONG);
+      await page.getByText('Or continue with').waitFor(LONG);
       await settle(page);
     },
   },
   {
+    name: 'sign-in: field messages',
+    reach: async ({ page }) => {
+      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await page
+        .getByText(/is required/)
+        .first()
+        .waitFor();
+      await settle(page, 300);
+    },
+  },
+  {
     name: 'forgot-password',
-    reach: async ({ page, webUrl }) => {
-      await page.goto(`${webUrl}/forgot-password`);
+    reach: async ({ page }) => {
+      await page.getByText('Forgot Password?').click();
+      await waitForPath(page, '/forgot-password');
       await page.getByText('Send Reset Email').waitFor(LONG);
       await settle(page);
     },
   },
   {
-    name: 'forgot-password: new password',
+    name: 'forgot-password: code sent',
     reach: async ({ page, account }) => {
-      await page.getByPlaceholder('Email address').fill(account.email);
+      await page.getByPlaceholder('Email address', { exact: true }).fill(account.email);
       await page.getByRole('button', { name: 'Send Reset Email' }).click();
       await page.getByPlaceholder('Verification code').waitFor(LONG);
-      await settle(page);
+      await settle(page, 300);
     },
   },
   {
     name: 'sign-up',
     reach: async ({ page, webUrl }) => {
       await page.goto(`${webUrl}/sign-up`);
-      await page.getByText('I agree to the', { exact: false }).waitFor(LONG);
+      await page.getByPlaceholder('First name').waitFor(LONG);
       await settle(page);
     },
   },
-  ...legalDialogStops(async (page, title) => {
-    // The consent sentence calls the terms of use "Terms of Service".
-    const link = title === 'Terms of Use' ? 'Terms of Service' : title;
-    await page.getByText(link, { exact: true }).click();
-  }).map((stop) => ({ ...stop, name: `sign-up: ${stop.name}` })),
   {
     name: 'sign-up: field messages',
     reach: async ({ page }) => {
       await page.getByRole('button', { name: 'Create Account' }).click();
       await page.getByText('First name is required').waitFor();
+      await settle(page, 300);
     },
   },
+  // The consent sentence calls the terms of use "Terms of Service".
+  ...legalStops('sign-up', (page, title) =>
+    page.getByText(title === 'Terms of Use' ? 'Terms of Service' : title, { exact: true }).click(),
+  ),
   {
     name: 'sign-up: verification',
     reach: async ({ page }) => {
@@ -238,8 +282,8 @@ export const SIGNED_OUT_STOPS: readonly Stop[] = [
       await page.getByPlaceholder('First name').fill('Emmy');
       await page.getByPlaceholder('Last name').fill('Noether');
       await page.getByPlaceholder('Username').fill(`emmy_${id}`);
-      await page.getByPlaceholder('Email address').fill(`emmy.${id}@example.com`);
-      await page.getByPlaceholder('Password (min. 8 characters)').fill('rings and ideals');
+      await page.getByPlaceholder('Email address', { exact: true }).fill(`emmy.${id}@example.com`);
+      await page.getByPlaceholder('Password (min. 8 characters)').fill('invariant theory');
       await page.getByRole('checkbox').click();
       await page.getByRole('button', { name: 'Create Account' }).click();
       await page.getByText('Verify your email').waitFor(LONG);
@@ -248,9 +292,38 @@ export const SIGNED_OUT_STOPS: readonly Stop[] = [
   },
 ];
 
+/** A settings item, whose accessible name starts with its icon's glyph and title. */
+const settingsItem = (page: Page, title: string): Locator =>
+  page
+    .getByTestId('settings-scroll')
+    .getByRole('button', { name: new RegExp(`^\\W*${title}`) })
+    .first();
+
+/** A settings dialog that its item opens and its close button closes. */
+function settingsDialogStop(name: string, item: string, landmark: string): Stop {
+  return {
+    name: `settings: ${name}`,
+    reach: async ({ page }) => {
+      await settingsItem(page, item).click();
+      await page.getByText(landmark, { exact: true }).first().waitFor();
+      await settle(page);
+    },
+    leave: async ({ page }) => {
+      await page.getByRole('button', { name: 'Close', exact: true }).first().click();
+      await page.getByText(landmark, { exact: true }).waitFor({ state: 'detached' });
+    },
+  };
+}
+
+const detailsEditStop = (name: string, formId: string): Stop =>
+  formStop(name, formId, (page) =>
+    page.getByRole('button', { name: 'Edit', exact: true }).filter({ visible: true }).click(),
+  );
+
 /**
- * Every signed-in screen and dialog, starting from a browser that has not seen
- * this version's announcement; the records of `seedStudyRecords` are there.
+ * Every signed-in screen and dialog, from a signed-out browser that has not
+ * announced this version yet, for an account holding the seeded records.
+ * On the way a task is added through its form, before calendar sync is on.
  */
 export const SIGNED_IN_STOPS: readonly Stop[] = [
   {
@@ -272,7 +345,7 @@ export const SIGNED_IN_STOPS: readonly Stop[] = [
     reach: async ({ page }) => {
       await shown(page, 'Upcoming Tasks').waitFor(LONG);
       await shown(page, SEEDED.task).first().waitFor(LONG);
-      await settle(page, 900);
+      await settle(page, 1200);
     },
   },
   {
@@ -284,12 +357,12 @@ export const SIGNED_IN_STOPS: readonly Stop[] = [
     },
     leave: async ({ page }) => {
       await page.getByRole('button', { name: 'Close drawer' }).click();
-      await settle(page, 500);
+      await settle(page);
     },
   },
   {
     name: 'courses',
-    reach: (road) => goTo(road, '/courses', SEEDED.gradedCourse),
+    reach: ({ page, webUrl }) => goTo(page, webUrl, '/courses', SEEDED.gradedCourse),
   },
   {
     name: 'courses: filters',
@@ -304,30 +377,22 @@ export const SIGNED_IN_STOPS: readonly Stop[] = [
     },
   },
   {
-    name: 'courses: add form',
-    reach: async ({ page }) => {
-      await page.getByTestId('add-course-button').click();
-      await page.getByTestId('add-course-form').waitFor();
-      await settle(page);
-    },
+    ...formStop('courses: add form', 'add-course-form', (page) =>
+      page.getByTestId('add-course-button').click(),
+    ),
+    leave: undefined,
   },
   {
     name: 'courses: add form, semester list',
     reach: ({ page }) => openPicker(page, page.getByTestId('add-course-form'), 'Fall'),
     leave: async ({ page }) => {
       await closePicker(page);
-      await closeWith(page, page.getByTestId('add-course-form'));
+      await closeForm(page, page.getByTestId('add-course-form'));
     },
   },
-  {
-    name: 'courses: edit form',
-    reach: async ({ page }) => {
-      await cardOf(page, 'course', SEEDED.gradedCourse).getByTestId('course-edit').click();
-      await page.getByTestId('edit-course-form').waitFor();
-      await settle(page);
-    },
-    leave: ({ page }) => closeWith(page, page.getByTestId('edit-course-form')),
-  },
+  formStop('courses: edit form', 'edit-course-form', (page) =>
+    cardOf(page, 'course', SEEDED.gradedCourse).getByTestId('course-edit').click(),
+  ),
   {
     name: 'courses: grade dialog',
     reach: async ({ page }) => {
@@ -351,14 +416,21 @@ export const SIGNED_IN_STOPS: readonly Stop[] = [
   },
   {
     name: 'classes',
-    reach: (road) => goTo(road, '/classes', SEEDED.onlineClass),
+    reach: ({ page, webUrl }) => goTo(page, webUrl, '/classes', SEEDED.onlineClass),
   },
   {
-    name: 'classes: add form',
+    ...formStop('classes: add form', 'add-class-form', (page) =>
+      page.getByTestId('add-class-button').click(),
+    ),
+    leave: undefined,
+  },
+  {
+    name: 'classes: add form, online',
     reach: async ({ page }) => {
-      await page.getByTestId('add-class-button').click();
-      await page.getByTestId('add-class-form').waitFor();
-      await settle(page);
+      const form = page.getByTestId('add-class-form');
+      await form.getByRole('switch').click();
+      await form.getByText('Meeting Link*').waitFor();
+      await settle(page, 400);
     },
   },
   {
@@ -374,58 +446,65 @@ export const SIGNED_IN_STOPS: readonly Stop[] = [
     leave: async ({ page }) => {
       await page.getByTestId('web-date-time-picker').getByText('Cancel').click();
       await page.getByTestId('web-date-time-picker').waitFor({ state: 'detached' });
-      await closeWith(page, page.getByTestId('add-class-form'));
+      await closeForm(page, page.getByTestId('add-class-form'));
     },
   },
-  {
-    name: 'classes: edit form',
-    reach: async ({ page }) => {
-      await cardOf(page, 'class', SEEDED.inPersonClass)
-        .getByRole('button', { name: 'Edit class' })
-        .click();
-      await page.getByTestId('edit-class-form').waitFor();
-      await settle(page);
-    },
-    leave: ({ page }) => closeWith(page, page.getByTestId('edit-class-form')),
-  },
+  formStop('classes: edit form', 'edit-class-form', (page) =>
+    cardOf(page, 'class', SEEDED.inPersonClass).getByRole('button', { name: 'Edit class' }).click(),
+  ),
   {
     name: 'class details',
     reach: async ({ page }) => {
-      await cardOf(page, 'class', SEEDED.inPersonClass).getByText(SEEDED.inPersonClass).click();
+      await cardOf(page, 'class', SEEDED.onlineClass).getByText(SEEDED.onlineClass).click();
       await waitForPath(page, '/class-details');
-      await page.getByTestId('class-details').getByText('Room 101, Building A').first().waitFor();
+      await page.getByTestId('class-details').getByText('Join Class').first().waitFor(LONG);
       await settle(page, 900);
     },
   },
+  detailsEditStop('class details: edit form', 'edit-class-form'),
+  { name: 'tasks', reach: ({ page, webUrl }) => goTo(page, webUrl, '/tasks', SEEDED.task) },
   {
-    name: 'tasks',
-    reach: (road) => goTo(road, '/tasks', SEEDED.task),
+    ...formStop('tasks: add form', 'add-task-form', (page) =>
+      page.getByTestId('add-task-button').click(),
+    ),
+    leave: undefined,
   },
   {
-    name: 'tasks: add form',
+    name: 'tasks: add form, warning line',
     reach: async ({ page }) => {
-      await page.getByTestId('add-task-button').click();
-      await page.getByTestId('add-task-form').waitFor();
-      await settle(page);
+      const form = page.getByTestId('add-task-form');
+      await form.getByPlaceholder('e.g., Complete assignment').fill(SEEDED.addedTask);
+      await form.getByText(/mixed Latin and Greek/).waitFor();
+      await settle(page, 300);
     },
   },
   {
-    name: 'tasks: add form, priority list',
-    reach: ({ page }) => openPicker(page, page.getByTestId('add-task-form'), 'Medium'),
+    name: 'tasks: add form, course list',
+    reach: ({ page }) => openPicker(page, page.getByTestId('add-task-form'), 'Select a course...'),
+    leave: ({ page }) => pickFromList(page, SEEDED.openCourse),
+  },
+  {
+    name: 'tasks: add form, filled',
+    reach: async ({ page }) => {
+      await page.getByTestId('add-task-form').getByText(SEEDED.openCourse).waitFor();
+      await settle(page, 300);
+    },
+  },
+  {
+    name: 'tasks: added',
+    reach: async ({ page }) => {
+      await page.getByTestId('add-task-form').getByText('Add Task', { exact: true }).click();
+      await alertDialog(page, 'Success').getByText('Task added successfully!').waitFor(LONG);
+      await settle(page, 300);
+    },
     leave: async ({ page }) => {
-      await closePicker(page);
-      await closeWith(page, page.getByTestId('add-task-form'));
+      await pressAlertButton(page, 'Success', 'OK');
+      await cardOf(page, 'task', SEEDED.addedTask.normalize('NFD')).waitFor();
     },
   },
-  {
-    name: 'tasks: edit form',
-    reach: async ({ page }) => {
-      await cardOf(page, 'task', SEEDED.task).getByRole('button', { name: 'Edit task' }).click();
-      await page.getByTestId('edit-task-form').waitFor();
-      await settle(page);
-    },
-    leave: ({ page }) => closeWith(page, page.getByTestId('edit-task-form')),
-  },
+  formStop('tasks: edit form', 'edit-task-form', (page) =>
+    cardOf(page, 'task', SEEDED.task).getByRole('button', { name: 'Edit task' }).click(),
+  ),
   {
     name: 'tasks: delete confirmation',
     reach: async ({ page }) => {
@@ -444,28 +523,14 @@ export const SIGNED_IN_STOPS: readonly Stop[] = [
       await settle(page, 900);
     },
   },
-  {
-    name: 'notes',
-    reach: (road) => goTo(road, '/notes', SEEDED.note),
-  },
-  {
-    name: 'notes: add form',
-    reach: async ({ page }) => {
-      await page.getByTestId('add-note-button').click();
-      await page.getByTestId('add-note-form').waitFor();
-      await settle(page);
-    },
-    leave: ({ page }) => closeWith(page, page.getByTestId('add-note-form')),
-  },
-  {
-    name: 'notes: edit form',
-    reach: async ({ page }) => {
-      await cardOf(page, 'note', SEEDED.note).getByRole('button', { name: 'Edit note' }).click();
-      await page.getByTestId('edit-note-form').waitFor();
-      await settle(page);
-    },
-    leave: ({ page }) => closeWith(page, page.getByTestId('edit-note-form')),
-  },
+  detailsEditStop('task details: edit form', 'edit-task-form'),
+  { name: 'notes', reach: ({ page, webUrl }) => goTo(page, webUrl, '/notes', SEEDED.note) },
+  formStop('notes: add form', 'add-note-form', (page) =>
+    page.getByTestId('add-note-button').click(),
+  ),
+  formStop('notes: edit form', 'edit-note-form', (page) =>
+    cardOf(page, 'note', SEEDED.note).getByRole('button', { name: 'Edit note' }).click(),
+  ),
   {
     name: 'note details',
     reach: async ({ page }) => {
@@ -475,15 +540,58 @@ export const SIGNED_IN_STOPS: readonly Stop[] = [
       await settle(page, 900);
     },
   },
+  detailsEditStop('note details: edit form', 'edit-note-form'),
   {
     name: 'statistics',
-    reach: (road) => goTo(road, '/statistics', 'Performance Trends'),
+    reach: ({ page, webUrl }) => goTo(page, webUrl, '/statistics', 'Performance Trends'),
+  },
+  {
+    name: 'statistics: chart',
+    reach: async ({ page }) => {
+      await page.getByTestId('statistics-chart').scrollIntoViewIfNeeded();
+      await settle(page, 300);
+    },
   },
   {
     name: 'settings',
-    reach: (road) => goTo(road, '/settings', 'Quillora v1.4.766'),
+    reach: ({ page, webUrl }) => goTo(page, webUrl, '/settings', 'Quillora v1.4.766'),
   },
-  ...settingsDialogStops(),
+  settingsDialogStop('edit profile', 'Edit Profile', 'Update Profile'),
+  {
+    ...settingsDialogStop('security', 'Security', 'Security Settings'),
+    reach: async ({ page }) => {
+      await settingsItem(page, 'Security').click();
+      await page.getByText('Security Settings').waitFor();
+      await page.getByText('Change Password', { exact: true }).click();
+      await page.getByPlaceholder('Enter current password').waitFor();
+      await settle(page);
+    },
+  },
+  {
+    ...settingsDialogStop('calendar sheet', 'Calendar Settings', 'Enable Calendar Sync'),
+    leave: undefined,
+  },
+  {
+    name: 'settings: calendar sheet, sync on',
+    reach: async ({ page }) => {
+      await page.getByRole('switch', { name: 'Enable Calendar Sync' }).click();
+      await page.getByText('Reminder Time').waitFor(LONG);
+      await page.getByText('Intelligent Sync').waitFor();
+      await settle(page, 900);
+    },
+    leave: async ({ page }) => {
+      await page.getByRole('button', { name: 'Close', exact: true }).first().click();
+      await page.getByText('Enable Calendar Sync').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    ...settingsDialogStop("what's new", "What's New", 'Got it!'),
+    leave: async ({ page }) => {
+      await page.getByText('Got it!').click();
+      await page.getByText('Got it!').waitFor({ state: 'detached' });
+    },
+  },
+  ...legalStops('settings', (page, title) => settingsItem(page, title).click()),
   {
     name: 'settings: sign-out confirmation',
     reach: async ({ page }) => {
@@ -497,61 +605,3 @@ export const SIGNED_IN_STOPS: readonly Stop[] = [
     leave: ({ page }) => pressAlertButton(page, 'Sign Out', 'Cancel'),
   },
 ];
-
-/** A settings item, whose accessible name starts with its title. */
-const settingsItem = (page: Page, title: string): Locator =>
-  page
-    .getByTestId('settings-scroll')
-    .getByRole('button', { name: new RegExp(`^\\W*${title}`) })
-    .first();
-
-function settingsDialogStops(): Stop[] {
-  const item = (name: string, title: string, landmark: string): Stop => ({
-    name: `settings: ${name}`,
-    reach: async ({ page }) => {
-      await settingsItem(page, title).click();
-      await page.getByText(landmark, { exact: true }).first().waitFor();
-      await settle(page);
-    },
-    leave: async ({ page }) => {
-      await page.getByRole('button', { name: 'Close', exact: true }).first().click();
-      await page.getByText(landmark, { exact: true }).waitFor({ state: 'detached' });
-    },
-  });
-  return [
-    item('edit profile', 'Edit Profile', 'Update Profile'),
-    {
-      ...item('security', 'Security', 'Security Settings'),
-      reach: async ({ page }) => {
-        await settingsItem(page, 'Security').click();
-        await page.getByText('Security Settings').waitFor();
-        await page.getByText('Change Password', { exact: true }).click();
-        await page.getByPlaceholder('Enter current password').waitFor();
-        await settle(page);
-      },
-    },
-    {
-      ...item('calendar sheet', 'Calendar Settings', 'Enable Calendar Sync'),
-      reach: async ({ page }) => {
-        await settingsItem(page, 'Calendar Settings').click();
-        await page.getByText('Enable Calendar Sync').waitFor();
-        await settle(page, 500);
-        await page.getByRole('switch').click();
-        await page.getByText('Reminder Time').waitFor(LONG);
-        await page.getByText('Intelligent Sync').waitFor();
-        await settle(page, 900);
-      },
-    },
-    {
-      ...item("what's new", "What's New", 'Got it!'),
-      leave: async ({ page }) => {
-        await page.getByText('Got it!').click();
-        await page.getByText('Got it!').waitFor({ state: 'detached' });
-      },
-    },
-    ...legalDialogStops((page, title) => settingsItem(page, title).click()).map((stop) => ({
-      ...stop,
-      name: `settings: ${stop.name}`,
-    })),
-  ];
-}

@@ -80,14 +80,22 @@ export interface ExpectedErrors {
 }
 
 /**
- * Gathers, from now on, the page's uncaught errors, the app's console errors and
- * the backend's refusals (status 400 and above), bar the expected ones.
+ * Gathers, from now on, the page's uncaught errors, the app's console errors
+ * (and warnings, when asked) and the backend's refusals (status 400 and above),
+ * bar the expected ones.
  */
-export function collectPageErrors(page: Page, expected: ExpectedErrors = {}): string[] {
+export function collectPageErrors(
+  page: Page,
+  expected: ExpectedErrors = {},
+  { warnings = false }: { warnings?: boolean } = {},
+): string[] {
   const errors: string[] = [];
+  const levels = warnings ? ['error', 'warning'] : ['error'];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
-    if (message.type() === 'error' && !expected.console?.(message)) errors.push(message.text());
+    if (levels.includes(message.type()) && !expected.console?.(message)) {
+      errors.push(`${message.type()}: ${message.text()}`);
+    }
   });
   page.on('response', (response) => {
     const refused = response.url().includes('/rest/v1/') && response.status() >= 400;

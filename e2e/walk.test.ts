@@ -1,0 +1,327 @@
+// Every screen and open dialog of the exported web build at 390×844, with
+// records present: a screenshot of each in e2e/artifacts (walk-*.png), the
+// looks that are easy to lose measured where they show, and not one console
+// error or warning from the app on the whole way.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Locator, Page, Response } from 'playwright-core';
+import { COLORS } from '../ui/theme';
+import { createAccount, type TestAccount } from './accounts';
+import { screenshot, Services, VIEWPORT, type RunningServer } from './harness';
+import {
+  seedStudyRecords,
+  settle,
+  SIGNED_IN_STOPS,
+  SIGNED_OUT_STOPS,
+  type Road,
+  type Stop,
+} from './screens';
+import { collectPageErrors } from './session';
+
+const services = new Services();
+let web: RunningServer;
+let page: Page;
+let account: TestAccount;
+/** The app's console errors and warnings, uncaught errors and refused requests. */
+let noise: string[];
+/** Answers to the calendar-preferences reads, in order. */
+const preferenceReads: number[] = [];
+
+before(async () => {
+  web = await services.web();
+  const devserver = await services.devserver(web.url);
+  account = await createAccount(devserver.url);
+  await seedStudyRecords(devserver, account.email);
+  ({ page } = await services.browser());
+  noise = collectPageErrors(page, {}, { warnings: true });
+  page.on('response', (response: Response) => {
+    const url = new URL(response.url());
+    if (
+      url.pathname.endsWith('/user_calendar_preferences') &&
+      response.request().method() === 'GET'
+    )
+      preferenceReads.push(response.status());
+  });
+});
+after(() => services.stop());
+
+const road = (): Road => ({ page, webUrl: web.url, account });
+
+const slug = (name: string) =>
+  name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'the element is drawn');
+  return found;
+}
+
+const near = (actual: number, expected: number, tolerance: number, what: string) =>
+  assert.ok(
+    Math.abs(actual - expected) <= tolerance,
+    `${what}: ${actual.toFixed(1)}, expected ${expected.toFixed(1)} ± ${tolerance}`,
+  );
+
+/** What the form cards are wide at this window: 90% of it, at most 420. */
+const FORM_WIDTH = Math.min(VIEWPORT.width * 0.9, 420);
+
+/** The thumb and track colours of the switch called `name`. */
+async function switchColours(scope: Locator, name: string) {
+  return scope.getByRole('switch', { name }).evaluate((control) => {
+    const [track, thumb] = Array.from(control.parentElement!.children) as HTMLElement[];
+    return {
+      on: (control as HTMLInputElement).checked,
+      thumb: getComputedStyle(thumb).backgroundColor,
+      track: getComputedStyle(track).backgroundColor,
+    };
+  });
+}
+
+/** A theme colour as the browser's computed styles write it. */
+const rgb = (hex: string) =>
+  `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+
+/**
+ * Where each counted field's counter and lines stand: the gap from the field
+ * to its counter, and from the last of them to the next label; and the gap
+ * from a plain field or picker to its next label, the form's usual one.
+ */
+async function fieldGaps(form: Locator) {
+  // No named functions in here: the page would not know the helper the test
+  // runner wraps them in.
+  return form.evaluate((root) => {
+    const drawn = Array.from(root.querySelectorAll<HTMLElement>('*')).filter(
+      (element) => element.offsetParent !== null,
+    );
+    const top = new Map(drawn.map((element) => [element, element.getBoundingClientRect().top]));
+    const texts = drawn.filter(
+      (element) =>
+        element.childNodes.length > 0 &&
+        Array.from(element.childNodes).every((child) => child.nodeType === Node.TEXT_NODE),
+    );
+    // The labels' look: 14, weight 600.
+    const labels = texts.filter((element) => {
+      const look = getComputedStyle(element);
+      return look.fontSize === '14px' && look.fontWeight === '600';
+    });
+    const under = texts.filter((element) =>
+      /^(\d+\/\d+|\u26A0.*|\u2139.*)$/.test(element.textContent ?? ''),
+    );
+    // Text fields and picker fields; not the switch, nor the close button.
+    const fields = drawn.filter((element) =>
+      element.matches(
+        'input:not([type="checkbox"]), textarea, [role="button"]:not([aria-label="Close"])',
+      ),
+    );
+    const counted: { field: string; toCounter: number; toNextLabel: number; next: string }[] = [];
+    const plain: number[] = [];
+    for (const field of fields) {
+      const box = field.getBoundingClientRect();
+      const own = labels.filter((label) => top.get(label)! < box.top).pop();
+      // What follows the field, top first: its counter and lines, then the next element.
+      const after = [...texts, ...fields]
+        .filter((element) => !field.contains(element) && top.get(element)! >= box.bottom - 1)
+        .sort((a, b) => top.get(a)! - top.get(b)!);
+      const lines: DOMRect[] = [];
+      while (after.length > 0 && under.includes(after[0])) {
+        lines.push(after.shift()!.getBoundingClientRect());
+      }
+      const next = after[0];
+      if (!next || !labels.includes(next)) continue;
+      if (lines.length === 0) {
+        plain.push(top.get(next)! - box.bottom);
+      } else {
+        counted.push({
+          field: own?.textContent ?? '?',
+          toCounter: lines[0].top - box.bottom,
+          toNextLabel: top.get(next)! - lines[lines.length - 1].bottom,
+          next: next.textContent ?? '',
+        });
+      }
+    }
+    return { counted, plain };
+  });
+}
+
+async function assertCountersSitUnderTheirFields(formId: string) {
+  const { counted, plain } = await fieldGaps(page.getByTestId(formId));
+  assert.ok(counted.length > 0, `${formId} has counted fields`);
+  assert.ok(plain.length > 0, `${formId} has a plain field or picker`);
+  const usual = Math.min(...plain);
+  for (const gap of plain) near(gap, usual, 1, `${formId}: a plain field to its next label`);
+  for (const field of counted) {
+    assert.ok(
+      field.toCounter >= 0 && field.toCounter <= 6,
+      `${formId} "${field.field}": counter ${field.toCounter.toFixed(1)} px under its field`,
+    );
+    near(field.toNextLabel, usual, 1, `${formId} "${field.field}" to "${field.next}"`);
+  }
+}
+
+/**
+ * The close icon of the dialog in `scope` stands on the line of its `title`;
+ * in the record forms, whose card is `scope`, also 15 from the right edge.
+ */
+async function assertCloseOnTitleLine(scope: Locator, title: Locator, card: boolean) {
+  const heading = await box(title);
+  const close = await box(scope.getByRole('button', { name: 'Close', exact: true }).first());
+  const what = await title.textContent();
+  near(close.y + close.height / 2, heading.y + heading.height / 2, 2, `${what}: close icon middle`);
+  if (!card) return;
+  const edge = await box(scope);
+  near(edge.x + edge.width - (close.x + close.width), 15, 1, `${what}: close icon inset`);
+}
+
+/** The same in a dialog of the account, which gives its title as a heading. */
+const accountDialogChecks = (title: string) => () =>
+  assertCloseOnTitleLine(page.locator('body'), page.getByRole('heading', { name: title }), false);
+
+/** Runs every check and reports all that fail, not only the first. */
+async function allOf(...checks: (() => Promise<void>)[]): Promise<void> {
+  const failures: string[] = [];
+  for (const check of checks) {
+    try {
+      await check();
+    } catch (error) {
+      failures.push(error instanceof Error ? error.message : String(error));
+    }
+  }
+  assert.deepEqual(failures, []);
+}
+
+const formChecks = (formId: string, title: string, counted: boolean) => () => {
+  const form = page.getByTestId(formId);
+  return allOf(
+    async () => near((await box(form)).width, FORM_WIDTH, 0.5, `${formId} width`),
+    () => assertCloseOnTitleLine(form, form.getByText(title, { exact: true }), true),
+    ...(counted ? [() => assertCountersSitUnderTheirFields(formId)] : []),
+  );
+};
+
+/** A list picker's window is as wide as a form card, whatever its rows hold. */
+async function assertPickerWidth() {
+  near((await box(page.getByTestId('picker-list'))).width, FORM_WIDTH, 0.5, 'list window width');
+}
+
+/** The week labels under the chart: each 40 wide, whole, inside the card, above the legend. */
+async function assertWeekLabelsWhole(what: string) {
+  const chart = page.getByTestId('statistics-chart');
+  const card = await box(chart.locator('xpath=..'));
+  const legend = await box(chart.getByText(/^(GPA Trend|Tasks Completed|Productivity Score)$/));
+  const labels = await chart.evaluate((root) =>
+    Array.from(root.querySelectorAll<HTMLElement>('*'))
+      .filter((element) => element.children.length === 0)
+      .filter((element) => /^[A-Z][a-z]{2} \d{1,2}$/.test(element.textContent ?? ''))
+      .map((label) => {
+        const rect = label.getBoundingClientRect();
+        return {
+          text: label.textContent ?? '',
+          width: label.offsetWidth,
+          cut: label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight,
+          left: rect.left,
+          right: rect.right,
+          bottom: rect.bottom,
+        };
+      }),
+  );
+  assert.equal(labels.length, 7, `${what}: a label per week`);
+  for (const label of labels) {
+    const name = `${what}: "${label.text}"`;
+    assert.equal(label.width, 40, `${name} is 40 wide`);
+    assert.equal(label.cut, false, `${name} is not cut short`);
+    assert.ok(label.left >= card.x && label.right <= card.x + card.width, `${name} in the card`);
+    assert.ok(label.bottom <= legend.y, `${name} stays above the legend`);
+  }
+}
+
+/** Measurements taken at a stop, after its screenshot. */
+const CHECKS: Record<string, () => Promise<void>> = {
+  'courses: add form': formChecks('add-course-form', 'Add New Course', true),
+  'courses: add form, semester list': assertPickerWidth,
+  'courses: edit form': formChecks('edit-course-form', 'Edit Course', false),
+  'courses: grade dialog': () => {
+    const dialog = page.getByTestId('grade-dialog');
+    return assertCloseOnTitleLine(dialog, dialog.getByText('Complete Course'), false);
+  },
+  'classes: add form': formChecks('add-class-form', 'Add New Class', true),
+  'classes: add form, online': async () => {
+    const colours = await switchColours(page.getByTestId('add-class-form'), 'Online class');
+    assert.deepEqual(colours, { on: true, thumb: rgb(COLORS.white), track: rgb(COLORS.primary) });
+  },
+  'classes: edit form': async () => {
+    await formChecks('edit-class-form', 'Edit Class', false)();
+    const colours = await switchColours(page.getByTestId('edit-class-form'), 'Online class');
+    assert.deepEqual(colours, { on: false, thumb: rgb(COLORS.white), track: rgb(COLORS.border) });
+  },
+  'class details: edit form': formChecks('edit-class-form', 'Edit Class', false),
+  'tasks: add form': formChecks('add-task-form', 'Add New Task', true),
+  'tasks: add form, warning line': formChecks('add-task-form', 'Add New Task', true),
+  'tasks: add form, course list': assertPickerWidth,
+  'tasks: add form, filled': formChecks('add-task-form', 'Add New Task', true),
+  'tasks: edit form': formChecks('edit-task-form', 'Edit Task', false),
+  'task details: edit form': formChecks('edit-task-form', 'Edit Task', false),
+  'notes: add form': formChecks('add-note-form', 'Add New Note', true),
+  'notes: edit form': formChecks('edit-note-form', 'Edit Note', true),
+  'note details: edit form': formChecks('edit-note-form', 'Edit Note', true),
+  'statistics: chart': async () => {
+    await assertWeekLabelsWhole(`${VIEWPORT.width} wide`);
+    // A smaller phone, whose columns are narrower than a label.
+    const narrow = { width: 360, height: 780 };
+    await page.setViewportSize(narrow);
+    try {
+      await page.reload();
+      await page.getByTestId('statistics-chart').scrollIntoViewIfNeeded({ timeout: 20000 });
+      await settle(page, 500);
+      await screenshot(page, 'walk-statistics-chart-360-wide');
+      await assertWeekLabelsWhole(`${narrow.width} wide`);
+    } finally {
+      await page.setViewportSize(VIEWPORT);
+    }
+  },
+  'sign-up: privacy policy': accountDialogChecks('Privacy Policy'),
+  'sign-up: terms of use': accountDialogChecks('Terms of Use'),
+  'settings: edit profile': accountDialogChecks('Edit Profile'),
+  'settings: security': accountDialogChecks('Security Settings'),
+  'settings: privacy policy': accountDialogChecks('Privacy Policy'),
+  'settings: terms of use': accountDialogChecks('Terms of Use'),
+  'settings: calendar sheet, sync on': async () => {
+    const colours = await switchColours(page.locator('body'), 'Enable Calendar Sync');
+    assert.deepEqual(colours, { on: true, thumb: rgb(COLORS.white), track: rgb(COLORS.income) });
+  },
+};
+
+async function visit(stop: Stop): Promise<void> {
+  await stop.reach(road());
+  await screenshot(page, `walk-${slug(stop.name)}`);
+  try {
+    await CHECKS[stop.name]?.();
+  } finally {
+    // A look that is off fails its stop, not the ones after it.
+    await stop.leave?.(road());
+  }
+}
+
+describe('signed out', () => {
+  for (const stop of SIGNED_OUT_STOPS) test(stop.name, () => visit(stop));
+});
+
+describe('signed in, with records', () => {
+  for (const stop of SIGNED_IN_STOPS) test(stop.name, () => visit(stop));
+});
+
+test('the calendar preferences were read without a row as an ordinary empty answer', () => {
+  assert.ok(preferenceReads.length > 0, 'adding a task read the preferences');
+  assert.deepEqual(
+    preferenceReads.filter((status) => status !== 200),
+    [],
+  );
+});
+
+test('the app logged no error or warning on the whole walk', () => {
+  assert.deepEqual(noise, []);
+});
