@@ -12,6 +12,7 @@ import {
 } from './connections';
 import { openDatabase, type Database, type DatabaseLocation } from './database';
 import { answerPreflight, HttpError, listen, sendJson, setCorsHeaders } from './http';
+import { DEFAULT_PASSWORD_HASH_COST, isPasswordHashCost } from './auth/secrets';
 import { migrate } from './migrate';
 import { DEFAULT_MODULES } from './modules';
 import {
@@ -48,7 +49,18 @@ export interface DevserverOptions {
   appOrigins?: string[];
   /** Timeouts and the cap on connections. Default: DEFAULT_CONNECTION_LIMITS. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /**
+   * scrypt's N for new password hashes, a power of two. Default:
+   * DEFAULT_PASSWORD_HASH_COST; test runs pass TEST_PASSWORD_HASH_COST.
+   */
+  passwordHashCost?: number;
 }
+
+/**
+ * A cheap password hash for test runs, where every sign-up and sign-in hashes
+ * once: far below what protects real passwords.
+ */
+export const TEST_PASSWORD_HASH_COST = 2 ** 12;
 
 /** The web build served by `npm start` (Expo's web dev server). */
 export const DEFAULT_APP_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -71,6 +83,8 @@ export interface DevserverContext {
   appOrigins: string[];
   /** Checks the backend runs on every verified token; a module adds its own. */
   sessionChecks: SessionCheck[];
+  /** scrypt's N for new password hashes. */
+  passwordHashCost: number;
 }
 
 export interface DevserverModule {
@@ -105,6 +119,10 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
   const log = options.log ?? ((message: string) => console.log(`[devserver] ${message}`));
   const appOrigins = options.appOrigins ?? DEFAULT_APP_ORIGINS;
   const anonKey = options.anonKey ?? settings.backendAnonKey;
+  const passwordHashCost = options.passwordHashCost ?? DEFAULT_PASSWORD_HASH_COST;
+  if (!isPasswordHashCost(passwordHashCost)) {
+    throw new Error(`passwordHashCost must be a power of two above 1, not ${passwordHashCost}`);
+  }
   const dataDir = resolve(options.dataDir ?? DEFAULT_DATA_DIR);
   const keysDir = options.keysDir ?? (options.memory ? null : dataDir);
   const sessionKeys = keysDir ? loadOrCreateSessionKeys(keysDir) : createSessionKeys();
@@ -138,6 +156,7 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
       log,
       appOrigins,
       sessionChecks: [],
+      passwordHashCost,
     };
     for (const factory of options.modules ?? DEFAULT_MODULES) modules.push(await factory(context));
     modulesReady(modules);

@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startDevserver, type Devserver } from '.';
+import { startDevserver, TEST_PASSWORD_HASH_COST, type Devserver } from '.';
 
 declare global {
   var quilloraTestDevserver: { server: Devserver; keysDir: string } | undefined;
@@ -21,6 +21,7 @@ export default async function startTestDevserver(): Promise<void> {
       memory: !databaseUrl,
       databaseUrl,
       keysDir,
+      passwordHashCost: TEST_PASSWORD_HASH_COST,
       log: () => undefined,
     });
   } catch (error) {

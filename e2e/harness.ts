@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { startDevserver, type Devserver } from '../devserver';
+import { startDevserver, TEST_PASSWORD_HASH_COST, type Devserver } from '../devserver';
 import { listen } from '../devserver/http';
 
 export const ROOT = resolve(__dirname, '..');
@@ -192,6 +192,7 @@ export class Services {
       port,
       memory: true,
       appOrigins: [appOrigin],
+      passwordHashCost: TEST_PASSWORD_HASH_COST,
       log: (line) => {
         if (process.env.E2E_DEVSERVER_LOG) console.log(`[devserver] ${line}`);
       },

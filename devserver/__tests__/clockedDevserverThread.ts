@@ -5,7 +5,10 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { startDevserver, type DevserverOptions } from '..';
 
 /** The options a test may set; they cross to the thread, so plain data only. */
-export type ClockedDevserverOptions = Pick<DevserverOptions, 'appOrigins' | 'connectionLimits'>;
+export type ClockedDevserverOptions = Pick<
+  DevserverOptions,
+  'appOrigins' | 'connectionLimits' | 'passwordHashCost'
+>;
 
 export type ThreadRequest =
   | { id: number; kind: 'moveClock'; ms: number }

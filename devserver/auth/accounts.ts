@@ -9,7 +9,7 @@ import { Clients } from './clients';
 import { EmailCodes } from './emailCodes';
 import type { DevMailbox } from './mailbox';
 import { OAuthFlows } from './oauth';
-import { PasswordCheck } from './passwords';
+import { Passwords } from './passwords';
 import { Profile } from './profile';
 import { Sessions } from './sessions';
 import { SignIns } from './signIns';
@@ -22,6 +22,8 @@ export interface AccountsOptions {
   mailbox: DevMailbox;
   /** Whether an OAuth flow may return to this address. */
   isAllowedRedirect(url: string): boolean;
+  /** scrypt's N for new password hashes. */
+  passwordHashCost: number;
 }
 
 export class Accounts {
@@ -37,9 +39,9 @@ export class Accounts {
     const db = options.database;
     const users = new Users(db);
     const sessions = new Sessions(db, options.signSessionToken);
-    const passwords = new PasswordCheck();
+    const passwords = new Passwords(options.passwordHashCost);
     const codes = new EmailCodes(db, options.mailbox);
-    const signUps = new SignUps({ db, users, sessions, codes });
+    const signUps = new SignUps({ db, users, sessions, passwords, codes });
     this.users = users;
     this.clients = new Clients(db);
     this.sessions = sessions;

@@ -101,6 +101,7 @@ export async function authModule(context: DevserverContext): Promise<DevserverMo
     signSessionToken: context.signSessionToken,
     mailbox,
     isAllowedRedirect: (url) => isAllowedRedirect(url, context.appOrigins),
+    passwordHashCost: context.passwordHashCost,
   });
   context.sessionChecks.push((claims) => accounts.sessions.isTokenActive(claims));
 

@@ -1,10 +1,10 @@
-// Passwords: the rules a new one must meet, and the check of a given one
-// against a user's hash, with the lockout after repeated failures.
+// Passwords: the rules a new one must meet, its hash, and the check of a given
+// one against a user's hash, with the lockout after repeated failures.
 import type { AuthApiError } from '../../account/auth/types';
 import { MINUTE } from './clock';
 import { authError, refuse, tooManyRequests } from './errors';
 import { SlidingWindowLimiter } from './rateLimit';
-import { isBreachedPassword, verifyPassword } from './secrets';
+import { hashPassword, isBreachedPassword, verifyPassword } from './secrets';
 import type { UserRow } from './users';
 
 export const PASSWORD_FAILURES_ALLOWED = 5;
@@ -43,14 +43,22 @@ export function newPasswordErrors(password: string, paramName = 'password'): Aut
 }
 
 /**
- * Checks a given password against the user's hash. At most
+ * Hashes new passwords at the configured cost and checks a given password
+ * against the user's hash. At most
  * PASSWORD_FAILURES_ALLOWED wrong passwords are compared per account in ten
  * minutes: each attempt takes its place in the count before the (slow)
  * comparison, so attempts sent at once cannot all slip under the limit; a
  * right password gives its place back.
  */
-export class PasswordCheck {
+export class Passwords {
   private readonly failures = new SlidingWindowLimiter(PASSWORD_FAILURES_ALLOWED, 10 * MINUTE);
+
+  /** `hashCost` is scrypt's N (see DEFAULT_PASSWORD_HASH_COST). */
+  constructor(private readonly hashCost: number) {}
+
+  hash(password: string): Promise<string> {
+    return hashPassword(password, this.hashCost);
+  }
 
   async check(user: UserRow, password: string, paramName: string): Promise<void> {
     if (this.failures.isLimited(user.id)) throw tooManyRequests();

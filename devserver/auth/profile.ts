@@ -13,8 +13,7 @@ import {
   usernameTaken,
   type Params,
 } from './fieldRules';
-import { newPasswordErrors, type PasswordCheck } from './passwords';
-import { hashPassword } from './secrets';
+import { newPasswordErrors, type Passwords } from './passwords';
 import type { Sessions } from './sessions';
 import type { Users } from './users';
 
@@ -22,7 +21,7 @@ export interface ProfileParts {
   db: Database;
   users: Users;
   sessions: Sessions;
-  passwords: PasswordCheck;
+  passwords: Passwords;
 }
 
 export class Profile {
@@ -64,7 +63,7 @@ export class Profile {
     }
     const errors = newPasswordErrors(newPassword, 'new_password');
     if (errors.length) throw refusal(422, errors);
-    const passwordHash = await hashPassword(newPassword);
+    const passwordHash = await passwords.hash(newPassword);
     await db.transaction(async (tx) => {
       await tx.query(
         'update local_auth.users set password_hash = $2, updated_at = now() where id = $1',

@@ -2,28 +2,38 @@
 // every comparison of secrets takes the same time whatever the input.
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 } as const;
+/** OWASP's recommendation for scrypt: N = 2^17 with r = 8 and p = 1 (128 MiB per hash). */
+export const DEFAULT_PASSWORD_HASH_COST = 2 ** 17;
+const SCRYPT = { r: 8, p: 1, keyLength: 64 } as const;
 
 function scryptAsync(password: string, salt: Buffer, N: number, r: number, p: number) {
+  // scrypt needs 128 * N * r bytes; the default ceiling is far lower.
+  const maxmem = 2 * 128 * N * r;
   return new Promise<Buffer>((resolve, reject) =>
-    scrypt(password, salt, SCRYPT.keyLength, { N, r, p, maxmem: 64 * 1024 * 1024 }, (error, key) =>
+    scrypt(password, salt, SCRYPT.keyLength, { N, r, p, maxmem }, (error, key) =>
       error ? reject(error) : resolve(key),
     ),
   );
 }
 
-/** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
-export async function hashPassword(password: string): Promise<string> {
+/** Whether `cost` can be scrypt's N: a power of two above 1. */
+export function isPasswordHashCost(cost: number): boolean {
+  return Number.isInteger(cost) && cost > 1 && (cost & (cost - 1)) === 0;
+}
+
+/**
+ * "scrypt$N$r$p$salt$hash", salt and hash in base64. `cost` is N; a hash keeps
+ * its own parameters, so hashes made at another cost still verify.
+ */
+export async function hashPassword(
+  password: string,
+  cost = DEFAULT_PASSWORD_HASH_COST,
+): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p);
-  return [
-    'scrypt',
-    SCRYPT.N,
-    SCRYPT.r,
-    SCRYPT.p,
-    salt.toString('base64'),
-    key.toString('base64'),
-  ].join('$');
+  const key = await scryptAsync(password, salt, cost, SCRYPT.r, SCRYPT.p);
+  return ['scrypt', cost, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join(
+    '$',
+  );
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {

@@ -7,8 +7,8 @@ import { ATTEMPT_LIFETIME_MS, later, now } from './clock';
 import type { EmailCodes } from './emailCodes';
 import { invalidParam, missingParam, refusal, refuse } from './errors';
 import { EMAIL_MAX, OWN_LENGTH_RULE, requiredText, type Params } from './fieldRules';
-import { newPasswordErrors, type PasswordCheck } from './passwords';
-import { hashPassword, isBreachedPassword, randomId } from './secrets';
+import { newPasswordErrors, type Passwords } from './passwords';
+import { isBreachedPassword, randomId } from './secrets';
 import type { Sessions } from './sessions';
 import type { Users } from './users';
 
@@ -24,7 +24,7 @@ export interface SignInsParts {
   db: Database;
   users: Users;
   sessions: Sessions;
-  passwords: PasswordCheck;
+  passwords: Passwords;
   codes: EmailCodes;
 }
 
@@ -86,7 +86,7 @@ export class SignIns {
   }
 
   async attemptFirstFactor(client: ClientRow, params: Params): Promise<void> {
-    const { db, sessions, codes } = this.parts;
+    const { db, sessions, passwords, codes } = this.parts;
     const signIn = await this.pending(client);
     if (params.strategy !== 'reset_password_email_code') throw invalidParam('strategy');
     const code = requiredText(params, 'code');
@@ -94,7 +94,7 @@ export class SignIns {
     const passwordErrors = newPasswordErrors(password);
     if (passwordErrors.length) throw refusal(422, passwordErrors);
     await codes.consume(signIn.id, code);
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await passwords.hash(password);
     await db.transaction(async (tx) => {
       await tx.query(
         'update local_auth.users set password_hash = $2, updated_at = now() where id = $1',

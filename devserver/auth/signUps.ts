@@ -20,8 +20,8 @@ import {
   type Params,
 } from './fieldRules';
 import type { OAuthProvider } from './oauth';
-import { newPasswordErrors } from './passwords';
-import { hashPassword, randomId } from './secrets';
+import { newPasswordErrors, type Passwords } from './passwords';
+import { randomId } from './secrets';
 import type { Sessions } from './sessions';
 import type { Users } from './users';
 
@@ -49,6 +49,7 @@ export interface SignUpsParts {
   db: Database;
   users: Users;
   sessions: Sessions;
+  passwords: Passwords;
   codes: EmailCodes;
 }
 
@@ -286,7 +287,7 @@ export class SignUps {
       }
     }
     if (errors.length) throw refusal(422, errors);
-    if (password !== undefined) fields.password_hash = await hashPassword(password);
+    if (password !== undefined) fields.password_hash = await this.parts.passwords.hash(password);
     return fields;
   }
 }

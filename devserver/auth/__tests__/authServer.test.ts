@@ -2,6 +2,7 @@
 // clock can be moved and the database and the console output inspected.
 import { createClient } from '@supabase/supabase-js';
 import type { TokenCache } from '../../../account/auth/types';
+import { TEST_PASSWORD_HASH_COST } from '../..';
 import { CODE_LIFETIME_MS } from '../emailCodes';
 import { hashPassword } from '../secrets';
 import { SECURITY_EVENTS_PATH } from '../securityEvents';
@@ -23,7 +24,10 @@ const APP_ORIGIN = 'http://127.0.0.1:19006';
 let server: ClockedDevserver;
 
 beforeAll(async () => {
-  server = await startClockedDevserver({ appOrigins: [APP_ORIGIN] });
+  server = await startClockedDevserver({
+    appOrigins: [APP_ORIGIN],
+    passwordHashCost: TEST_PASSWORD_HASH_COST,
+  });
 }, 60_000);
 afterAll(() => server?.stop());
 
@@ -88,6 +92,42 @@ it('refuses a password that has since turned up in a breach at sign-in', async (
     .getSnapshot()
     .signIn.create({ identifier: username, password: 'password1' });
   expect(await refusedCodes(attempt)).toEqual(['form_password_pwned']);
+});
+
+describe('password hashes', () => {
+  const storedHash = async (userId: string) =>
+    (
+      await server.query<{ password_hash: string }>(
+        'select password_hash from local_auth.users where id = $1',
+        [userId],
+      )
+    )[0].password_hash;
+
+  it('hash at scrypt N=2^17, r=8, p=1 unless the server is told otherwise', async () => {
+    expect(await hashPassword(TEST_PASSWORD)).toMatch(/^scrypt\$131072\$8\$1\$/);
+    const { userId } = await signUp();
+    expect(await storedHash(userId)).toMatch(`scrypt$${TEST_PASSWORD_HASH_COST}$8$1$`);
+  });
+
+  it('made at another cost still let their owner sign in', async () => {
+    const username = testUsername();
+    await server.query(
+      `insert into local_auth.users (id, username, email_address, email_address_id, password_hash)
+       values ($1, $2, $3, $4, $5)`,
+      [
+        'user_older_hash',
+        username,
+        testEmail(),
+        'idn_older_hash',
+        await hashPassword(TEST_PASSWORD, 2 ** 12),
+      ],
+    );
+    const client = await startClient();
+    const attempt = await client
+      .getSnapshot()
+      .signIn.create({ identifier: username, password: TEST_PASSWORD });
+    expect(attempt.status).toBe('complete');
+  });
 });
 
 it("refuses the backend's tokens of a deleted account, also those minted without a session", async () => {
