@@ -104,6 +104,7 @@ export async function authModule(context: DevserverContext): Promise<DevserverMo
     passwordHashCost: context.passwordHashCost,
   });
   context.sessionChecks.push((claims) => accounts.sessions.isTokenActive(claims));
+  await accounts.clients.sweep();
 
   async function handleClient(request: IncomingMessage, response: ServerResponse, path: string) {
     const origin = request.headers.origin;
@@ -113,11 +114,14 @@ export async function authModule(context: DevserverContext): Promise<DevserverMo
     const method = request.method ?? 'GET';
     const body = await readJson(request, method);
     let client = await accounts.clients.byToken(bearerToken(request));
-    let issuedToken: string | undefined;
+    const address = request.socket.remoteAddress ?? '';
 
     if (method === 'POST' && path === '/client/oauth') {
-      ({ client, issuedToken } = await accounts.clients.ensure(client));
-      const flowId = await accounts.oauth.start(client, body);
+      const { result: flowId, issuedToken } = await accounts.clients.withClient(
+        client,
+        address,
+        (device) => accounts.oauth.start(device, body),
+      );
       const authorizationUrl = `${context.url}${CONSENT_PATH}?flow=${encodeURIComponent(flowId)}`;
       sendJson(response, 200, { authorizationUrl, clientToken: issuedToken }, NO_STORE);
       return;
@@ -131,8 +135,13 @@ export async function authModule(context: DevserverContext): Promise<DevserverMo
     for (const route of CLIENT_ROUTES) {
       const match = route.pattern.exec(path);
       if (!match || route.method !== method) continue;
-      if (route.createsClient) ({ client, issuedToken } = await accounts.clients.ensure(client));
-      if (route.change) {
+      const change = route.change;
+      let issuedToken: string | undefined;
+      if (route.createsClient && change) {
+        ({ client, issuedToken } = await accounts.clients.withClient(client, address, (device) =>
+          change(accounts, device, body, match[1]),
+        ));
+      } else if (change) {
         if (!client) {
           throw refuse(
             400,
@@ -140,7 +149,7 @@ export async function authModule(context: DevserverContext): Promise<DevserverMo
             'Nothing is in progress on this device. Please start again.',
           );
         }
-        await route.change(accounts, client, body, match[1]);
+        await change(accounts, client, body, match[1]);
       }
       const answer = await accounts.clientResponse(client?.id ?? null);
       sendJson(response, 200, { ...answer, clientToken: issuedToken }, NO_STORE);

@@ -183,8 +183,8 @@ export class OAuthFlows {
     await db.query(
       `insert into local_auth.sign_ups
          (id, client_id, status, first_name, last_name, username, email_address, email_verified,
-          external_provider, external_user_id, expires_at)
-       values ($1, $2, 'missing_requirements', $3, $4, $5, $6, $7, $8, $9, $10)`,
+          external_provider, external_user_id, created_at, expires_at)
+       values ($1, $2, 'missing_requirements', $3, $4, $5, $6, $7, $8, $9, $10, $11)`,
       [
         signUp.id,
         client.id,
@@ -195,6 +195,7 @@ export class OAuthFlows {
         signUp.email_verified,
         signUp.external_provider,
         signUp.external_user_id,
+        now(),
         later(ATTEMPT_LIFETIME_MS),
       ],
     );

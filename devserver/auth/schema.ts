@@ -44,6 +44,9 @@ create table if not exists local_auth.clients (
   created_at timestamptz not null default now()
 );
 
+-- Added after the first release: data folders made before gain the columns.
+alter table local_auth.clients add column if not exists last_used_at timestamptz not null default now();
+
 create table if not exists local_auth.sessions (
   id text primary key,
   client_id text not null references local_auth.clients (id) on delete cascade,
@@ -81,6 +84,7 @@ create table if not exists local_auth.sign_ups (
   created_session_id text,
   expires_at timestamptz not null
 );
+alter table local_auth.sign_ups add column if not exists created_at timestamptz not null default now();
 
 -- One pending e-mail code per attempt (a sign-up's address, a sign-in's reset).
 create table if not exists local_auth.email_codes (

@@ -64,8 +64,8 @@ export class SignUps {
     await db.query(
       `insert into local_auth.sign_ups
          (id, client_id, status, first_name, last_name, username, email_address,
-          password_hash, unsafe_metadata, expires_at)
-       values ($1, $2, 'missing_requirements', $3, $4, $5, $6, $7, $8, $9)`,
+          password_hash, unsafe_metadata, created_at, expires_at)
+       values ($1, $2, 'missing_requirements', $3, $4, $5, $6, $7, $8, $9, $10)`,
       [
         signUpId,
         client.id,
@@ -75,6 +75,7 @@ export class SignUps {
         fields.email_address ?? null,
         fields.password_hash ?? null,
         JSON.stringify(fields.unsafe_metadata ?? {}),
+        now(),
         later(ATTEMPT_LIFETIME_MS),
       ],
     );

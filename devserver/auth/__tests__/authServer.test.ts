@@ -2,7 +2,9 @@
 // clock can be moved and the database and the console output inspected.
 import { createClient } from '@supabase/supabase-js';
 import type { TokenCache } from '../../../account/auth/types';
+import { AUTH_PATH } from '../../../account/auth/localWire';
 import { TEST_PASSWORD_HASH_COST } from '../..';
+import { CLIENT_WINDOW_MS, CLIENTS_PER_ADDRESS } from '../clients';
 import { CODE_LIFETIME_MS } from '../emailCodes';
 import { hashPassword } from '../secrets';
 import { SECURITY_EVENTS_PATH } from '../securityEvents';
@@ -286,5 +288,81 @@ describe('security events', () => {
     const before = (await storedEvents()).length;
     expect((await post(body, headers)).status).toBe(status);
     expect(await storedEvents()).toHaveLength(before);
+  });
+});
+
+describe('rows made by callers who never sign in', () => {
+  const DAY = 24 * 3600_000;
+  const clientRows = async () =>
+    Number(
+      (await server.query<{ n: string }>('select count(*) as n from local_auth.clients'))[0].n,
+    );
+  const post = (path: string, body: unknown, token?: string) =>
+    fetch(`${server.url}${AUTH_PATH}${path}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+  /** A device with a sign-up it never finishes; gives its client token. */
+  const strangerDevice = async () =>
+    ((await (await post('/client/sign_ups', {})).json()) as { clientToken: string }).clientToken;
+  const clientOf = async (token: string) => {
+    const response = await fetch(`${server.url}${AUTH_PATH}/client`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return ((await response.json()) as { client: unknown }).client;
+  };
+
+  it('leave nothing behind a refused request', async () => {
+    const before = await clientRows();
+    const refused = await Promise.all([
+      ...Array.from({ length: 20 }, () => post('/client/sign_ins', { identifier: testEmail() })),
+      ...Array.from({ length: 20 }, () =>
+        post('/client/sign_ups', { emailAddress: 'not an address' }),
+      ),
+      ...Array.from({ length: 20 }, () =>
+        post('/client/oauth', { strategy: 'oauth_google', redirectUrl: 'https://evil.example' }),
+      ),
+    ]);
+    expect(new Set(refused.map((response) => response.status))).toEqual(new Set([422]));
+    expect(await clientRows()).toBe(before);
+  });
+
+  it('are removed once unused for a day, unless signed in', async () => {
+    const stranger = await strangerDevice();
+    const returning = await strangerDevice();
+    const { tokenCache } = await signUp();
+    const signedIn = tokenCache.stored.get('__clerk_client_jwt')!;
+    await server.moveClock(DAY - 3600_000);
+    expect(await clientOf(returning)).not.toBeNull(); // used again after 23 hours
+    await server.moveClock(2 * 3600_000);
+    await strangerDevice(); // a new client sweeps the old ones
+    expect(await clientOf(stranger)).toBeNull();
+    expect(await clientOf(returning)).not.toBeNull();
+    expect(await clientOf(signedIn)).toMatchObject({ activeSession: expect.any(Object) });
+    const unfinished = await server.query(
+      `select 1 from local_auth.sign_ups where status <> 'complete' and created_at < $1`,
+      [new Date(Date.now() - DAY)],
+    );
+    expect(unfinished).toEqual([]);
+  });
+
+  it('are limited per address; a device that has its client goes on', async () => {
+    await server.moveClock(DAY); // a fresh allowance
+    const device = await strangerDevice();
+    const answers: number[] = [];
+    for (let i = 1; i < CLIENTS_PER_ADDRESS; i += 1) {
+      answers.push((await post('/client/sign_ups', {})).status);
+    }
+    expect(new Set(answers)).toEqual(new Set([200]));
+    const refusal = await post('/client/sign_ups', {});
+    expect(refusal.status).toBe(429);
+    expect((await refusal.json()).errors[0].code).toBe('too_many_requests');
+    expect((await post('/client/sign_ins', { identifier: testEmail() }, device)).status).toBe(422);
+    await server.moveClock(CLIENT_WINDOW_MS);
+    expect((await post('/client/sign_ups', {})).status).toBe(200);
   });
 });
