@@ -6,9 +6,9 @@ import { connect, type Socket } from 'node:net';
 import { startClockedDevserver, type ClockedDevserver } from './clockedDevserver';
 
 const LIMITS = {
-  idleTimeoutMs: 2500,
-  headersTimeoutMs: 1000,
-  requestTimeoutMs: 4000,
+  idleTimeoutMs: 2000,
+  headersTimeoutMs: 800,
+  requestTimeoutMs: 3000,
   maxConnections: 8,
 };
 let server: ClockedDevserver;
@@ -81,7 +81,7 @@ it('closes a connection once it has been idle for the idle timeout, used or not'
 it('answers a request that is in flight for longer than the idle timeout', async () => {
   const connection = await openConnection();
   startSlowSignUp(connection);
-  await sleep(LIMITS.idleTimeoutMs + 500);
+  await sleep(LIMITS.idleTimeoutMs + 300);
   expect(connection.isOpen()).toBe(true);
   connection.socket.write('{}');
   expect(await answered(connection)).toBe('HTTP/1.1 200');
