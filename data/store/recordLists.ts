@@ -20,12 +20,15 @@ export interface RecordsSnapshot extends Lists {
   isLoadingNotes: boolean;
 }
 
+type Fetched<K extends RecordKind> = Promise<RecordsByKind[K][] | undefined>;
+
 /** Per signed-in user; replaced when the user changes, so late answers find it stale. */
 export interface Session {
   userId: string | null;
   hasLoaded: Flags;
   loadingCount: Record<RecordKind, number>;
-  lastPublishedFetch: Record<RecordKind, number>;
+  /** The request of each kind on its way: a second fetch of the kind joins it. */
+  inFlight: { [K in RecordKind]: Fetched<K> | null };
   changes: PendingChanges;
 }
 
@@ -52,7 +55,7 @@ export class RecordLists {
       userId,
       hasLoaded: perKind(() => false),
       loadingCount: perKind(() => 0),
-      lastPublishedFetch: perKind(() => 0),
+      inFlight: { courses: null, classes: null, tasks: null, notes: null },
       changes: new PendingChanges(this.sequence),
     };
   }
@@ -167,15 +170,41 @@ export class RecordLists {
 
   // ---- Fetches ----
 
+  /**
+   * Fetches one kind; while a request of that kind is on its way, the fetch
+   * joins it instead of sending another (the caller gets its list, or its
+   * failure). A fetch without `isRefresh` shows the loader meanwhile.
+   */
   async fetchKind<K extends RecordKind>(
     kind: K,
     isRefresh: boolean,
   ): Promise<RecordsByKind[K][] | undefined> {
     const session = this.session;
-    const userId = session.userId;
-    if (!userId) return undefined;
-    const query = QUERIES[kind];
+    if (!session.userId) return undefined;
     if (!isRefresh) this.changeLoading(session, kind, 1);
+    try {
+      let request = session.inFlight[kind] as Fetched<K> | null;
+      if (!request) {
+        const sent = this.request(session, session.userId, kind);
+        const ended = () => {
+          if (session.inFlight[kind] === sent) session.inFlight[kind] = null;
+        };
+        sent.then(ended, ended);
+        (session.inFlight[kind] as Fetched<K> | null) = request = sent;
+      }
+      return await request;
+    } finally {
+      if (!isRefresh) this.changeLoading(session, kind, -1);
+    }
+  }
+
+  /** Sends the kind's list query and publishes the answer, with the changes it may not hold yet. */
+  private async request<K extends RecordKind>(
+    session: Session,
+    userId: string,
+    kind: K,
+  ): Promise<RecordsByKind[K][] | undefined> {
+    const query = QUERIES[kind];
     const sentAt = session.changes.fetchSent(kind);
     try {
       const { data, error } = await this.backend
@@ -189,9 +218,6 @@ export class RecordLists {
       }
       // An answer for a user who has gone is never shown.
       if (session !== this.session) return undefined;
-      // A newer answer of this kind is already shown.
-      if (sentAt < session.lastPublishedFetch[kind]) return this.lists[kind];
-      session.lastPublishedFetch[kind] = sentAt;
       const list = session.changes.withPendingChanges(
         kind,
         (data ?? []) as unknown as RecordsByKind[K][],
@@ -202,7 +228,6 @@ export class RecordLists {
       return list;
     } finally {
       session.changes.fetchEnded(kind, sentAt);
-      if (!isRefresh) this.changeLoading(session, kind, -1);
     }
   }
 

@@ -215,26 +215,65 @@ describe('failed fetches', () => {
   });
 });
 
-describe('answers that arrive late', () => {
-  it('of an older fetch of a kind are not published over a newer one', async () => {
+describe('a fetch of a kind already in flight', () => {
+  const sent = (harness: ReturnType<typeof createStoreHarness>, table: string) =>
+    harness.network.requests.filter(
+      (request) => request.method === 'GET' && request.table === table,
+    ).length;
+
+  it('joins it: one request per kind, every caller gets its list, the loader shows meanwhile', async () => {
     const harness = createStoreHarness();
     const userId = newUserId();
+    await seedAll(userId);
+    const answers = KINDS.map((kind) => harness.network.holdNext('GET', kind));
     harness.signIn(userId);
+    await Promise.all(answers.map((answer) => answer.arrived));
+    // A screen opened during the first load, then pulled to refresh.
+    const screenTasks = harness.store.fetchTasks();
+    const screenCourses = harness.store.fetchCourses();
+    const pulled = harness.store.fetchTasks(true);
+    await settleIo();
+    for (const kind of KINDS) expect(sent(harness, kind)).toBe(1);
+    answers.forEach((answer) => answer.release());
+    const tasks = await screenTasks;
+    const courses = await screenCourses;
+    await expect(pulled).resolves.toBe(tasks);
+    expect(tasks).toBe(harness.store.getSnapshot().tasks);
+    expect(courses).toBe(harness.store.getSnapshot().courses);
+    expect(tasks?.map((task) => task.title)).toEqual(['New', 'Old']);
     await until(loaded(harness));
 
-    const older = harness.network.holdNext('GET', 'tasks');
-    const olderFetch = harness.store.fetchTasks(true);
-    await older.arrived;
-    await seedRows(userId, 'tasks', [
-      { title: 'Added elsewhere', due_date: '2025-03-10T10:00:00.000Z', priority: 'low' },
-    ]);
-    const newer = await harness.store.fetchTasks(true);
-    expect(newer?.map((task) => task.title)).toEqual(['Added elsewhere']);
-    older.release();
-    await expect(olderFetch).resolves.toBe(newer);
-    expect(harness.store.getSnapshot().tasks).toBe(newer);
+    // A refresh in flight holds the loader for a screen's own fetch that joins it.
+    const refresh = harness.network.holdNext('GET', 'tasks');
+    const refreshing = harness.store.forceRefreshAll();
+    await refresh.arrived;
+    const own = harness.store.fetchTasks();
+    expect(harness.store.getSnapshot()).toMatchObject({ isLoading: true, isLoadingTasks: true });
+    expect(sent(harness, 'tasks')).toBe(2);
+    refresh.release();
+    await Promise.all([refreshing, own]);
+    expect(harness.store.getSnapshot()).toMatchObject({ isLoading: false, isLoadingTasks: false });
+    // Once it has ended, the next fetch asks again.
+    await harness.store.fetchTasks(true);
+    expect(sent(harness, 'tasks')).toBe(3);
   });
 
+  it('shares its failure with every caller, logged once', async () => {
+    const harness = createStoreHarness();
+    harness.signIn(newUserId());
+    await until(loaded(harness));
+    harness.network.refuse('GET', 'notes');
+    const fetches = [harness.store.fetchNotes(), harness.store.fetchNotes(true)];
+    for (const fetching of fetches) await expect(fetching).rejects.toMatchObject(SERVER_ERROR);
+    expect(sent(harness, 'notes')).toBe(2);
+    expect(
+      consoleSpies.error.mock.calls.filter(([prefix]) => prefix === 'Error fetching notes:'),
+    ).toHaveLength(1);
+    expect(harness.store.getSnapshot().isLoadingNotes).toBe(false);
+  });
+});
+
+describe('answers that arrive late', () => {
   it('of a user who signed out are not published, and the next user loads afresh', async () => {
     const harness = createStoreHarness();
     const first = newUserId('first');
@@ -311,21 +350,24 @@ describe('the refresh timer', () => {
     const start = sent();
     jest.advanceTimersByTime(REFRESH_INTERVAL_MS - 1);
     expect(sent()).toBe(start);
-    // The first tick's tasks answer hangs; the next tick runs all the same.
+    // The first tick's tasks answer hangs; the next tick runs all the same,
+    // its tasks fetch joining the one still on its way.
     const hanging = harness.network.holdNext('GET', 'tasks');
     jest.advanceTimersByTime(1);
     await hanging.arrived;
     expect(sent()).toBe(start + 4);
     expect(harness.store.getSnapshot().isLoading).toBe(false);
+    await until(() => harness.network.inFlight === 0);
+    await settleIo();
     jest.advanceTimersByTime(REFRESH_INTERVAL_MS);
     await settleIo();
-    expect(sent()).toBe(start + 8);
+    expect(sent()).toBe(start + 7);
     hanging.release();
 
     harness.signOut();
     jest.advanceTimersByTime(3 * REFRESH_INTERVAL_MS);
     await settleIo();
-    expect(sent()).toBe(start + 8);
+    expect(sent()).toBe(start + 7);
 
     harness.signIn(newUserId());
     await until(loaded(harness));
