@@ -79,6 +79,11 @@ export class Network {
     this.addFault(method, table, times, () => serverError(), which);
   }
 
+  /** Forgets the refusals and drops not used yet. */
+  clearFaults(): void {
+    this.faults.length = 0;
+  }
+
   private addFault(
     method: string,
     table: string,

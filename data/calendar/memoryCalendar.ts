@@ -62,6 +62,8 @@ export class MemoryCalendar extends LocalCalendar {
     number
   >;
   private readonly faults = new Map<CalendarOperation, Fault>();
+  /** Decides per call whether it throws, and with which message. */
+  private faultRule: ((operation: CalendarOperation) => string | null) | null = null;
   private seededEvents = 0;
 
   constructor(setup: MemoryCalendarSetup = {}) {
@@ -81,8 +83,14 @@ export class MemoryCalendar extends LocalCalendar {
     this.faults.set(operation, { message, remaining: times });
   }
 
+  /** Every call asks `rule` first: a message makes it throw an error with that message. */
+  failWhen(rule: (operation: CalendarOperation) => string | null): void {
+    this.faultRule = rule;
+  }
+
   clearFaults(): void {
     this.faults.clear();
+    this.faultRule = null;
   }
 
   setPermission(permission: CalendarPermission, onRequest?: CalendarPermission): void {
@@ -177,6 +185,8 @@ export class MemoryCalendar extends LocalCalendar {
       fault.remaining--;
       throw new Error(fault.message);
     }
+    const ruled = this.faultRule?.(operation);
+    if (ruled) throw new Error(ruled);
     return action();
   }
 

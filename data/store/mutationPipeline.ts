@@ -2,6 +2,7 @@
 // the backend, then the device calendar for classes and tasks, and the list
 // put back when the backend refuses.
 import type { SupabaseClient } from '@supabase/supabase-js';
+import type { CalendarSyncSettings } from '../calendar/types';
 import type { ClassItem, Course, Task } from '../records';
 import type { RecordKind, RecordsByKind } from './dataEvents';
 import {
@@ -21,6 +22,8 @@ import {
   type PendingChange,
   type RunningDelete,
   type RunningUpdate,
+  type StoredEventIds,
+  type StoredEventIdsAt,
 } from './pendingChanges';
 import { QUERIES } from './recordKinds';
 import type { RecordLists, Session } from './recordLists';
@@ -55,19 +58,19 @@ export type CalendarItemType = 'class' | 'task';
 
 /** The calendar sync service as far as the store uses it. */
 export interface StoreCalendar {
-  getCalendarSyncSettings(
-    userId: string,
-  ): Promise<{ isEnabled: boolean; selectedCalendarId: string | null }>;
+  getCalendarSyncSettings(userId: string): Promise<CalendarSyncSettings>;
   syncItemToCalendar(
     item: ClassItem | Task,
     itemType: CalendarItemType,
     userId: string,
     calendarId?: string | null,
-    options?: { silent?: boolean },
+    /** `settings`: those the mutation has read, so that the sync does not read them again. */
+    options?: { silent?: boolean; settings?: CalendarSyncSettings },
   ): Promise<ClassItem | Task | null>;
   deleteItemFromCalendar(
     eventId: string | null | undefined,
     calendarId: string | null | undefined,
+    record?: { userId: string; itemType: CalendarItemType; itemId: string },
   ): Promise<boolean>;
 }
 
@@ -95,6 +98,10 @@ export interface NewRecord {
 
 function now(): string {
   return new Date().toISOString();
+}
+
+function eventIdsOf(row: StoredEventIds): StoredEventIds {
+  return { calendar_event_id: row.calendar_event_id, synced_calendar_id: row.synced_calendar_id };
 }
 
 function sameInstant(a: unknown, b: unknown): boolean {
@@ -200,30 +207,75 @@ export class MutationPipeline {
     return stored;
   }
 
-  /** The calendar step after a class or task was stored: the final record. */
-  private async withCalendarEvent<T extends ClassItem | Task>(
+  /**
+   * The course id that the backend knows for `courseId`: a temporary one waits
+   * for its course's add, and throws when that add failed.
+   */
+  private async storedCourseId(session: Session, courseId: unknown): Promise<unknown> {
+    if (typeof courseId !== 'string') return courseId;
+    const settled = session.changes.settledId('courses', courseId);
+    if (!isTemporaryId(settled)) return settled;
+    return (await this.storedRecordOf(session, 'courses', settled)).id;
+  }
+
+  /**
+   * The calendar step after a class or task was stored: the final record, and
+   * the event ids it stored on the row (null when it stored none). The steps of
+   * one record run one after another; a step starts from the ids an earlier
+   * one stored after `row`'s request left, which `row` may not hold.
+   */
+  private withCalendarEvent<T extends ClassItem | Task>(
+    session: Session,
+    kind: RecordKind,
     row: T,
+    rowSentAt: number,
     itemType: CalendarItemType,
     userId: string,
     failureLog: string,
-  ): Promise<T> {
-    try {
-      const settings = await this.calendar.getCalendarSyncSettings(userId);
-      if (settings.isEnabled && settings.selectedCalendarId) {
-        const synced = await this.calendar.syncItemToCalendar(
-          row,
-          itemType,
-          userId,
-          settings.selectedCalendarId,
-          { silent: false },
-        );
-        // The calendar's row carries no embedded course: the backend row's stays.
-        if (synced) return { ...row, ...synced };
+  ): Promise<{ record: T; stored: StoredEventIds | null }> {
+    return session.changes.inCalendarOrder(kind, row.id, async (storedBefore) => {
+      const record: T =
+        storedBefore && storedBefore.at > rowSentAt ? { ...row, ...storedBefore.ids } : row;
+      try {
+        const settings = await this.calendar.getCalendarSyncSettings(userId);
+        if (settings.isEnabled && settings.selectedCalendarId) {
+          const synced = await this.calendar.syncItemToCalendar(
+            record,
+            itemType,
+            userId,
+            settings.selectedCalendarId,
+            { silent: false, settings },
+          );
+          // The calendar's row carries no embedded course: the backend row's stays.
+          if (synced) return { record: { ...record, ...synced }, stored: eventIdsOf(synced) };
+        }
+      } catch (error) {
+        console.error(failureLog, error);
       }
-    } catch (error) {
-      console.error(failureLog, error);
-    }
-    return row;
+      return { record, stored: null };
+    });
+  }
+
+  /** Lays event ids that a calendar step stored over the fetch answers that left before. */
+  private keepEventIds<K extends RecordKind>(
+    session: Session,
+    kind: K,
+    id: string,
+    eventIds: StoredEventIds,
+  ): void {
+    type T = RecordsByKind[K];
+    const changes = session.changes;
+    const ids = eventIds as unknown as Partial<T>;
+    const change: PendingChange<T> = {
+      settledAt: null,
+      waitsFor: null,
+      reapply: (list) =>
+        changes
+          .idsIn(kind, id, list)
+          .reduce((next, candidate) => patchRecord(next, candidate, ids), list),
+    };
+    changes.track(kind, change);
+    changes.settle(kind, change);
   }
 
   /**
@@ -277,23 +329,31 @@ export class MutationPipeline {
         const storedId = entry.storedId;
         const landed =
           (storedId !== null && list.some((record) => record.id === storedId)) ||
-          (sentRow !== null &&
-            list.some(
-              (record) =>
-                sameInstant(
-                  (record as unknown as Record<string, unknown>).created_at,
-                  sentRow?.created_at,
-                ) &&
-                (record as unknown as Record<string, unknown>)[query.nameColumn] ===
-                  sentRow?.[query.nameColumn],
-            ));
+          entry.landedIn(list) !== null;
         return landed || list.some((record) => record.id === temporary.id)
           ? list
           : placeNew(list, temporary);
       },
     };
     const done = deferred<T | null>();
-    const entry: AddEntry<T> = { done: done.promise, storedId: null, finished: false };
+    const entry: AddEntry<T> = {
+      done: done.promise,
+      storedId: null,
+      finished: false,
+      // The stored row bears the time and name that the insert sent.
+      landedIn: (list) => {
+        if (sentRow === null) return null;
+        const row = list.find((record) => {
+          const fields = record as unknown as Record<string, unknown>;
+          return (
+            !isTemporaryId(record.id) &&
+            sameInstant(fields.created_at, sentRow?.created_at) &&
+            fields[query.nameColumn] === sentRow?.[query.nameColumn]
+          );
+        });
+        return row ? row.id : null;
+      },
+    };
     (changes.adds[kind] as Map<string, AddEntry<T>>).set(temporary.id, entry);
     changes.track(kind, change);
     this.lists.publishFor(session, kind, (list) => placeNew(list, temporary));
@@ -304,13 +364,17 @@ export class MutationPipeline {
       const texts = Object.entries(add.optionalTexts ?? {}).filter(
         ([, text]) => text !== undefined,
       );
+      // A course that is still being added is sent by its stored id.
+      const courseId = await this.storedCourseId(session, add.columns.course_id);
       sentRow = {
         ...add.columns,
+        ...('course_id' in add.columns ? { course_id: courseId } : {}),
         ...Object.fromEntries(texts),
         user_id: userId,
         created_at: stamp,
         updated_at: stamp,
       };
+      const insertSentAt = this.lists.sequence.next();
       const { data, error } = await this.backend
         .from(query.table)
         .insert([sentRow])
@@ -321,12 +385,17 @@ export class MutationPipeline {
       entry.storedId = final.id;
       // The device calendar is not written for a user who has gone.
       if (itemType && session === this.lists.session) {
-        final = (await this.withCalendarEvent(
-          final as ClassItem | Task,
-          itemType,
-          userId,
-          CALENDAR_FAILURE_LOGS[itemType].add,
-        )) as T;
+        final = (
+          await this.withCalendarEvent(
+            session,
+            kind,
+            final as ClassItem | Task,
+            insertSentAt,
+            itemType,
+            userId,
+            CALENDAR_FAILURE_LOGS[itemType].add,
+          )
+        ).record as T;
       }
       stored = final;
       entry.finished = true;
@@ -363,9 +432,10 @@ export class MutationPipeline {
     const pending = session.changes;
     const written = { ...changes, updated_at: now() } as Partial<T>;
     // What the stored record takes from the backend's answer: the fields this
-    // change named, and what the backend and the calendar derive from them.
+    // change named, and what the backend derives from them. The event ids
+    // follow the calendar steps that store them, whatever order the updates
+    // started in.
     const ownFields = new Set(Object.keys(written));
-    if (itemType) ownFields.add('calendar_event_id').add('synced_calendar_id');
     if ('course_id' in changes) ownFields.add('courses');
 
     // A temporary id whose add is done names the stored record.
@@ -396,7 +466,7 @@ export class MutationPipeline {
           ),
         ) as Partial<T>;
         return pending
-          .idsOf(kind, update.targetId)
+          .idsIn(kind, update.targetId, list)
           .reduce((next, candidate) => patchRecord(next, candidate, fields), list);
       },
     };
@@ -417,28 +487,40 @@ export class MutationPipeline {
           update.previous[field] = earlier ? earlier.written[field] : storedValues[field];
         }
       }
+      // A course that is still being added is sent by its stored id.
+      const sent: Record<string, unknown> = { ...written };
+      if ('course_id' in sent) sent.course_id = await this.storedCourseId(session, sent.course_id);
+      const sentAt = this.lists.sequence.next();
       const { data, error } = await this.backend
         .from(query.table)
-        .update(written as Record<string, unknown>)
+        .update(sent)
         .eq('id', update.targetId)
         .eq('user_id', userId)
         .select(query.select)
         .single();
       if (error) throw error;
       let final = data as unknown as T;
+      let eventIds: StoredEventIds | null = null;
       if (itemType && session === this.lists.session) {
-        final = (await this.withCalendarEvent(
+        const step = await this.withCalendarEvent(
+          session,
+          kind,
           final as ClassItem | Task,
+          sentAt,
           itemType,
           userId,
           CALENDAR_FAILURE_LOGS[itemType].update,
-        )) as T;
+        );
+        final = step.record as T;
+        eventIds = step.stored;
       }
       const fields = pending.storedFields(kind, update, final, ownFields);
       storedValues = pick(final, ownFields);
       pending.endUpdate(kind, update);
       pending.settle(kind, change);
-      const storeFields = (list: T[]) => patchRecord(list, update.targetId, fields);
+      if (eventIds) this.keepEventIds(session, kind, update.targetId, eventIds);
+      const storeFields = (list: T[]) =>
+        patchRecord(list, update.targetId, { ...fields, ...eventIds } as Partial<T>);
       pending.editRemoved(kind, update.targetId, storeFields);
       this.lists.publishFor(session, kind, storeFields);
       return final;
@@ -483,7 +565,7 @@ export class MutationPipeline {
         failed
           ? list
           : changes
-              .idsOf(kind, running.targetId)
+              .idsIn(kind, running.targetId, list)
               .reduce((next, candidate) => removeRecord(next, candidate).list, list),
     };
     let removal: Removal<T> | null = null;
@@ -495,6 +577,8 @@ export class MutationPipeline {
     });
     // Only a stored record goes back into the list when the delete fails.
     running.putBack = waitsFor ? null : removal;
+    // What the record's calendar steps had stored when it left the list.
+    let idsAtRemoval = waitsFor ? null : changes.storedEventIds(kind, running.targetId);
     const runningDeletes = changes.runningDeletes[kind] as RunningDelete<T>[];
     runningDeletes.push(running as RunningDelete<T>);
     const others = () =>
@@ -513,6 +597,7 @@ export class MutationPipeline {
         // The add's own publication leaves the stored record out of the list.
         const stored = await this.storedRecordOf(session, kind, waitsFor);
         running.targetId = stored.id;
+        idsAtRemoval = changes.storedEventIds(kind, stored.id);
         const place = removal as Removal<T> | null;
         running.putBack = place
           ? { ...place, record: stored }
@@ -541,21 +626,51 @@ export class MutationPipeline {
     // A record that another delete removed from the list, and handed over when
     // that delete failed.
     const record = (running.putBack as Removal<T> | null)?.record as
-      { calendar_event_id?: string | null; synced_calendar_id?: string | null } | undefined;
+      Partial<StoredEventIds> | undefined;
     end();
+    if (itemType && record) {
+      await this.deleteEvent(
+        session,
+        kind,
+        itemType,
+        userId,
+        running.targetId,
+        record,
+        idsAtRemoval,
+      );
+    }
+  }
 
-    // The device event goes only once the row is gone, so that a refused delete
-    // leaves the record and its event as they were.
-    const eventId = record?.calendar_event_id;
-    if (itemType && record && eventId) {
-      try {
-        const settings = await this.calendar.getCalendarSyncSettings(userId);
-        if (settings.isEnabled) {
-          await this.calendar.deleteItemFromCalendar(eventId, record.synced_calendar_id);
-        }
-      } catch (error) {
-        console.error(CALENDAR_FAILURE_LOGS[itemType].delete, error);
+  /**
+   * The device event of a deleted record goes only once the row is gone, so
+   * that a refused delete leaves the record and its event as they were. A
+   * calendar step of the record still running may store other ids first.
+   */
+  private async deleteEvent(
+    session: Session,
+    kind: RecordKind,
+    itemType: CalendarItemType,
+    userId: string,
+    id: string,
+    record: Partial<StoredEventIds>,
+    idsAtRemoval: StoredEventIdsAt | null,
+  ): Promise<void> {
+    await session.changes.calendarStepsEnded(kind, id);
+    const latest = session.changes.storedEventIds(kind, id);
+    const { calendar_event_id: eventId, synced_calendar_id: calendarId } =
+      latest && latest !== idsAtRemoval ? latest.ids : record;
+    if (!eventId) return;
+    try {
+      const settings = await this.calendar.getCalendarSyncSettings(userId);
+      if (settings.isEnabled) {
+        await this.calendar.deleteItemFromCalendar(eventId, calendarId, {
+          userId,
+          itemType,
+          itemId: id,
+        });
       }
+    } catch (error) {
+      console.error(CALENDAR_FAILURE_LOGS[itemType].delete, error);
     }
   }
 }

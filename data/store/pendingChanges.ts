@@ -52,6 +52,32 @@ export interface AddEntry<T> {
   storedId: string | null;
   /** Set once the add has published its final record. */
   finished: boolean;
+  /**
+   * The id of the stored row in a fetch answer, recognised before the insert
+   * has answered (the insert may land before its answer is read); null when
+   * the answer does not hold it.
+   */
+  landedIn(list: readonly T[]): string | null;
+}
+
+/** The event ids that a calendar step stored on a record's row. */
+export interface StoredEventIds {
+  calendar_event_id: string | null;
+  synced_calendar_id: string | null;
+}
+
+/** Event ids that a calendar step stored, and when its answer came (a sequence number). */
+export interface StoredEventIdsAt {
+  ids: StoredEventIds;
+  at: number;
+}
+
+/** A record's calendar steps: they run one after another. */
+interface CalendarSteps {
+  /** Ends when the last step queued has ended. */
+  tail: Promise<void>;
+  /** What the latest step to store ids stored, in this session. */
+  stored: StoredEventIdsAt | null;
 }
 
 /** A delete as the other deletes of its record see it. */
@@ -92,6 +118,8 @@ export class PendingChanges {
   readonly runningDeletes = perKind<RunningDelete[]>(() => []);
   /** Ids whose row the backend has deleted. */
   readonly deletedIds = perKind(() => new Set<string>());
+  /** Per stored record id. */
+  private readonly calendarSteps = perKind(() => new Map<string, CalendarSteps>());
 
   constructor(private readonly sequence: Sequence) {}
 
@@ -181,17 +209,62 @@ export class PendingChanges {
   }
 
   /**
-   * The ids under which a record may stand in a list: a fetch answer may hold
-   * the stored row of an add that has not finished yet.
+   * The ids under which a record may stand in this list: a fetch answer may
+   * hold the stored row of an add that has not finished yet.
    */
-  idsOf(kind: RecordKind, id: string): string[] {
-    const storedId = this.addEntry(kind, id)?.storedId;
+  idsIn<K extends RecordKind>(kind: K, id: string, list: readonly RecordsByKind[K][]): string[] {
+    const entry = this.addEntry(kind, id);
+    const storedId = entry ? (entry.storedId ?? entry.landedIn(list)) : null;
     return storedId ? [id, storedId] : [id];
   }
 
   /** The id under which the backend stores a record, as far as known. */
   private storedIdOf(kind: RecordKind, id: string): string {
     return this.addEntry(kind, id)?.storedId ?? id;
+  }
+
+  // ---- Calendar steps of one record ----
+
+  /**
+   * Runs the step after the record's earlier calendar steps have ended, handing
+   * it the event ids that they stored (null when none did): two steps of one
+   * record at once would each make an event, and the ids the list shows must
+   * be those the backend stored last.
+   */
+  inCalendarOrder<R extends { stored: StoredEventIds | null }>(
+    kind: RecordKind,
+    storedId: string,
+    step: (storedBefore: StoredEventIdsAt | null) => Promise<R>,
+  ): Promise<R> {
+    let steps = this.calendarSteps[kind].get(storedId);
+    if (!steps) {
+      steps = { tail: Promise.resolve(), stored: null };
+      this.calendarSteps[kind].set(storedId, steps);
+    }
+    const queued = steps;
+    const run = queued.tail.then(() => step(queued.stored));
+    queued.tail = run.then(
+      (outcome) => {
+        if (outcome.stored) queued.stored = { ids: outcome.stored, at: this.sequence.next() };
+      },
+      () => undefined,
+    );
+    return run;
+  }
+
+  /** What the record's calendar steps stored last, as known now. */
+  storedEventIds(kind: RecordKind, storedId: string): StoredEventIdsAt | null {
+    return this.calendarSteps[kind].get(storedId)?.stored ?? null;
+  }
+
+  /** Waits until the record's calendar steps queued so far have ended. */
+  async calendarStepsEnded(kind: RecordKind, storedId: string): Promise<void> {
+    const steps = this.calendarSteps[kind].get(storedId);
+    let tail: Promise<void> | undefined;
+    while (steps && tail !== steps.tail) {
+      tail = steps.tail;
+      await tail;
+    }
   }
 
   // ---- Overlapping updates and deletes of one record ----

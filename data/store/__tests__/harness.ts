@@ -91,6 +91,8 @@ export function createStoreHarness(calendarSetup: MemoryCalendarSetup = {}): Sto
     mirror: new MemoryTextStore(),
     ledgerStorage: new MemoryTextStore(),
     showAlert,
+    // A retried calendar step follows at once.
+    waits: { retryBaseMs: 0, batchPauseMs: 0 },
   });
   const store = new RecordsStore({ backend, calendar: calendarSync });
   return {

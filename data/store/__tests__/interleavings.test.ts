@@ -1,7 +1,13 @@
 // Random interleavings of adds, toggles, renames, deletes and refreshes, with
-// answers handed back in a random order and writes lost or refused at random.
-// After each step has settled the list must hold exactly the backend's rows.
+// answers handed back in a random order and writes lost or refused at random,
+// with calendar sync off, on, or on over a device calendar that fails at
+// random. After each step has settled the list must hold exactly the
+// backend's rows, the event ids of the calendar step included.
+//
+// INTERLEAVING_RUNS=2000 npx jest data/store/__tests__/interleavings.test.ts
+// runs a long random search; the default run stays quick.
 import * as fc from 'fast-check';
+import type { CalendarOperation } from '../../calendar/memoryCalendar';
 import type { Task } from '../../records';
 import { isTemporaryId } from '../pendingChanges';
 import {
@@ -10,6 +16,7 @@ import {
   newUserId,
   quietConsole,
   seedRows,
+  setCalendarSync,
   settleIo,
   taskForm,
   type StoreHarness,
@@ -38,8 +45,19 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   fc.record({ type: fc.constant('refresh' as const), refused: rarely }),
 );
 
+const RUNS = Number(process.env.INTERLEAVING_RUNS) || 40;
+
+/** What a device-calendar call does: succeed, or fail with a message (retryable or not). */
+const calendarCall = fc.oneof(
+  { weight: 6, arbitrary: fc.constant(null) },
+  { weight: 1, arbitrary: fc.constantFrom('Calendar unavailable', 'Event refused') },
+);
+
 const scenario = fc.record({
   seeded: fc.integer({ min: 0, max: 3 }),
+  calendar: fc.constantFrom('off' as const, 'on' as const, 'faulty' as const),
+  /** Per device-calendar call, in the order made (cyclic), when the calendar is faulty. */
+  calendarCalls: fc.array(calendarCall, { minLength: 1, maxLength: 16 }),
   steps: fc.array(fc.array(command, { minLength: 1, maxLength: 5 }), {
     minLength: 1,
     maxLength: 3,
@@ -133,90 +151,127 @@ function expectNoTemporaryOrDuplicate(tasks: Task[]) {
 
 const byId = (tasks: Task[]) => [...tasks].sort((a, b) => a.id.localeCompare(b.id));
 
-it('keeps the list equal to the backend through random interleavings', async () => {
-  await fc.assert(
-    fc.asyncProperty(scenario, async ({ seeded, steps, losses, order }) => {
-      const harness = createStoreHarness();
-      const userId = newUserId('interleave');
-      if (seeded > 0) {
-        await seedRows(
-          userId,
-          'tasks',
-          Array.from({ length: seeded }, (_, index) => ({
-            title: `Seeded ${index}`,
-            due_date: '2025-03-10T22:59:00.000Z',
-            priority: 'low',
-            created_at: new Date(Date.UTC(2025, 0, seeded - index)).toISOString(),
-          })),
-        );
-      }
-      harness.signIn(userId);
-      await drive(
-        harness,
-        () => 0,
-        () => !harness.store.getSnapshot().isLoading,
-      );
-
-      const lost = cycle(losses);
-      const choose = cycle(order);
-      harness.network.holdWhen = () => true;
-      harness.network.loseWhen = (request) =>
-        request.table === 'tasks' && request.method !== 'GET' && lost();
-      const storedIds = new Map<string, string>();
-
-      for (const commands of steps) {
-        const outcomes = commands
-          .map((next) => start(harness, next))
-          .filter((outcome): outcome is Outcome => outcome !== null);
-        await drive(harness, choose, () => outcomes.every((outcome) => outcome.done));
-
-        for (const outcome of outcomes) {
-          if (outcome.temporaryId && outcome.ok) {
-            storedIds.set(outcome.temporaryId, (outcome.value as Task).id);
+it(
+  'keeps the list equal to the backend through random interleavings',
+  async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        scenario,
+        async ({ seeded, calendar, calendarCalls, steps, losses, order }) => {
+          const harness = createStoreHarness();
+          const userId = newUserId('interleave');
+          if (calendar !== 'off') await setCalendarSync(userId, true);
+          if (seeded > 0) {
+            await seedRows(
+              userId,
+              'tasks',
+              Array.from({ length: seeded }, (_, index) => ({
+                title: `Seeded ${index}`,
+                due_date: '2025-03-10T22:59:00.000Z',
+                priority: 'low',
+                created_at: new Date(Date.UTC(2025, 0, seeded - index)).toISOString(),
+              })),
+            );
           }
-        }
-        const listed = harness.store.getSnapshot().tasks;
-        const rows = await backendRows(userId, 'tasks');
-        // No temporary record outlives its add, no id shows twice, and
-        // without a fetch the list still holds exactly the backend's rows.
-        expectNoTemporaryOrDuplicate(listed);
-        expect(byId(listed)).toEqual(byId(rows));
-        // A delete that reports success has removed the stored row.
-        for (const outcome of outcomes) {
-          if (outcome.command.type === 'delete' && outcome.ok) {
-            const id = storedIds.get(outcome.target!) ?? outcome.target!;
-            expect(rows.map((row) => row.id)).not.toContain(id);
-          }
-        }
-      }
+          harness.signIn(userId);
+          await drive(
+            harness,
+            () => 0,
+            () => !harness.store.getSnapshot().isLoading,
+          );
 
-      harness.network.holdWhen = null;
-      harness.network.loseWhen = null;
-      await harness.store.fetchTasks(true);
-      const listed = harness.store.getSnapshot().tasks;
-      expectNoTemporaryOrDuplicate(listed);
-      expect(listed).toEqual(await backendRows(userId, 'tasks'));
-    }),
-    {
-      numRuns: 40,
-      examples: [
-        // A stored rename and a refused one of the same task, with a refresh
-        // answered in between: the refused one must not leave the answer's old title.
-        [
-          {
-            seeded: 1,
-            steps: [
-              [
-                { type: 'rename', pick: 0, title: 'Essay', refused: false },
-                { type: 'rename', pick: 0, title: 'Essay', refused: true },
-                { type: 'refresh', refused: false },
+          const lost = cycle(losses);
+          const choose = cycle(order);
+          if (calendar === 'faulty') {
+            const nextCall = cycle(calendarCalls);
+            // Asking for access and listing the calendars fail too: the step is skipped.
+            harness.calendar.failWhen((_operation: CalendarOperation) => nextCall());
+          }
+          harness.network.holdWhen = () => true;
+          harness.network.loseWhen = (request) =>
+            request.table === 'tasks' && request.method !== 'GET' && lost();
+          const storedIds = new Map<string, string>();
+
+          for (const commands of steps) {
+            const outcomes = commands
+              .map((next) => start(harness, next))
+              .filter((outcome): outcome is Outcome => outcome !== null);
+            await drive(harness, choose, () => outcomes.every((outcome) => outcome.done));
+
+            for (const outcome of outcomes) {
+              if (outcome.temporaryId && outcome.ok) {
+                storedIds.set(outcome.temporaryId, (outcome.value as Task).id);
+              }
+            }
+            const listed = harness.store.getSnapshot().tasks;
+            const rows = await backendRows(userId, 'tasks');
+            // No temporary record outlives its add, no id shows twice, and
+            // without a fetch the list still holds exactly the backend's rows.
+            expectNoTemporaryOrDuplicate(listed);
+            expect(byId(listed)).toEqual(byId(rows));
+            // A delete that reports success has removed the stored row.
+            for (const outcome of outcomes) {
+              if (outcome.command.type === 'delete' && outcome.ok) {
+                const id = storedIds.get(outcome.target!) ?? outcome.target!;
+                expect(rows.map((row) => row.id)).not.toContain(id);
+              }
+            }
+          }
+
+          harness.network.holdWhen = null;
+          harness.network.loseWhen = null;
+          // A refused refresh that joined one on its way leaves its refusal unused.
+          harness.network.clearFaults();
+          await harness.store.fetchTasks(true);
+          const listed = harness.store.getSnapshot().tasks;
+          expectNoTemporaryOrDuplicate(listed);
+          expect(listed).toEqual(await backendRows(userId, 'tasks'));
+        },
+      ),
+      {
+        numRuns: RUNS,
+        examples: [
+          // Overlapping updates of one task with the calendar on: the event id
+          // that a later-stored calendar step wrote must reach the list.
+          [
+            {
+              seeded: 1,
+              calendar: 'faulty',
+              calendarCalls: [null],
+              steps: [
+                [
+                  { type: 'toggle', pick: 0 },
+                  { type: 'rename', pick: 0, title: 'Essay', refused: true },
+                  { type: 'toggle', pick: 0 },
+                  { type: 'rename', pick: 0, title: 'Essay', refused: true },
+                ],
+                [{ type: 'rename', pick: 0, title: 'Essay', refused: true }],
               ],
-            ],
-            losses: [false],
-            order: [631099333, 737468243, 3, 0],
-          },
+              losses: [false, true, false],
+              order: [1316750],
+            },
+          ],
+          // A stored rename and a refused one of the same task, with a refresh
+          // answered in between: the refused one must not leave the answer's old title.
+          [
+            {
+              seeded: 1,
+              calendar: 'off',
+              calendarCalls: [null],
+              steps: [
+                [
+                  { type: 'rename', pick: 0, title: 'Essay', refused: false },
+                  { type: 'rename', pick: 0, title: 'Essay', refused: true },
+                  { type: 'refresh', refused: false },
+                ],
+              ],
+              losses: [false],
+              order: [631099333, 737468243, 3, 0],
+            },
+          ],
         ],
-      ],
-    },
-  );
-}, 60000);
+      },
+    );
+  },
+  60000 + RUNS * 1500,
+);

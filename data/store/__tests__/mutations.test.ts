@@ -582,6 +582,47 @@ describe('the calendar step', () => {
     expect(session.list().tasks).toEqual([]);
   });
 
+  it('reads the settings and lists the calendars once per add, update and delete', async () => {
+    const session = await signedIn(enableCalendarSync);
+    const once = async (operation: () => Promise<unknown>) => {
+      const sent = session.network.requests.length;
+      session.calendar.resetCalls();
+      await operation();
+      const reads = session.network.requests
+        .slice(sent)
+        .filter((request) => request.table === 'user_calendar_preferences');
+      return [reads.length, session.calendar.calls.listCalendars];
+    };
+    let task = session.list().tasks[0];
+    expect(await once(async () => (task = await session.store.addTask(taskForm())))).toEqual([
+      1, 1,
+    ]);
+    expect(task.calendar_event_id).not.toBeNull();
+    expect(await once(() => session.store.updateTask(task.id, { title: 'Renamed' }))).toEqual([
+      1, 1,
+    ]);
+    expect(await once(() => session.store.deleteTask(task.id))).toEqual([1, 1]);
+    expect(session.calendar.event(task.calendar_event_id!)).toBeUndefined();
+  });
+
+  it("leaves another record's event alone when deleting a record that names it", async () => {
+    const session = await signedIn(enableCalendarSync);
+    const first = await session.store.addTask(taskForm({ title: 'First' }));
+    const firstEvent = session.calendar.event(first.calendar_event_id!);
+    const [second] = await seedRows(session.userId, 'tasks', [
+      {
+        title: 'Second',
+        due_date: '2025-03-10T22:59:00.000Z',
+        priority: 'low',
+        calendar_event_id: first.calendar_event_id,
+        synced_calendar_id: 'personal',
+      },
+    ]);
+    await session.store.fetchTasks(true);
+    await session.store.deleteTask(second.id);
+    expect(session.calendar.event(first.calendar_event_id!)).toEqual(firstEvent);
+  });
+
   it('leaves the device event of a deleted class when sync is off', async () => {
     const session = await signedIn(enableCalendarSync);
     const item = await session.store.addClass(classForm());

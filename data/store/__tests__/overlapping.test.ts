@@ -6,7 +6,11 @@ import { isTemporaryId } from '../pendingChanges';
 import {
   SERVER_ERROR,
   backendRows,
+  classForm,
+  courseForm,
+  noteForm,
   quietConsole,
+  setCalendarSync,
   settleIo,
   signedInHarness,
   taskForm,
@@ -21,7 +25,11 @@ afterEach(() => jest.restoreAllMocks());
 const REFUSED_PRIORITY = { priority: 'urgent' } as unknown as Partial<Task>;
 
 async function signedIn(...titles: string[]) {
-  const session = await signedInHarness(withTasks(...titles));
+  return signedInWith(withTasks(...titles));
+}
+
+async function signedInWith(seed: (userId: string) => Promise<unknown>) {
+  const session = await signedInHarness(seed);
   const tasks = () => session.list().tasks;
   const byTitle = (title: string) => tasks().find((task) => task.title === title);
   return { ...session, tasks, byTitle, titles: () => tasks().map((task) => task.title) };
@@ -290,13 +298,47 @@ describe('a refresh that read the table before a change landed', () => {
   });
 });
 
-describe('changes of a record that is still saving', () => {
-  /** Every request so far names no temporary id. */
-  function expectNoTemporaryIdSent(session: Awaited<ReturnType<typeof signedIn>>) {
-    for (const request of session.network.requests) {
-      expect(`${request.url} ${JSON.stringify(request.body ?? null)}`).not.toContain('temp_');
-    }
+/** Every request so far names no temporary id. */
+function expectNoTemporaryIdSent(session: Awaited<ReturnType<typeof signedIn>>) {
+  for (const request of session.network.requests) {
+    expect(`${request.url} ${JSON.stringify(request.body ?? null)}`).not.toContain('temp_');
   }
+}
+
+describe('changes of a record that is still saving', () => {
+  it.each([
+    [
+      'a delete',
+      (session: Awaited<ReturnType<typeof signedIn>>, id: string) => session.store.deleteTask(id),
+      (session: Awaited<ReturnType<typeof signedIn>>) =>
+        expect(session.titles()).toEqual(['Essay']),
+    ],
+    [
+      'a toggle',
+      (session: Awaited<ReturnType<typeof signedIn>>, id: string) =>
+        session.store.updateTask(id, { status: 'completed' }),
+      (session: Awaited<ReturnType<typeof signedIn>>) =>
+        expect(session.byTitle('Saving')?.status).toBe('completed'),
+    ],
+  ])(
+    'keep %s when a refresh brings the stored row before the insert answers',
+    async (_case, change, expectChanged) => {
+      const session = await signedIn('Essay');
+      const insert = session.network.holdNext('POST', 'tasks');
+      const adding = session.store.addTask(taskForm({ title: 'Saving' }));
+      const changing = change(session, session.tasks()[0].id);
+      // The insert has been stored; its answer is still on the way.
+      await insert.arrived;
+      await session.store.fetchTasks(true);
+      expectChanged(session);
+      expect(session.tasks().filter((task) => task.title === 'Saving').length).toBeLessThan(2);
+      insert.release();
+      await adding;
+      await changing;
+      expectChanged(session);
+      await expectBackendList(session);
+    },
+  );
 
   it('a toggle shows at once, waits for the add and changes the stored row', async () => {
     const session = await signedIn();
@@ -376,6 +418,106 @@ describe('changes of a record that is still saving', () => {
     await expect(session.store.deleteTask('temp_1700000000000')).rejects.toThrow(NOT_SAVED_MESSAGE);
     expect(session.network.requests).toHaveLength(sent);
     expect(session.titles()).toEqual(['Essay']);
+  });
+});
+
+describe('a record naming a course that is still saving', () => {
+  type Session = Awaited<ReturnType<typeof signedIn>>;
+  const kinds = [
+    [
+      'a task',
+      (session: Session, courseId: string) =>
+        session.store.addTask(taskForm({ course_id: courseId })),
+    ],
+    [
+      'a class',
+      (session: Session, courseId: string) =>
+        session.store.addClass(classForm({ course_id: courseId })),
+    ],
+    [
+      'a note',
+      (session: Session, courseId: string) =>
+        session.store.addNote(noteForm({ course_id: courseId })),
+    ],
+  ] as const;
+
+  it.each(kinds)(
+    '%s is added with the course’s stored id once the course is',
+    async (_case, add) => {
+      const session = await signedIn();
+      const courseInsert = session.network.holdNext('POST', 'courses');
+      const addingCourse = session.store.addCourse(courseForm());
+      const adding = add(session, session.list().courses[0].id);
+      await courseInsert.arrived;
+      courseInsert.release();
+      const course = await addingCourse;
+      await expect(adding).resolves.toMatchObject({
+        course_id: course.id,
+        courses: { id: course.id },
+      });
+      expectNoTemporaryIdSent(session);
+    },
+  );
+
+  it('a changed task takes the course’s stored id too', async () => {
+    const session = await signedIn('Essay');
+    const courseInsert = session.network.holdNext('POST', 'courses');
+    const addingCourse = session.store.addCourse(courseForm());
+    const moving = session.store.updateTask(session.byTitle('Essay')!.id, {
+      course_id: session.list().courses[0].id,
+    });
+    await courseInsert.arrived;
+    courseInsert.release();
+    const course = await addingCourse;
+    await expect(moving).resolves.toMatchObject({ course_id: course.id });
+    expectNoTemporaryIdSent(session);
+    await expectBackendList(session);
+  });
+
+  it.each(kinds)(
+    '%s is refused, sending nothing, when the course’s add fails',
+    async (_case, add) => {
+      const session = await signedIn();
+      const courseInsert = session.network.holdNext('POST', 'courses');
+      const addingCourse = session.store.addCourse(courseForm({ academic_year: 9 }));
+      const adding = add(session, session.list().courses[0].id);
+      await courseInsert.arrived;
+      courseInsert.release();
+      await expect(addingCourse).rejects.toMatchObject({ code: '23514' });
+      await expect(adding).rejects.toThrow(NOT_SAVED_MESSAGE);
+      expect(session.network.requests.filter((request) => request.method === 'POST')).toHaveLength(
+        1,
+      );
+      expectNoTemporaryIdSent(session);
+      for (const kind of ['tasks', 'classes', 'notes'] as const) {
+        expect(session.list()[kind]).toEqual([]);
+      }
+    },
+  );
+});
+
+describe('two updates of one task with the calendar on', () => {
+  it('the list shows the event id that the calendar step stored last, whichever update started first', async () => {
+    const session = await signedInWith(async (userId) => {
+      await setCalendarSync(userId, true);
+      await withTasks('Essay')(userId);
+    });
+    const essay = session.byTitle('Essay')!;
+    const earlier = session.network.holdNext('PATCH', 'tasks');
+    const first = session.store.updateTask(essay.id, { status: 'completed' });
+    await earlier.arrived;
+    // The later update answers first; its calendar step fails.
+    session.calendar.failWith('createEvent', 'Event refused', 1);
+    await session.store.updateTask(essay.id, { status: 'pending' });
+    expect(session.byTitle('Essay')?.calendar_event_id).toBeNull();
+    earlier.release();
+    const stored = await first;
+    expect(stored.calendar_event_id).not.toBeNull();
+    expect(session.byTitle('Essay')?.calendar_event_id).toBe(stored.calendar_event_id);
+    await expectBackendList(session);
+
+    await session.store.deleteTask(essay.id);
+    expect(session.calendar.eventsIn('personal')).toEqual([]);
   });
 });
 
