@@ -13,31 +13,42 @@ export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 export const VIEWPORT = { width: 390, height: 844 };
 
 /**
- * The environment of a web build that talks to a local devserver on `port`
- * (backend, auth stand-in and security events on one server).
+ * The environment of a release-like web build that talks to a local devserver
+ * on `port` (backend, auth stand-in and security events on one server).
  */
-export function testBuildEnvironment(port: number | string): NodeJS.ProcessEnv {
+export function localBuildEnvironment(port: number | string): NodeJS.ProcessEnv {
   const server = `http://127.0.0.1:${port}`;
   return {
     ...process.env,
-    E2E_DEVSERVER_PORT: String(port),
     EXPO_PUBLIC_SUPABASE_URL: server,
     EXPO_PUBLIC_AUTH_URL: server,
     EXPO_PUBLIC_SECURITY_EVENTS_URL: server,
-    // Lets the test-only pages (such as /e2e-ui) draw in this build.
-    EXPO_PUBLIC_E2E: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
   };
 }
 
-/** Exports the web build into `outputDir`; false when the export failed. */
-export function exportWebBuild(outputDir: string, env: NodeJS.ProcessEnv): boolean {
+/** The environment of the browser tests' web build: a local build with the test-only pages. */
+export function testBuildEnvironment(port: number | string): NodeJS.ProcessEnv {
+  return {
+    ...localBuildEnvironment(port),
+    E2E_DEVSERVER_PORT: String(port),
+    // Lets the test-only pages (such as /e2e-ui) draw in this build.
+    EXPO_PUBLIC_E2E: '1',
+  };
+}
+
+/** Exports the web build of the project in `projectRoot` into `outputDir`; false when it failed. */
+export function exportWebBuild(
+  outputDir: string,
+  env: NodeJS.ProcessEnv,
+  projectRoot = ROOT,
+): boolean {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    { cwd: ROOT, env, stdio: 'inherit' },
+    { cwd: projectRoot, env, stdio: 'inherit' },
   );
   return result.status === 0;
 }
