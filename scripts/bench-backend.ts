@@ -1,15 +1,18 @@
 // npm run bench:backend: latency of the app's queries through the real client,
 // over HTTP, to an in-memory devserver (client → devserver → PGlite).
+// `-- --quick`: one run of each with a few rows, to show that it runs.
 import { performance } from 'node:perf_hooks';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { WebSocket } from 'ws';
 import { TASK_SELECT } from '../data/records';
 import { startDevserver, type Devserver } from '../devserver';
 
-const RUNS = 300;
-const WARM_UP = 30;
-const BIG_LIST = 5000;
-const BIG_LIST_RUNS = 5;
+const QUICK = process.argv.includes('--quick');
+const RUNS = QUICK ? 1 : 300;
+const WARM_UP = QUICK ? 1 : 30;
+const SMALL_LIST = QUICK ? 5 : 50;
+const BIG_LIST = QUICK ? 20 : 5000;
+const BIG_LIST_RUNS = QUICK ? 1 : 5;
 const BATCH = 500;
 
 // The client builds its (unused) realtime part eagerly; Node 20 has no WebSocket.
@@ -140,13 +143,16 @@ async function main(): Promise<void> {
   try {
     const user = new BenchUser(server, 'bench_user');
     await user.addCourses(8);
-    await user.addTasks(50);
+    await user.addTasks(SMALL_LIST);
     const inserted: string[] = [];
     await measure(WARM_UP, async (run) => {
       await user.listTasks();
       inserted.push(await user.insertTask(1000 + run));
     });
-    report('list 50 tasks with courses', await measure(RUNS, () => user.listTasks().then()));
+    report(
+      `list ${SMALL_LIST} tasks with courses`,
+      await measure(RUNS, () => user.listTasks().then()),
+    );
     report(
       'insert a task, one row back',
       await measure(RUNS, async (run) => void inserted.push(await user.insertTask(2000 + run))),

@@ -4,7 +4,7 @@
 // devserver and the in-memory device calendar; also prints the time until each
 // operation has finished against the backend.
 //
-//   npm run bench:store
+//   npm run bench:store   (`-- --quick`: a few tasks and runs, to show that it runs)
 import { performance } from 'node:perf_hooks';
 import { createClient } from '@supabase/supabase-js';
 import { WebSocket } from 'ws';
@@ -16,9 +16,10 @@ import { dataEvents } from '../data/store/dataEvents';
 import { RecordsStore } from '../data/store/recordsStore';
 import { MemoryTextStore } from './memoryTextStore';
 
-const TASKS = 5000;
-const WARM_UP = 30;
-const RUNS = 300;
+const QUICK = process.argv.includes('--quick');
+const TASKS = QUICK ? 20 : 5000;
+const WARM_UP = QUICK ? 0 : 30;
+const RUNS = QUICK ? 1 : 300;
 const TARGET_MS = 2;
 
 function summary(label: string, times: number[], target?: number): string {
@@ -136,7 +137,8 @@ async function main(): Promise<void> {
     const slow = [adds, toggles].some(
       (times) => [...times].sort((a, b) => a - b)[Math.floor(0.95 * times.length)] >= TARGET_MS,
     );
-    if (slow) process.exitCode = 1;
+    // The quick run checks that the benchmark works, not how fast.
+    if (slow && !QUICK) process.exitCode = 1;
   } finally {
     console.log = log;
     await server.stop();

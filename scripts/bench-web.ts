@@ -1,11 +1,14 @@
-// npm run bench:web: the tasks screen in Chromium against an in-memory
-// devserver, for a student with 20 and with 2,000 tasks. Times, from inside
-// the page:
+// npm run bench:web: the screens in Chromium against an in-memory devserver,
+// for students with 20, 200, 2,000 and 5,000 tasks. Times, from inside the page:
 //   - opening "/tasks" (a page load) to the first task card on screen;
-//   - opening the screen from the drawer to the first card on screen;
-//   - pressing the add form's "Add Task" to the new card on screen.
-// Targets: the 2,000-task openings within 1.5 times the 20-task ones; the new
-// card within 100 ms of the press. Not a test: it prints its figures.
+//   - opening the tasks screen from the drawer to the first card on screen;
+//   - pressing a card's status toggle to the card's change on screen;
+//   - pressing the add form's "Add Task" to the new card on screen;
+// and, with 2,000 tasks and 200 classes, opening "/dashboard" and "/statistics"
+// (page loads) to their first text.
+// Goals: the 2,000-task openings within 1.2 times the 20-task ones; the new card
+// within 50 ms of the press. Not a test: it prints its figures. `--quick` runs
+// each step once with a handful of records, to show that the benchmark works.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,69 +19,118 @@ import {
   exportWebBuild,
   findChromium,
   freePort,
+  localBuildEnvironment,
   openBrowser,
   serveStatic,
-  testBuildEnvironment,
 } from '../e2e/harness';
-import { signInThroughScreen } from '../e2e/session';
+import { answerAlert, signInThroughScreen } from '../e2e/session';
 import { insertRecords, userIdOf } from '../e2e/studyRecords';
+import { median, ms } from './benchFigures';
 
-const SIZES = [20, 2000];
-const RUNS = 5;
+const QUICK = process.argv.includes('--quick');
+const SIZES = QUICK ? [20] : [20, 200, 2000, 5000];
+const RUNS = QUICK ? 1 : 5;
+/** The student whose dashboard and statistics are timed, with this many tasks and classes. */
+const OVERVIEW = QUICK ? { tasks: 20, classes: 5 } : { tasks: 2000, classes: 200 };
 const BATCH = 500;
+const DAY_MS = 86400000;
 const CARD = '[data-testid^="task-card-"]';
+const DASHBOARD_TEXT = 'Overview of your academic activity and progress';
+const STATISTICS_TEXT = 'Academic Statistics';
+const GOAL_RATIO = 1.2;
+const GOAL_ADD_MS = 50;
 
 declare global {
   interface Window {
-    /** performance.now() of the last press and of the moment the watched card showed. */
+    /** performance.now() of the last press (0 for a page load) and of the frame that showed the change. */
     benchMarks?: { pressedAt: number | null; shownAt: number | null };
   }
 }
 
-/** Tasks as a semester holds them: mostly open, some late, some done; one in four without course. */
-async function seedTasks(devserver: Devserver, userId: string, count: number): Promise<void> {
-  const courses = await insertRecords(
-    devserver,
-    userId,
-    'courses',
-    ['Algebra', 'Biology', 'Chemistry', 'History'].map((name, index) => ({
-      course_name: name,
-      course_code: `C${index}`,
-      semester: 'Fall',
-      academic_year: 1,
-    })),
-  );
-  const now = Date.now();
+/** `count` rows built by `row`, inserted in batches. */
+async function seed(
+  devserver: Devserver,
+  userId: string,
+  table: 'tasks' | 'classes',
+  count: number,
+  row: (index: number) => Record<string, unknown>,
+): Promise<void> {
   for (let start = 0; start < count; start += BATCH) {
-    const rows = Array.from({ length: Math.min(BATCH, count - start) }, (_, offset) => {
-      const index = start + offset;
-      return {
-        title: `Task ${index}`,
-        description: index % 3 ? null : 'Read the chapter and take notes',
-        due_date: new Date(now + (index % 40) * 86400000 - 10 * 86400000).toISOString(),
-        due_time: null,
-        priority: (['high', 'medium', 'low'] as const)[index % 3],
-        status: index % 5 === 0 ? 'completed' : 'pending',
-        course_id: index % 4 === 3 ? null : courses[index % courses.length].id,
-      };
-    });
-    await insertRecords(devserver, userId, 'tasks', rows);
+    const size = Math.min(BATCH, count - start);
+    await insertRecords(
+      devserver,
+      userId,
+      table,
+      Array.from({ length: size }, (_, offset) => row(start + offset)),
+    );
   }
 }
 
-// Watches for a card (any card, or the one carrying `title`) and notes when it
-// first shows; a press on the page notes its time. Runs in the page.
-function watchForCard(page: Page, title: string | null): Promise<void> {
+/** Tasks as a semester holds them: mostly open, some late, some done; one in four without course. */
+async function seedTasks(
+  devserver: Devserver,
+  userId: string,
+  count: number,
+  courseIds: string[],
+): Promise<void> {
+  const now = Date.now();
+  await seed(devserver, userId, 'tasks', count, (index) => ({
+    title: `Task ${index}`,
+    description: index % 3 ? null : 'Read the chapter and take notes',
+    due_date: new Date(now + (index % 40) * DAY_MS - 10 * DAY_MS).toISOString(),
+    due_time: null,
+    priority: (['high', 'medium', 'low'] as const)[index % 3],
+    status: index % 5 === 0 ? 'completed' : 'pending',
+    course_id: index % 4 === 3 ? null : courseIds[index % courseIds.length],
+  }));
+}
+
+/** Classes spread over the weeks around today, a third of them online. */
+async function seedClasses(
+  devserver: Devserver,
+  userId: string,
+  count: number,
+  courseIds: string[],
+): Promise<void> {
+  const now = Date.now();
+  await seed(devserver, userId, 'classes', count, (index) => {
+    const schedule = new Date(now + ((index % 60) - 30) * DAY_MS + (index % 8) * 3600000);
+    const online = index % 3 === 0;
+    return {
+      class_name: `Lecture ${index}`,
+      schedule: schedule.toISOString(),
+      day_of_week: schedule.getDay(),
+      duration: 90,
+      is_online: online,
+      link: online ? `https://meet.example.com/${index}` : null,
+      location: online ? null : `Room ${index % 20}`,
+      course_id: courseIds[index % courseIds.length],
+    };
+  });
+}
+
+// Watches the page for a change and notes the frame that draws it; a press on
+// the page notes its time. `change` is a card to show up (any card, or the one
+// whose text starts with `title`) or a card to leave (the one with `testId`).
+// Runs in the page.
+function watchForChange(
+  page: Page,
+  change: { shows: string | null } | { leaves: string },
+): Promise<void> {
   return page.evaluate(
-    ({ selector, wanted }) => {
+    ({ selector, change }) => {
       const marks = { pressedAt: null as number | null, shownAt: null as number | null };
       window.benchMarks = marks;
       // No named helpers in here: the page has none of the bundler's naming aids.
       const observer = new MutationObserver(() => {
-        const shows = Array.from(document.querySelectorAll(selector)).some(
-          (card) => wanted === null || (card.textContent ?? '').startsWith(wanted),
-        );
-        if (marks.shownAt === null && shows) {
+        const done =
+          'leaves' in change
+            ? document.querySelector(`[data-testid="${change.leaves}"]`) === null
+            : Array.from(document.querySelectorAll(selector)).some(
+                (card) =>
+                  change.shows === null || (card.textContent ?? '').startsWith(change.shows),
+              );
+        if (marks.shownAt === null && done) {
           // The frame that draws the change.
           const seenAt = performance.now();
           requestAnimationFrame(() => (marks.shownAt = Math.max(seenAt, performance.now())));
@@ -91,85 +143,136 @@ function watchForCard(page: Page, title: string | null): Promise<void> {
         once: true,
       });
     },
-    { selector: CARD, wanted: title },
+    { selector: CARD, change },
   );
 }
 
 async function shownAfterPress(page: Page): Promise<number> {
-  await page.waitForFunction(() => window.benchMarks?.shownAt != null, null, { timeout: 30000 });
+  await page.waitForFunction(() => window.benchMarks?.shownAt != null, null, { timeout: 60000 });
   return page.evaluate(() => window.benchMarks!.shownAt! - window.benchMarks!.pressedAt!);
 }
 
-// On every page load: notes when the first card shows, from the navigation's start.
-function watchFirstCardOnLoad(): void {
+// On every page load, from the navigation's start: notes when the page's first
+// sign of its screen shows (the first card on "/tasks", the first text of the
+// dashboard and of the statistics).
+function watchFirstSignOnLoad(signs: Record<string, { selector?: string; text?: string }>): void {
+  const sign = signs[location.pathname];
+  if (!sign) return;
   const marks = { pressedAt: 0 as number | null, shownAt: null as number | null };
   window.benchMarks = marks;
   new MutationObserver((_, observer) => {
-    if (marks.shownAt === null && document.querySelector('[data-testid^="task-card-"]')) {
+    const shows = sign.selector
+      ? document.querySelector(sign.selector) !== null
+      : (document.body?.textContent ?? '').includes(sign.text!);
+    if (marks.shownAt === null && shows) {
       const seenAt = performance.now();
       requestAnimationFrame(() => (marks.shownAt = Math.max(seenAt, performance.now())));
       observer.disconnect();
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** A page load of "/tasks" to the first card. */
-async function openByUrl(page: Page, webUrl: string): Promise<number> {
-  await page.goto(`${webUrl}/tasks`);
+/** A page load of `path` to the first sign of its screen. */
+async function openByUrl(page: Page, webUrl: string, path: string): Promise<number> {
+  await page.goto(`${webUrl}${path}`);
   return shownAfterPress(page);
 }
 
 async function openFromDrawer(page: Page, webUrl: string): Promise<number> {
   await page.goto(`${webUrl}/dashboard`);
-  await page.getByText('Upcoming Tasks').waitFor({ timeout: 30000 });
+  await page.getByText('Upcoming Tasks').waitFor({ timeout: 60000 });
   await page.getByRole('button', { name: 'Show navigation menu' }).click();
   await page.waitForTimeout(900);
-  await watchForCard(page, null);
+  await watchForChange(page, { shows: null });
   await page.getByRole('button', { name: /Tasks$/ }).click();
   return shownAfterPress(page);
 }
 
-async function addThroughForm(page: Page, title: string): Promise<number> {
-  await page.getByRole('button', { name: 'Add task' }).click();
-  const form = page.getByTestId('add-task-form');
-  await form.getByPlaceholder('e.g., Complete assignment').fill(title);
-  await page.waitForTimeout(400); // the form's entrance
-  await watchForCard(page, title);
-  await form.getByText('Add Task', { exact: true }).click();
+/** Completes the first task of the "In Progress" list: its card leaves the list. */
+async function toggleFirstCard(page: Page): Promise<number> {
+  const card = page.locator(CARD).first();
+  const testId = (await card.getAttribute('data-testid'))!;
+  await watchForChange(page, { leaves: testId });
+  await card.getByRole('checkbox', { name: 'Mark as completed' }).click();
   const elapsed = await shownAfterPress(page);
-  const alert = page.getByRole('alertdialog', { name: 'Success' });
-  await alert.getByTestId('alert-button-default').click({ timeout: 30000 });
-  await alert.waitFor({ state: 'detached' });
+  // The change reaches the backend before the next press.
+  await page.waitForTimeout(300);
   return elapsed;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
+async function addThroughForm(page: Page, title: string): Promise<number> {
+  await page.getByTestId('add-task-button').click();
+  const form = page.getByTestId('add-task-form');
+  await form.getByPlaceholder('e.g., Complete assignment').fill(title);
+  await page.waitForTimeout(400); // the form's entrance
+  await watchForChange(page, { shows: title });
+  await form.getByText('Add Task', { exact: true }).click();
+  const elapsed = await shownAfterPress(page);
+  await answerAlert(page, 'Success', 'Task added successfully!');
+  return elapsed;
+}
 
-interface Figures {
+interface TaskFigures {
   byUrl: number[];
   fromDrawer: number[];
+  toggle: number[];
   add: number[];
 }
 
-async function measure(devserver: Devserver, webUrl: string, count: number): Promise<Figures> {
+interface OverviewFigures {
+  dashboard: number[];
+  statistics: number[];
+}
+
+/** Times the tasks screen for a new student with `count` tasks; then, for the overview student, the other screens. */
+async function measure(
+  devserver: Devserver,
+  webUrl: string,
+  count: number,
+): Promise<{ tasks: TaskFigures; overview: OverviewFigures | null }> {
   const account = await createAccount(devserver.url);
-  await seedTasks(devserver, await userIdOf(devserver, account.email), count);
+  const userId = await userIdOf(devserver, account.email);
+  const courses = await insertRecords(
+    devserver,
+    userId,
+    'courses',
+    ['Algebra', 'Biology', 'Chemistry', 'History'].map((name, index) => ({
+      course_name: name,
+      course_code: `C${index}`,
+      semester: 'Fall',
+      academic_year: 1,
+      grade: 6 + index,
+      ects: 6,
+    })),
+  );
+  const courseIds = courses.map((course) => course.id);
+  await seedTasks(devserver, userId, count, courseIds);
   const browser = await openBrowser();
   try {
     const { page } = browser;
     await signInThroughScreen(page, webUrl, account);
-    await page.addInitScript(watchFirstCardOnLoad);
-    const figures: Figures = { byUrl: [], fromDrawer: [], add: [] };
-    for (let run = 0; run < RUNS; run++)
-      figures.fromDrawer.push(await openFromDrawer(page, webUrl));
-    for (let run = 0; run < RUNS; run++) figures.byUrl.push(await openByUrl(page, webUrl));
-    await page.getByTestId('task-filter-in-progress').waitFor({ timeout: 30000 });
+    await page.addInitScript(watchFirstSignOnLoad, {
+      '/tasks': { selector: CARD },
+      '/dashboard': { text: DASHBOARD_TEXT },
+      '/statistics': { text: STATISTICS_TEXT },
+    });
+    const tasks: TaskFigures = { byUrl: [], fromDrawer: [], toggle: [], add: [] };
+    for (let run = 0; run < RUNS; run++) tasks.fromDrawer.push(await openFromDrawer(page, webUrl));
+    for (let run = 0; run < RUNS; run++) tasks.byUrl.push(await openByUrl(page, webUrl, '/tasks'));
+    await page.getByTestId('task-filter-in-progress').waitFor({ timeout: 60000 });
+    for (let run = 0; run < RUNS; run++) tasks.toggle.push(await toggleFirstCard(page));
     for (let run = 0; run < RUNS; run++) {
-      figures.add.push(await addThroughForm(page, `Bench task ${count}-${run}`));
+      tasks.add.push(await addThroughForm(page, `Bench task ${count}-${run}`));
     }
-    return figures;
+    if (count !== OVERVIEW.tasks) return { tasks, overview: null };
+
+    await seedClasses(devserver, userId, OVERVIEW.classes, courseIds);
+    const overview: OverviewFigures = { dashboard: [], statistics: [] };
+    for (let run = 0; run < RUNS; run++) {
+      overview.dashboard.push(await openByUrl(page, webUrl, '/dashboard'));
+      overview.statistics.push(await openByUrl(page, webUrl, '/statistics'));
+    }
+    return { tasks, overview };
   } finally {
     await browser.close();
   }
@@ -182,7 +285,9 @@ async function main(): Promise<void> {
   let devserver: Devserver | null = null;
   let web: Awaited<ReturnType<typeof serveStatic>> | null = null;
   try {
-    if (!exportWebBuild(buildDir, testBuildEnvironment(port))) throw new Error('web export failed');
+    if (!exportWebBuild(buildDir, localBuildEnvironment(port))) {
+      throw new Error('web export failed');
+    }
     web = await serveStatic(buildDir);
     devserver = await startDevserver({
       port,
@@ -191,28 +296,49 @@ async function main(): Promise<void> {
       log: () => undefined,
     });
 
-    const results = new Map<number, Figures>();
+    const results = new Map<number, TaskFigures>();
+    let overview: OverviewFigures | null = null;
     for (const count of SIZES) {
       console.log(`measuring with ${count} tasks...`);
-      results.set(count, await measure(devserver, web.url, count));
+      const measured = await measure(devserver, web.url, count);
+      results.set(count, measured.tasks);
+      overview ??= measured.overview;
     }
 
-    console.log(`\nmedians of ${RUNS} runs`);
-    console.log('tasks   open /tasks (load)   open from drawer   add -> new card');
+    console.log(`\nmedians of ${RUNS} run(s)`);
+    console.log(
+      'tasks   first card (load)   first card (drawer)   toggle -> card   add -> new card',
+    );
     for (const [count, figures] of results) {
       console.log(
-        `${String(count).padStart(5)}   ${ms(median(figures.byUrl)).padStart(18)}   ${ms(median(figures.fromDrawer)).padStart(16)}   ${ms(median(figures.add)).padStart(15)}`,
+        [
+          String(count).padStart(5),
+          ms(median(figures.byUrl)).padStart(17),
+          ms(median(figures.fromDrawer)).padStart(19),
+          ms(median(figures.toggle)).padStart(14),
+          ms(median(figures.add)).padStart(15),
+        ].join('   '),
+      );
+    }
+    if (overview) {
+      console.log(
+        `\nwith ${OVERVIEW.tasks} tasks and ${OVERVIEW.classes} classes, page load to the first text: ` +
+          `dashboard ${median(overview.dashboard).toFixed(0)} ms, statistics ${median(overview.statistics).toFixed(0)} ms`,
       );
     }
     const small = results.get(SIZES[0])!;
-    const large = results.get(SIZES[1])!;
-    const ratio = (pick: (figures: Figures) => number[]) =>
-      median(pick(large)) / median(pick(small));
+    const large = results.get(2000);
+    if (large) {
+      const ratio = (pick: (figures: TaskFigures) => number[]) =>
+        (median(pick(large)) / median(pick(small))).toFixed(2);
+      console.log(
+        `\n2,000 / 20 tasks, first card: page load ${ratio((f) => f.byUrl)}x, from the drawer ${ratio((f) => f.fromDrawer)}x (goal <= ${GOAL_RATIO}x)`,
+      );
+    }
     const slowestAdd = Math.max(...[...results.values()].map((figures) => median(figures.add)));
     console.log(
-      `\n2,000 / 20 tasks: page load ${ratio((f) => f.byUrl).toFixed(2)}x, from drawer ${ratio((f) => f.fromDrawer).toFixed(2)}x (target <= 1.5x)`,
+      `new card after the press: ${slowestAdd.toFixed(0)} ms at most (goal <= ${GOAL_ADD_MS} ms)`,
     );
-    console.log(`new card after the press: ${slowestAdd.toFixed(0)} ms at most (target <= 100 ms)`);
   } finally {
     await devserver?.stop();
     await web?.close();
