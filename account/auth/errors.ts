@@ -25,8 +25,3 @@ export function authErrorsOf(failure: unknown): AuthApiError[] {
       typeof entry === 'object' && entry !== null && typeof entry.code === 'string',
   );
 }
-
-/** Keys of the hosted service's instances; anything else selects the local kit. */
-export function isHostedPublishableKey(key: string): boolean {
-  return /^pk_(test|live)_/.test(key);
-}
