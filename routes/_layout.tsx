@@ -3,12 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { AuthProvider, tokenCache, useAuth } from '../account/auth';
 import { WhatsNewModalWrapper } from '../account/whatsNew';
 import { settings } from '../data/settings';
 import { DataProvider } from '../data/store';
 import { AlertHost } from '../ui/alert';
+import { GestureRoot } from '../ui/GestureRoot';
 import { COLORS } from '../ui/theme';
 
 // Nothing below renders before the auth client knows whether someone is signed in.
@@ -24,7 +24,7 @@ export default function RootLayout() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <AuthProvider publishableKey={settings.authPublishableKey} tokenCache={tokenCache}>
         <AuthLoaded>
           <DataProvider>
@@ -36,7 +36,7 @@ export default function RootLayout() {
         </AuthLoaded>
       </AuthProvider>
       <AlertHost />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,30 +1,16 @@
 import { Redirect } from 'expo-router';
-import { Drawer } from 'expo-router/drawer';
 import { useUser } from '../../account/auth';
-import { CustomDrawerContent } from '../../account/CustomDrawerContent';
-import {
-  DRAWER_ENTRIES,
-  drawerEntryOptions,
-  drawerScreenOptions,
-} from '../../account/drawerNavigation';
-import { PageLoader } from '../../ui/PageLoader';
+import { signedInArea } from '../../account/signedInRoutes';
+import { useLazyModule } from '../../ui/lazyModule';
 
-// The signed-in area: only a signed-in user gets past this layout.
+// The signed-in area: only a signed-in user gets past this layout. A signed-out
+// start never fetches the area's code.
 export default function DrawerLayout() {
   const { isLoaded, isSignedIn } = useUser();
-  if (!isLoaded) return <PageLoader />;
-  if (!isSignedIn) return <Redirect href="/sign-in" />;
-  return (
-    <Drawer
-      // Back (a details screen's back button, the system back) returns to the
-      // screen that was shown before, not to the first drawer entry.
-      backBehavior="history"
-      drawerContent={(props) => <CustomDrawerContent {...props} />}
-      screenOptions={drawerScreenOptions}
-    >
-      {DRAWER_ENTRIES.map((entry) => (
-        <Drawer.Screen key={entry.name} name={entry.name} options={drawerEntryOptions(entry)} />
-      ))}
-    </Drawer>
-  );
+  const area = useLazyModule(signedInArea, !isLoaded || isSignedIn);
+  if (isLoaded && !isSignedIn) return <Redirect href="/sign-in" />;
+  // Nothing for the moment that the area's code takes to arrive.
+  if (!area) return null;
+  if (!isLoaded) return <area.PageLoader />;
+  return <area.SignedInDrawer />;
 }

@@ -1,3 +1,3 @@
-import { ClassDetails } from '../../study/classes/ClassDetails';
+import { signedInScreen } from '../../account/signedInRoutes';
 
-export default ClassDetails;
+export default signedInScreen('ClassDetails');

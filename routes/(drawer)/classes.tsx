@@ -1,3 +1,3 @@
-import { ClassesScreen } from '../../study/classes/ClassesScreen';
+import { signedInScreen } from '../../account/signedInRoutes';
 
-export default ClassesScreen;
+export default signedInScreen('ClassesScreen');

@@ -1,3 +1,3 @@
-import { CoursesScreen } from '../../study/courses/CoursesScreen';
+import { signedInScreen } from '../../account/signedInRoutes';
 
-export default CoursesScreen;
+export default signedInScreen('CoursesScreen');

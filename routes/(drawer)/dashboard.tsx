@@ -1,3 +1,3 @@
-import { Dashboard } from '../../study/dashboard/Dashboard';
+import { signedInScreen } from '../../account/signedInRoutes';
 
-export default Dashboard;
+export default signedInScreen('Dashboard');

@@ -1,3 +1,3 @@
-import { NoteDetails } from '../../study/notes/NoteDetails';
+import { signedInScreen } from '../../account/signedInRoutes';
 
-export default NoteDetails;
+export default signedInScreen('NoteDetails');

@@ -1,3 +1,3 @@
-import { NotesScreen } from '../../study/notes/NotesScreen';
+import { signedInScreen } from '../../account/signedInRoutes';
 
-export default NotesScreen;
+export default signedInScreen('NotesScreen');

@@ -1,3 +1,3 @@
-import { SettingsScreen } from '../../account/settings/SettingsScreen';
+import { signedInScreen } from '../../account/signedInRoutes';
 
-export default SettingsScreen;
+export default signedInScreen('SettingsScreen');

@@ -1,3 +1,3 @@
-import { StatisticsScreen } from '../../study/statistics/StatisticsScreen';
+import { signedInScreen } from '../../account/signedInRoutes';
 
-export default StatisticsScreen;
+export default signedInScreen('StatisticsScreen');

@@ -1,3 +1,3 @@
-import { TaskDetails } from '../../study/taskDetails/TaskDetails';
+import { signedInScreen } from '../../account/signedInRoutes';
 
-export default TaskDetails;
+export default signedInScreen('TaskDetails');

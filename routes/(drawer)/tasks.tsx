@@ -1,3 +1,3 @@
-import { TasksScreen } from '../../study/tasks/TasksScreen';
+import { signedInScreen } from '../../account/signedInRoutes';
 
-export default TasksScreen;
+export default signedInScreen('TasksScreen');

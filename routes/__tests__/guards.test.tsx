@@ -38,10 +38,11 @@ describe('before the auth client has loaded', () => {
     expect(shownTexts()).toHaveLength(0);
   });
 
-  it('the drawer group shows the page loader, even under a bare root', () => {
+  it('the drawer group shows the page loader, even under a bare root', async () => {
     auth.reset({ isLoaded: false });
     renderWithoutRootLayout('/dashboard');
-    expect(screen.getByTestId('page-loader')).toBeTruthy();
+    // Once the signed-in area's code has arrived.
+    expect(await screen.findByTestId('page-loader')).toBeTruthy();
     expect(screen.queryByText('dashboard screen')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { Ionicons } from '../../ui/Ionicons';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import type { LineChartPropsType } from 'react-native-gifted-charts';
+import { lazyModule, useLazyModule } from '../../ui/lazyModule';
 import { COLORS } from '../../ui/theme';
 import type { ActivityChartData } from './dashboardFigures';
 import { dashboardStyles } from './dashboardStyles';
@@ -11,26 +12,20 @@ const LINE = 'rgba(142, 88, 62, 1)';
 const LABELS = 'rgba(74, 52, 40, 1)';
 const Y_LABEL_WIDTH = 28;
 
-let lineChart: ComponentType<LineChartPropsType> | null | undefined;
-
 /**
- * The line-chart component, or null where it cannot be loaded (its drawing
- * layer can fail to start on some platforms). Settled on the first call.
+ * The line-chart component, or null where it cannot be had (its drawing layer
+ * can fail to start on some platforms). Fetched only where a chart is drawn,
+ * and settled once: a failure is not tried again.
  */
-export function loadLineChart(): ComponentType<LineChartPropsType> | null {
-  if (lineChart === undefined) {
-    try {
-      // Loaded here rather than imported, so that a failure to start is caught.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const charts: typeof import('react-native-gifted-charts') = require('react-native-gifted-charts');
-      lineChart = charts.LineChart as ComponentType<LineChartPropsType>;
-    } catch {
-      lineChart = null;
+export const lineChartModule = lazyModule((): Promise<ComponentType<LineChartPropsType> | null> =>
+  import('react-native-gifted-charts').then(
+    (charts) => charts.LineChart as ComponentType<LineChartPropsType>,
+    () => {
       console.log('Chart kit not available on web');
-    }
-  }
-  return lineChart;
-}
+      return null;
+    },
+  ),
+);
 
 /** Whole-number steps on the value axis: at most four sections up to the largest count. */
 export function valueAxis(data: readonly number[]): {
@@ -63,11 +58,13 @@ export interface ActivityChartProps {
   chart: ActivityChartData;
   /** The chart's width: the window's less the page's margins. */
   width: number;
-  LineChart: ComponentType<LineChartPropsType> | null;
 }
 
-export function ActivityChart({ chart, width, LineChart }: ActivityChartProps) {
-  if (chart.data.every((count) => count === 0)) {
+export function ActivityChart({ chart, width }: ActivityChartProps) {
+  const active = chart.data.some((count) => count !== 0);
+  // Fetched only for a week with activity; the simple chart stands in until it arrives.
+  const LineChart = useLazyModule(lineChartModule, active) ?? null;
+  if (!active) {
     return (
       <View style={dashboardStyles.emptyChart}>
         <Ionicons name="bar-chart-outline" size={48} color={COLORS.textLight} />
@@ -76,7 +73,14 @@ export function ActivityChart({ chart, width, LineChart }: ActivityChartProps) {
     );
   }
   if (!LineChart) return <SimpleLineChart data={chart.data} labels={chart.labels} />;
+  return <LineActivityChart chart={chart} width={width} LineChart={LineChart} />;
+}
 
+function LineActivityChart({
+  chart,
+  width,
+  LineChart,
+}: ActivityChartProps & { LineChart: ComponentType<LineChartPropsType> }) {
   const plotWidth = width - Y_LABEL_WIDTH - 8;
   const spacing = plotWidth / (chart.data.length - 0.5);
   return (

@@ -22,7 +22,7 @@ import { joinMeeting } from '../classes/joinMeeting';
 import { useOpenDetails } from '../details/detailsRoute';
 import { lightImpact } from '../haptics';
 import { getPriorityColor, isCompleted, priorityLabel } from '../tasks/taskRules';
-import { ActivityChart, loadLineChart } from './ActivityChart';
+import { ActivityChart } from './ActivityChart';
 import {
   formatDate,
   formatTime,
@@ -47,7 +47,6 @@ export function Dashboard() {
   const [refreshing, setRefreshing] = useState(false);
   // Bumped after each reload so the clock-bound figures are drawn afresh.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [LineChart] = useState(loadLineChart);
   const [chartWidth] = useState(() => Dimensions.get('window').width - 60);
 
   const loadDashboardData = useCallback(async () => {
@@ -116,11 +115,7 @@ export function Dashboard() {
         <AnimatedSlideView delay={50} style={[s.card, s.activityCard]}>
           <Text style={s.cardTitle}>Activity</Text>
           <Text style={[s.cardSubtitle, { marginBottom: 8 }]}>Tasks Completed This Week</Text>
-          <ActivityChart
-            chart={getActivityChartData(tasks, now)}
-            width={chartWidth}
-            LineChart={LineChart}
-          />
+          <ActivityChart chart={getActivityChartData(tasks, now)} width={chartWidth} />
         </AnimatedSlideView>
 
         <AnimatedSlideView delay={100} style={s.metricRow}>

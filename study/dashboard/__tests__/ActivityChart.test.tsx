@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, render, screen } from '@testing-library/react-native';
-import { ActivityChart, loadLineChart, valueAxis } from '../ActivityChart';
+import { ActivityChart, lineChartModule, valueAxis } from '../ActivityChart';
 import { barHeight, SimpleLineChart } from '../SimpleLineChart';
 
 beforeAll(() => Ionicons.loadFont());
@@ -14,39 +14,40 @@ afterEach(() => {
 const LABELS = ['Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue'];
 
 describe('ActivityChart', () => {
-  it('shows the empty view when no task was completed', () => {
-    render(
-      <ActivityChart
-        chart={{ labels: LABELS, data: [0, 0, 0, 0, 0, 0, 0] }}
-        width={330}
-        LineChart={loadLineChart()}
-      />,
-    );
+  it('shows the empty view when no task was completed, and fetches no chart code', () => {
+    const load = jest.spyOn(lineChartModule, 'load');
+    render(<ActivityChart chart={{ labels: LABELS, data: [0, 0, 0, 0, 0, 0, 0] }} width={330} />);
     expect(screen.getByText('No activity data yet')).toBeTruthy();
     expect(screen.queryByTestId('activity-line-chart')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+    load.mockRestore();
   });
 
-  it('draws the line chart with the day names where the component loads', () => {
-    render(
-      <ActivityChart
-        chart={{ labels: LABELS, data: [0, 1, 0, 3, 0, 0, 2] }}
-        width={330}
-        LineChart={loadLineChart()}
-      />,
-    );
-    expect(screen.getByTestId('activity-line-chart')).toBeTruthy();
-    for (const label of LABELS) expect(screen.getByText(label)).toBeTruthy();
-  });
-
-  it('falls back to the simple chart without a line-chart component', () => {
-    render(
-      <ActivityChart
-        chart={{ labels: LABELS, data: [0, 1, 0, 3, 0, 0, 2] }}
-        width={330}
-        LineChart={null}
-      />,
-    );
+  it('shows the simple chart until the line chart has arrived, then the line chart', async () => {
+    render(<ActivityChart chart={{ labels: LABELS, data: [0, 1, 0, 3, 0, 0, 2] }} width={330} />);
     expect(screen.getByText('6 tasks completed this week')).toBeTruthy();
+    expect(await screen.findByTestId('activity-line-chart')).toBeTruthy();
+    for (const label of LABELS) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByTestId('simple-line-chart')).toBeNull();
+  });
+
+  it('settles on no line chart where it cannot start, and says so once', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // A drawing layer that fails to start on this platform.
+    jest.doMock('react-native-gifted-charts', () => {
+      throw new Error('no drawing layer');
+    });
+    let isolated!: typeof import('../ActivityChart');
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      isolated = require('../ActivityChart');
+    });
+    expect(await isolated.lineChartModule.load()).toBeNull();
+    expect(await isolated.lineChartModule.load()).toBeNull();
+    expect(isolated.lineChartModule.current).toBeNull();
+    expect(log.mock.calls).toEqual([['Chart kit not available on web']]);
+    jest.dontMock('react-native-gifted-charts');
+    log.mockRestore();
   });
 
   it.each([
