@@ -1,95 +1,15 @@
 // A page of the shared visual pieces for the browser tests. Only the test build
-// (EXPO_PUBLIC_E2E=1, set by scripts/e2e.ts) draws it; elsewhere it is empty.
-import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { AnimatedModal } from '../ui/AnimatedModal';
-import { PageLoader } from '../ui/PageLoader';
-import { PlatformDateTimePicker } from '../ui/PlatformDateTimePicker';
-import { PlatformPicker } from '../ui/PlatformPicker';
-import { SafeScreen } from '../ui/SafeScreen';
-import { styles } from '../ui/styles';
-import { COLORS } from '../ui/theme';
-import { UnicodeText } from '../ui/UnicodeText';
-import { UnicodeTextInput } from '../ui/UnicodeTextInput';
+// (EXPO_PUBLIC_E2E=1, set by scripts/e2e.ts) has it; the bundler settles this
+// comparison and leaves the page's code out of every other build, where the
+// path shows nothing.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { ComponentType } from 'react';
 
-const YEARS = [1, 2, 3, 4, 5, 6].map((year) => ({ label: `Year ${year}`, value: year }));
+const UiFoundationCheck: ComponentType =
+  process.env.EXPO_PUBLIC_E2E === '1'
+    ? require('../ui/UiFoundationPage').UiFoundationPage
+    : function NoPage() {
+        return null;
+      };
 
-export default function UiFoundationCheck() {
-  if (process.env.EXPO_PUBLIC_E2E !== '1') return null;
-  return <UiFoundationPage />;
-}
-
-function UiFoundationPage() {
-  const { view } = useLocalSearchParams<{ view?: string }>();
-  const [when, setWhen] = useState<Date | null>(null);
-  const [year, setYear] = useState<number | null>(null);
-  const [title, setTitle] = useState('');
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [reminder, setReminder] = useState<string | null>('15 minutes before');
-
-  if (view === 'loader') return <PageLoader />;
-
-  return (
-    <SafeScreen>
-      <ScrollView contentContainerStyle={page.content}>
-        <Text style={styles.modalTitle}>Visual foundation</Text>
-        <Text style={styles.inputLabel}>Date</Text>
-        <PlatformDateTimePicker mode="date" label="Date" value={when} onChange={setWhen} />
-        <Text style={styles.inputLabel}>Time</Text>
-        <PlatformDateTimePicker mode="time" label="Time" value={when} onChange={setWhen} />
-        <Text style={styles.inputLabel}>Academic Year</Text>
-        <PlatformPicker
-          label="Academic Year"
-          placeholder="Select a year"
-          items={YEARS}
-          value={year}
-          onValueChange={setYear}
-        />
-        <Text style={styles.inputLabel}>Title</Text>
-        <UnicodeTextInput
-          value={title}
-          onChangeText={setTitle}
-          placeholder="Type a title"
-          placeholderTextColor={COLORS.textLight}
-          maxLength={20}
-          showValidation
-          style={styles.input}
-        />
-        <UnicodeText style={page.echo} testID="title-echo">
-          {title}
-        </UnicodeText>
-        <TouchableOpacity style={styles.button} onPress={() => setSheetOpen(true)}>
-          <Text style={styles.buttonText}>Open sheet</Text>
-        </TouchableOpacity>
-      </ScrollView>
-      <AnimatedModal
-        visible={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        animationType="slideUp"
-        enableBackdropDismiss
-        duration={300}
-      >
-        <ScrollView contentContainerStyle={page.sheet}>
-          <Text style={styles.modalTitle}>Calendar Sync</Text>
-          <Text style={page.sheetText}>
-            Sheet content sits on a white card over the dimmed page.
-          </Text>
-          <PlatformPicker
-            label="Reminder"
-            items={['None', '15 minutes before', '1 hour before']}
-            value={reminder}
-            onValueChange={setReminder}
-          />
-        </ScrollView>
-      </AnimatedModal>
-    </SafeScreen>
-  );
-}
-
-const page = StyleSheet.create({
-  content: { padding: 20 },
-  echo: { fontSize: 14, color: COLORS.textLight, marginBottom: 16 },
-  sheet: { padding: 20 },
-  sheetText: { fontSize: 15, color: COLORS.text, marginBottom: 16 },
-});
+export default UiFoundationCheck;
