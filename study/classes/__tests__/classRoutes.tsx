@@ -8,6 +8,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { ClassItem } from '../../../data/records';
+import { signedInArea } from '../../../account/signedInRoutes';
 import { useData, type DataContext } from '../../../data/store';
 import { seedRows } from '../../../data/store/__tests__/harness';
 import { BACKEND_WAIT, untilPageLoaderGone } from '../../__tests__/screenHarness';
@@ -24,6 +25,10 @@ const STAND_INS = [
   'task-details',
   'note-details',
 ];
+
+// The signed-in area's code arrives once per run of the app; here before the
+// first test, so that each test's first frame is the drawer's.
+beforeAll(() => signedInArea.load());
 
 /** The records store as the class screens see it, updated on every change. */
 export let store: DataContext;
