@@ -40,8 +40,11 @@ const GOAL_GZIPPED_MB = 0.8;
 
 declare global {
   interface Window {
-    /** performance.now() of the frame that first drew the watched text, and the long tasks before it. */
-    startupMarks?: { shownAt: number | null; longTasks: number[] };
+    /**
+     * performance.now() of the watched text's arrival in the page and of the
+     * frame that first drew it, and the page's long tasks (start, duration).
+     */
+    startupMarks?: { seenAt: number | null; shownAt: number | null; longTasks: number[][] };
   }
 }
 
@@ -72,17 +75,22 @@ function writeBlankApp(dir: string): void {
 
 /** Runs in the page before its scripts: notes the frame that first draws `text`. */
 function watchFirstText(text: string): void {
-  const marks = { shownAt: null as number | null, longTasks: [] as number[] };
+  const marks = {
+    seenAt: null as number | null,
+    shownAt: null as number | null,
+    longTasks: [] as number[][],
+  };
   window.startupMarks = marks;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (marks.shownAt === null) marks.longTasks.push(entry.duration);
+      marks.longTasks.push([entry.startTime, entry.duration]);
     }
   }).observe({ type: 'longtask', buffered: true });
   new MutationObserver((_, observer) => {
-    if (marks.shownAt === null && (document.body?.textContent ?? '').includes(text)) {
+    if (marks.seenAt === null && (document.body?.textContent ?? '').includes(text)) {
       observer.disconnect();
       const seenAt = performance.now();
+      marks.seenAt = seenAt;
       requestAnimationFrame(() => (marks.shownAt = Math.max(seenAt, performance.now())));
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -91,7 +99,7 @@ function watchFirstText(text: string): void {
 interface Start {
   /** Milliseconds from the navigation's start to the frame with the text. */
   firstText: number;
-  /** Gzipped bytes of the scripts that had arrived by then. */
+  /** Gzipped bytes of the scripts that had arrived when the text came into the page. */
   gzippedJs: number;
   longTasks: number[];
 }
@@ -128,12 +136,16 @@ async function coldStart(which: Case): Promise<Start> {
     });
     const { shownAt, longTasks, scripts } = await page.evaluate(() => {
       const marks = window.startupMarks!;
+      // What arrives once the text is there (the chart's code) is no part of it.
       const scripts = performance
         .getEntriesByType('resource')
-        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= marks.shownAt!)
+        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= marks.seenAt!)
         .map((entry) => new URL(entry.name).pathname)
         .filter((path) => path.endsWith('.js'));
-      return { shownAt: marks.shownAt!, longTasks: marks.longTasks, scripts };
+      const longTasks = marks.longTasks
+        .filter(([start]) => start < marks.shownAt!)
+        .map(([, duration]) => duration);
+      return { shownAt: marks.shownAt!, longTasks, scripts };
     });
     const gzippedJs = scripts.reduce((sum, path) => sum + gzippedSize(which.buildDir, path), 0);
     return { firstText: shownAt, gzippedJs, longTasks };
