@@ -6,7 +6,6 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useRef, type ReactNode } from 'react';
 import {
   Dimensions,
-  Pressable,
   StyleSheet,
   View,
   type StyleProp,
@@ -21,6 +20,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { useFocusTrap } from './focusTrap';
+import { PointerBackdrop } from './PointerBackdrop';
 import { COLORS } from './theme';
 
 export type AnimatedModalAnimation =
@@ -152,12 +152,9 @@ export function AnimatedModal({
 
   return (
     <View {...rest} style={layers.outer}>
-      {/* A pointer's way out; the keyboard's is Escape, so it takes no focus. */}
-      <Pressable
+      <PointerBackdrop
         style={StyleSheet.absoluteFill}
         onPress={handleBackdropPress}
-        accessible={false}
-        focusable={false}
         testID="modal-backdrop"
       >
         <Animated.View style={[StyleSheet.absoluteFill, backdropFadeStyle]}>
@@ -167,7 +164,7 @@ export function AnimatedModal({
             <View testID="modal-dimming" style={[layers.backdrop, backdropStyle, layers.dimming]} />
           )}
         </Animated.View>
-      </Pressable>
+      </PointerBackdrop>
       {/* Touches that miss the card fall through to the backdrop. */}
       <Animated.View pointerEvents="box-none" style={[layers.sheet, sheetStyle, containerStyle]}>
         <View

@@ -6,6 +6,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Modal from 'react-native-modal';
 import type { DateTimePickerSurfaceProps } from './DateTimePickerSurface';
 import { useDialogProps } from './dialogAccessibility';
+import { ModalBackdrop } from './ModalBackdrop';
 import { COLORS } from './theme';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -92,6 +93,7 @@ export function DateTimePickerSurface({
       role="group"
       isVisible={isVisible}
       onBackdropPress={onCancel}
+      customBackdrop={<ModalBackdrop onPress={onCancel} />}
       onBackButtonPress={onCancel}
       animationIn="fadeInUp"
       animationOut="fadeOutDown"

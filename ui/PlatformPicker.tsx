@@ -3,6 +3,7 @@ import { Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from '
 import Modal from 'react-native-modal';
 import { useDialogProps } from './dialogAccessibility';
 import { Ionicons } from './Ionicons';
+import { ModalBackdrop } from './ModalBackdrop';
 import { styles } from './styles';
 import { COLORS } from './theme';
 
@@ -95,6 +96,7 @@ export function PlatformPicker<V>({
         role="group"
         isVisible={isOpen}
         onBackdropPress={close}
+        customBackdrop={<ModalBackdrop onPress={close} />}
         onBackButtonPress={close}
         useNativeDriver={NATIVE_ANIMATION}
         animationIn="fadeInUp"

@@ -2,17 +2,9 @@
 // the screen as a number. Every way of closing it empties the field.
 import { Ionicons } from '../../ui/Ionicons';
 import { useState } from 'react';
-import {
-  Keyboard,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Keyboard, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { showAlert } from '../../ui/alert';
+import { PointerBackdrop } from '../../ui/PointerBackdrop';
 import { useDialogProps } from '../../ui/dialogAccessibility';
 import { fieldLabelProps } from '../../ui/fieldLabel';
 import { styles } from '../../ui/styles';
@@ -71,11 +63,9 @@ export function GradeInputModal({ visible, onClose, onSubmit, courseName }: Grad
       <View style={styles.modalContainer}>
         {/* Behind the box, not around it: a touch inside the box never reaches it.
             A pointer's way out only: the keyboard has Escape and "Cancel". */}
-        <Pressable
+        <PointerBackdrop
           style={StyleSheet.absoluteFill}
           onPress={handleClose}
-          accessible={false}
-          focusable={false}
           testID="grade-dialog-backdrop"
         />
         <View style={[styles.modalView, dialog.box]} testID="grade-dialog">

@@ -28,8 +28,18 @@ export const dashboardStyles = StyleSheet.create({
   emptyChart: { height: 200, alignItems: 'center', justifyContent: 'center', gap: 8 },
   emptyChartText: { fontSize: 14, color: COLORS.textLight },
 
-  metricRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
-  metricCard: { ...card, flex: 1, minHeight: 120, padding: 14, justifyContent: 'space-between' },
+  // Three equal cards in a row; where the screen is too narrow for three (large
+  // text, zoom) they wrap rather than break their words.
+  metricRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginBottom: 16 },
+  metricCard: {
+    ...card,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 96,
+    minHeight: 120,
+    padding: 14,
+    justifyContent: 'space-between',
+  },
   runningCard: { backgroundColor: COLORS.primary },
   metricValue: { fontSize: 32, fontWeight: 'bold', color: COLORS.text },
   metricLabel: { fontSize: 14, fontWeight: '600', color: COLORS.text },

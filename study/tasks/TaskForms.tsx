@@ -2,7 +2,15 @@
 // reports the first failing check in an alert, or hands its data to the parent
 // and closes at once; the parent saves and reports the outcome.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import Modal from 'react-native-modal';
 import type {
   Course,
@@ -18,6 +26,7 @@ import { CloseButton } from '../../ui/CloseButton';
 import { PlatformDateTimePicker } from '../../ui/PlatformDateTimePicker';
 import { PlatformPicker } from '../../ui/PlatformPicker';
 import { fieldLabelProps } from '../../ui/fieldLabel';
+import { ModalBackdrop } from '../../ui/ModalBackdrop';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
@@ -186,6 +195,9 @@ export function AddTaskModal({ visible, onClose, onAddTask, courses }: AddTaskMo
   };
 
   const windowProps = useDialogProps(visible, 'Add New Task');
+  // Taken from the window, not from the window component's layer, which takes
+  // the width of its content: large text or zoom would push the card off the screen.
+  const cardWidth = Math.min(420, useWindowDimensions().width * 0.9);
   return (
     <Modal
       // The window's inner layer gets these too: a named group inside the named dialog.
@@ -193,6 +205,7 @@ export function AddTaskModal({ visible, onClose, onAddTask, courses }: AddTaskMo
       role="group"
       isVisible={visible}
       onBackdropPress={dismiss}
+      customBackdrop={<ModalBackdrop onPress={dismiss} />}
       onBackButtonPress={dismiss}
       animationIn="fadeInUp"
       animationOut="fadeOutDown"
@@ -200,7 +213,7 @@ export function AddTaskModal({ visible, onClose, onAddTask, courses }: AddTaskMo
       avoidKeyboard
       style={styles.overlayWindow}
     >
-      <View style={form.card} testID="add-task-form">
+      <View style={[form.card, { width: cardWidth }]} testID="add-task-form">
         <CloseButton onPress={dismiss} size={32} />
         <ScrollView contentContainerStyle={form.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.modalTitle}>Add New Task</Text>
@@ -407,7 +420,6 @@ export function EditTaskModal({
 
 const form = StyleSheet.create({
   card: {
-    width: '90%',
     maxWidth: 420,
     maxHeight: '85%',
     backgroundColor: COLORS.background,

@@ -1,0 +1,320 @@
+// The keyboard alone in the exported web build: Enter signs in, the drawer
+// stays out of the Tab order while closed and keeps focus while open, form
+// windows, alerts and the calendar sheet take focus, keep it, close with
+// Escape and hand it back; tabs and checkboxes tell their state. Then the
+// layout at 200% zoom (195×422): the dashboard's metric row wraps and the
+// add-task form stays on the screen.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import type { Devserver } from '../devserver';
+import { createAccount, type TestAccount } from './accounts';
+import { screenshot, Services, type RunningServer } from './harness';
+import { alertDialog, seedStudyRecords, SEEDED } from './screens';
+
+const services = new Services();
+let web: RunningServer;
+let devserver: Devserver;
+let page: Page;
+let account: TestAccount;
+
+before(async () => {
+  web = await services.web();
+  devserver = await services.devserver(web.url);
+  account = await createAccount(devserver.url);
+  await seedStudyRecords(devserver, account.email);
+  ({ page } = await services.browser());
+});
+after(() => services.stop());
+
+const settle = (ms = 700) => page.waitForTimeout(ms);
+
+/** The screen's menu button, also while the open drawer hides the screen from readers. */
+const menuButton = () =>
+  page.locator('[data-testid="drawer-menu-button"]').filter({ visible: true });
+
+/** What has focus: its role, name and test id, read from the page. */
+async function focused(): Promise<{ role: string; name: string; testId: string; tag: string }> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    return {
+      role: element?.getAttribute('role') ?? '',
+      // The icon font's glyphs (private-use characters) are hidden from readers.
+      name:
+        element?.getAttribute('aria-label') ??
+        element?.textContent?.replace(/[\uE000-\uF8FF]/g, '').trim() ??
+        '',
+      testId: element?.getAttribute('data-testid') ?? '',
+      tag: element?.tagName.toLowerCase() ?? '',
+    };
+  });
+}
+
+/** Whether focus lies inside the element that `selector` finds. */
+const focusInside = (selector: string) =>
+  page.evaluate((found) => {
+    const root = document.querySelector(found);
+    return root !== null && root.contains(document.activeElement);
+  }, selector);
+
+async function goTo(path: string, landmark: string): Promise<void> {
+  await page.goto(`${web.url}${path}`);
+  await page.getByText(landmark, { exact: true }).filter({ visible: true }).first().waitFor();
+  await settle(900);
+}
+
+/** Presses Tab until focus is on the element named `name`; gives how many presses it took. */
+async function tabTo(name: string, limit = 40): Promise<number> {
+  for (let presses = 1; presses <= limit; presses += 1) {
+    await page.keyboard.press('Tab');
+    if ((await focused()).name === name) return presses;
+  }
+  throw new Error(`Tab never reached "${name}"`);
+}
+
+test('Enter in the password field signs in', async () => {
+  await page.goto(`${web.url}/sign-in`);
+  await page.getByPlaceholder('Email address or username').fill(account.email);
+  await page.getByPlaceholder('Password').fill('not the password');
+  await page.getByPlaceholder('Password').press('Enter');
+  const message = page.getByText('Incorrect password. Please try again.');
+  await message.waitFor({ timeout: 20000 });
+  // The field is marked invalid and described by its message, which a live region reads out.
+  const field = page.getByPlaceholder('Password');
+  assert.equal(await field.getAttribute('aria-invalid'), 'true');
+  const describedBy = await field.getAttribute('aria-describedby');
+  assert.ok(describedBy);
+  assert.equal(
+    await page.locator(`[id="${describedBy}"]`).textContent(),
+    await message.textContent(),
+  );
+  assert.equal(await message.locator('xpath=..').getAttribute('aria-live'), 'polite');
+
+  await field.fill(account.password);
+  await field.press('Enter');
+  await page.waitForURL((url) => url.pathname === '/dashboard', { timeout: 20000 });
+  await page.getByText('Got it!').waitFor({ timeout: 20000 });
+  await settle(); // the window takes keys once it has faded in
+  await page.keyboard.press('Escape');
+  await page.getByText('Got it!').waitFor({ state: 'detached' });
+});
+
+describe('the drawer', () => {
+  before(() => goTo('/dashboard', 'Upcoming Tasks'));
+
+  test('closed, it is out of the Tab order: the first Tab reaches the menu button', async () => {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Tab');
+    assert.equal((await focused()).name, 'Show navigation menu');
+    assert.equal(await menuButton().getAttribute('aria-expanded'), 'false');
+  });
+
+  test('open, focus moves into it and stays there; Escape closes it and focus returns', async () => {
+    await page.keyboard.press('Enter');
+    await settle(900);
+    assert.equal(await menuButton().getAttribute('aria-expanded'), 'true');
+    assert.ok(await focusInside('[data-testid="drawer-items"]'), 'focus is on an item');
+    const current = page.getByRole('button', { name: 'Dashboard', exact: true });
+    assert.equal(await current.getAttribute('aria-current'), 'page');
+    assert.equal(await current.getAttribute('aria-selected'), null);
+    for (let press = 0; press < 12; press += 1) {
+      await page.keyboard.press('Tab');
+      const inDrawer = await page.evaluate(
+        () =>
+          document.activeElement?.closest('[data-testid="drawer-items"]') !== null ||
+          document.activeElement?.textContent?.includes('Sign Out') === true,
+      );
+      assert.ok(
+        inDrawer,
+        `Tab ${press + 1} left the drawer for ${JSON.stringify(await focused())}`,
+      );
+    }
+    await page.keyboard.press('Escape');
+    await settle(600);
+    assert.equal(await menuButton().getAttribute('aria-expanded'), 'false');
+    assert.equal((await focused()).name, 'Show navigation menu');
+  });
+
+  test('an item chosen by the keyboard opens its screen with focus on its menu button', async () => {
+    await page.keyboard.press('Enter');
+    await settle(900);
+    await tabTo('Tasks');
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname === '/tasks');
+    await settle(900);
+    assert.equal((await focused()).name, 'Show navigation menu');
+    assert.equal(await menuButton().getAttribute('aria-expanded'), 'false');
+  });
+});
+
+describe('windows', () => {
+  test('the add-task form takes focus, keeps Tab inside, closes with Escape and hands focus back', async () => {
+    await goTo('/tasks', SEEDED.task);
+    await tabTo('Add task');
+    await page.keyboard.press('Enter');
+    const form = page.getByRole('dialog', { name: 'Add New Task' });
+    await form.waitFor();
+    await settle(900);
+    for (let press = 0; press < 25; press += 1) {
+      await page.keyboard.press('Tab');
+      assert.ok(
+        await focusInside('[data-testid="add-task-form"]'),
+        `Tab ${press + 1} left the form for ${JSON.stringify(await focused())}`,
+      );
+    }
+    await page.keyboard.press('Escape');
+    await form.waitFor({ state: 'detached' });
+    await settle(400);
+    assert.equal((await focused()).name, 'Add task');
+  });
+
+  test('the delete alert focuses Cancel, carries its message, and Escape cancels', async () => {
+    const card = page.locator('[data-testid^="task-card-"]').filter({ hasText: SEEDED.task });
+    await card.getByRole('button', { name: 'Delete task' }).focus();
+    await page.keyboard.press('Enter');
+    const alert = alertDialog(page, 'Delete Task');
+    await alert.waitFor();
+    await settle(300);
+    assert.equal((await focused()).name, 'Cancel');
+    const describedBy = await alert.getAttribute('aria-describedby');
+    assert.ok(describedBy);
+    assert.equal(
+      await page.locator(`[id="${describedBy}"]`).textContent(),
+      `Are you sure you want to delete "${SEEDED.task}"?`,
+    );
+    assert.equal(await page.getByRole('dialog', { name: 'Delete Task' }).count(), 1);
+    await page.keyboard.press('Escape');
+    await alert.waitFor({ state: 'detached' });
+    await settle(300);
+    assert.equal((await focused()).name, 'Delete task');
+    await card.waitFor();
+  });
+
+  test('the status filter tabs tell the selected one, and the checkbox toggles with Space', async () => {
+    assert.equal(
+      await page.getByTestId('task-filter-in-progress').getAttribute('aria-selected'),
+      'true',
+    );
+    assert.equal(
+      await page.getByTestId('task-filter-finished').getAttribute('aria-selected'),
+      'false',
+    );
+    const card = page.locator('[data-testid^="task-card-"]').filter({ hasText: SEEDED.task });
+    const toggle = card.getByRole('checkbox', { name: 'Mark as completed' });
+    assert.equal(await toggle.getAttribute('aria-checked'), 'false');
+    await card.getByRole('button', { name: SEEDED.task }).waitFor();
+    await toggle.focus();
+    await page.keyboard.press(' ');
+    // The completed task leaves the "In Progress" list.
+    await card.waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('task-filter-finished').click();
+    const done = page.locator('[data-testid^="task-card-"]').filter({ hasText: SEEDED.task });
+    assert.equal(
+      await done.getByRole('checkbox', { name: 'Mark as completed' }).getAttribute('aria-checked'),
+      'true',
+    );
+  });
+
+  test("the grade dialog's backdrop takes no focus", async () => {
+    await goTo('/courses', SEEDED.openCourse);
+    const card = page
+      .locator('[data-testid^="course-card-"]')
+      .filter({ hasText: SEEDED.openCourse });
+    await card.getByTestId('course-checkbox').focus();
+    await page.keyboard.press(' ');
+    const dialog = page.getByRole('dialog', { name: 'Complete Course' });
+    await dialog.waitFor();
+    await settle(500);
+    assert.equal(await page.getByTestId('grade-dialog-backdrop').getAttribute('tabindex'), null);
+    const stops: string[] = [];
+    for (let press = 0; press < 8; press += 1) {
+      await page.keyboard.press('Tab');
+      const { name, testId } = await focused();
+      stops.push(testId || name);
+    }
+    assert.ok(
+      !stops.includes('grade-dialog-backdrop') && !stops.includes('Dismiss'),
+      stops.join(', '),
+    );
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  test('the calendar sheet is a dialog that keeps focus and hands it back on Escape', async () => {
+    await goTo('/settings', 'Quillora v1.4.766');
+    const item = page
+      .getByTestId('settings-scroll')
+      .getByRole('button', { name: /^Calendar Settings/ });
+    await item.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Calendar Settings' });
+    await sheet.waitFor();
+    await settle(900);
+    assert.ok(await focusInside('[role="dialog"][aria-label="Calendar Settings"]'));
+    for (let press = 0; press < 6; press += 1) {
+      await page.keyboard.press('Tab');
+      assert.ok(
+        await focusInside('[role="dialog"][aria-label="Calendar Settings"]'),
+        `Tab ${press + 1} left the sheet for ${JSON.stringify(await focused())}`,
+      );
+    }
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    assert.ok((await focused()).name.includes('Calendar Settings'));
+  });
+});
+
+describe('at 200% zoom (195×422)', () => {
+  before(() => page.setViewportSize({ width: 195, height: 422 }));
+  after(() => page.setViewportSize({ width: 390, height: 844 }));
+
+  test("the dashboard's metric cards wrap instead of squeezing their words", async () => {
+    await goTo('/dashboard', 'Upcoming Tasks');
+    const boxes = await Promise.all(
+      ['metric-running', 'metric-gpa', 'metric-ects'].map((id) =>
+        page.getByTestId(id).boundingBox(),
+      ),
+    );
+    assert.ok(boxes.every((box) => box !== null));
+    const rows = new Set(boxes.map((box) => Math.round(box!.y)));
+    assert.ok(rows.size > 1, 'the three cards are not all in one row');
+    for (const box of boxes) assert.ok(box!.x >= 0 && box!.x + box!.width <= 195 + 1);
+    // A label keeps its word whole: "Running Tasks" is at most two lines high.
+    const label = await page.getByText('Running Tasks', { exact: true }).boundingBox();
+    assert.ok(label && label.height < 50, `label height ${label?.height}`);
+    await screenshot(page, 'reflow-dashboard');
+  });
+
+  test('the add-task form stays inside the screen', async () => {
+    await goTo('/tasks', 'Filter by Course');
+    await page.getByRole('button', { name: 'Add task' }).click();
+    const form = page.getByTestId('add-task-form');
+    await form.waitFor();
+    await settle(900);
+    const box = await form.boundingBox();
+    assert.ok(box && box.x >= 0 && box.x + box.width <= 195 + 1, JSON.stringify(box));
+    const label = await form.getByText('Task Title*').boundingBox();
+    assert.ok(label && label.x >= 0, JSON.stringify(label));
+    await screenshot(page, 'reflow-add-task');
+    await page.keyboard.press('Escape');
+    await form.waitFor({ state: 'detached' });
+  });
+
+  for (const [path, landmark, button, formId] of [
+    ['/notes', 'Filter by Course', 'Add note', 'add-note-form'],
+    ['/courses', 'Filters', 'Add course', 'add-course-form'],
+    ['/classes', SEEDED.onlineClass, 'Add class', 'add-class-form'],
+  ]) {
+    test(`the ${formId.replace(/-/g, ' ')} stays inside the screen`, async () => {
+      await goTo(path, landmark);
+      await page.getByRole('button', { name: button }).click();
+      const form = page.getByTestId(formId);
+      await form.waitFor();
+      await settle(900);
+      const box = await form.boundingBox();
+      assert.ok(box && box.x >= 0 && box.x + box.width <= 195 + 1, JSON.stringify(box));
+      await page.keyboard.press('Escape');
+      await form.waitFor({ state: 'detached' });
+    });
+  }
+});
