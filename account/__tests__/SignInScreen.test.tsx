@@ -316,3 +316,31 @@ describe('OAuth', () => {
       expect(console.error).toHaveBeenCalledWith('OAuth error', outcome);
   });
 });
+
+describe('screen readers and the keyboard', () => {
+  it('names both fields, also once text hides their placeholders', async () => {
+    await openSignIn();
+    expect(screen.getByLabelText('Email address or username')).toBe(identifierField());
+    expect(screen.getByLabelText('Password')).toBe(passwordField());
+  });
+
+  it('reads each message out where it appears and gives it to its field', async () => {
+    await openSignIn();
+    await submit();
+    const message = screen.getByText(MESSAGES.passwordRequired);
+    expect(message.parent?.parent).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(passwordField()).toHaveProp('accessibilityHint', MESSAGES.passwordRequired);
+    expect(identifierField()).toHaveProp('accessibilityHint', MESSAGES.identifierRequired);
+  });
+
+  it('Enter in the password field signs in', async () => {
+    auth.signInCreate.mockResolvedValue(signInAttempt({ status: 'complete' }));
+    await openSignIn();
+    fill('ada@example.com', 'secret words');
+    await act(async () => fireEvent(passwordField(), 'submitEditing'));
+    expect(auth.signInCreate).toHaveBeenCalledWith({
+      identifier: 'ada@example.com',
+      password: 'secret words',
+    });
+  });
+});
