@@ -8,4 +8,22 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', '.expo/*', '.devserver/*', 'e2e/artifacts/*', 'coverage/*'],
   },
+  {
+    // The icon font goes through ui/Ionicons, which hides its glyphs from screen readers.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['ui/Ionicons.tsx', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: 'Use the Ionicons of ui/Ionicons: it hides the glyphs from screen readers.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,7 +1,7 @@
 // The page of a path that names no screen (a stale or mistyped link). It sits
 // inside the app's layers, so the signed-in session and the records stay as
 // they were, and it offers one way back: the dashboard, or the sign-in screen.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../ui/Ionicons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { styles } from '../ui/styles';
