@@ -1,8 +1,8 @@
 // axe-core on every screen and every open dialog of the exported web build,
 // signed out and signed in with records of each kind. A serious or critical
 // finding fails its stop, apart from the contrast of the app's fixed palette,
-// which is counted and reported. The counts per rule go to
-// e2e/artifacts/axe-report.json.
+// which is counted and reported with the minor and moderate findings. The
+// counts per rule go to e2e/artifacts/axe-report.json.
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { Devserver } from '../devserver';
 import { createAccount, type TestAccount } from './accounts';
-import { countByRule, isPaletteContrast, seriousFindings, type Finding } from './axe';
+import { axeFindings, countByRule, isPaletteContrast, isSerious, type Finding } from './axe';
 import { ARTIFACTS, Services, type RunningServer } from './harness';
 import {
   seedStudyRecords,
@@ -41,7 +41,7 @@ after(async () => {
     byStop: Object.fromEntries(findingsByStop),
   };
   writeFileSync(join(ARTIFACTS, 'axe-report.json'), JSON.stringify(report, null, 2));
-  console.log('axe, serious and critical findings per rule:');
+  console.log('axe findings per rule:');
   console.table(report.byRule);
   await services.stop();
 });
@@ -58,10 +58,12 @@ function walk(stops: readonly Stop[]): void {
   for (const stop of stops) {
     test(stop.name, async () => {
       await stop.reach(road());
-      const findings = await seriousFindings(page);
+      const findings = await axeFindings(page);
       findingsByStop.set(stop.name, findings);
       await stop.leave?.(road());
-      const failing = findings.filter((finding) => !isPaletteContrast(finding));
+      const failing = findings.filter(
+        (finding) => isSerious(finding) && !isPaletteContrast(finding),
+      );
       assert.deepEqual(failing.map(describeFinding), []);
     });
   }

@@ -1,6 +1,6 @@
-// axe-core in the page under test: what it finds at the serious and critical
-// levels, with the contrast findings that the app's fixed palette causes told
-// apart from the rest.
+// axe-core in the page under test: what it finds at every level, with the
+// contrast findings that the app's fixed palette causes told apart from the
+// rest. The check fails on the serious and critical ones; the others are counted.
 import { readFileSync } from 'node:fs';
 import type { AxeResults, NodeResult } from 'axe-core';
 import type { Page } from 'playwright-core';
@@ -8,9 +8,11 @@ import { COLORS } from '../ui/theme';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
+export type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
+
 export interface Finding {
   rule: string;
-  impact: 'serious' | 'critical';
+  impact: Impact;
   help: string;
   /** Where in the page, and the element's markup (cut short). */
   target: string;
@@ -52,8 +54,8 @@ function contrastOf(node: NodeResult, textColour: string | undefined): Finding['
   };
 }
 
-const isSerious = (impact: string | null | undefined) =>
-  impact === 'serious' || impact === 'critical';
+export const isSerious = (finding: Finding) =>
+  finding.impact === 'serious' || finding.impact === 'critical';
 
 // Kept as text: the test runner's compiler would otherwise add helpers that the
 // page does not have. Each contrast node gets the colour its text is drawn in,
@@ -72,39 +74,43 @@ const RUN_IN_PAGE = `(async () => {
   return { violations, textColours };
 })()`;
 
-/** Runs axe-core over the whole page as it stands; gives its serious and critical findings. */
-export async function seriousFindings(page: Page): Promise<Finding[]> {
+/** Runs axe-core over the whole page as it stands; gives every finding, one per element and rule. */
+export async function axeFindings(page: Page): Promise<Finding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
   const result = (await page.evaluate(RUN_IN_PAGE)) as PageResult;
   return result.violations.flatMap((rule) =>
-    rule.nodes
-      .filter((node) => isSerious(node.impact ?? rule.impact))
-      .map((node) => {
-        const target = node.target.join(' ');
-        return {
-          rule: rule.id,
-          impact: (node.impact ?? rule.impact) as Finding['impact'],
-          help: rule.help,
-          target,
-          html: node.html.slice(0, 200),
-          contrast:
-            rule.id === 'color-contrast' ? contrastOf(node, result.textColours[target]) : undefined,
-        };
-      }),
+    rule.nodes.map((node) => {
+      const target = node.target.join(' ');
+      return {
+        rule: rule.id,
+        impact: (node.impact ?? rule.impact ?? 'minor') as Impact,
+        help: rule.help,
+        target,
+        html: node.html.slice(0, 200),
+        contrast:
+          rule.id === 'color-contrast' ? contrastOf(node, result.textColours[target]) : undefined,
+      };
+    }),
   );
 }
 
-/** Per rule: at how many stops it was found and how many elements in all. */
+const RANK: readonly Impact[] = ['minor', 'moderate', 'serious', 'critical'];
+
+/**
+ * Per rule: its highest impact, at how many stops it was found and how many
+ * elements in all; the palette's contrast has a row of its own.
+ */
 export function countByRule(
   findingsByStop: ReadonlyMap<string, readonly Finding[]>,
-): Record<string, { impact: string; stops: number; elements: number }> {
-  const counts: Record<string, { impact: string; stops: number; elements: number }> = {};
+): Record<string, { impact: Impact; stops: number; elements: number }> {
+  const counts: Record<string, { impact: Impact; stops: number; elements: number }> = {};
   for (const findings of findingsByStop.values()) {
     const seen = new Set<string>();
     for (const finding of findings) {
       const key = isPaletteContrast(finding) ? 'color-contrast (palette)' : finding.rule;
       const entry = (counts[key] ??= { impact: finding.impact, stops: 0, elements: 0 });
+      if (RANK.indexOf(finding.impact) > RANK.indexOf(entry.impact)) entry.impact = finding.impact;
       entry.elements += 1;
       if (!seen.has(key)) {
         seen.add(key);

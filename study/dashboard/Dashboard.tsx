@@ -17,7 +17,7 @@ import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
-import { CardButton, POINTER_ONLY } from '../CardButton';
+import { CardButton, CARD_AREA } from '../CardButton';
 import { joinMeeting } from '../classes/joinMeeting';
 import { useOpenDetails } from '../details/detailsRoute';
 import { lightImpact } from '../haptics';
@@ -253,7 +253,7 @@ function ClassRow({
     <AnimatedPressable
       style={[s.row, divided && s.rowDivider]}
       onPress={() => onPress(item)}
-      {...POINTER_ONLY}
+      {...CARD_AREA}
     >
       <View style={s.rowText}>
         <CardButton label={item.class_name} onPress={() => onPress(item)}>
@@ -297,7 +297,6 @@ function UpcomingTaskRow({ task, divided, onPress }: RowProps<Task> & { task: Ta
       style={[s.row, divided && s.rowDivider]}
       onPress={() => onPress(task)}
       accessibilityRole="button"
-      accessibilityLabel={task.title}
     >
       <View style={s.rowText}>
         <Text style={s.rowTitle} numberOfLines={1}>
@@ -320,7 +319,6 @@ function DueTodayRow({ task, divided, onPress }: RowProps<Task> & { task: Task }
       style={[s.row, divided && s.rowDivider]}
       onPress={() => onPress(task)}
       accessibilityRole="button"
-      accessibilityLabel={task.title}
     >
       <View style={s.rowText}>
         <Text style={s.rowTitle} numberOfLines={1}>
