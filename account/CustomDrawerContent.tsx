@@ -7,6 +7,7 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { currentEntryProps, hiddenContentProps } from '../ui/accessibility';
 import { AnimatedFadeView, AnimatedSlideView } from '../ui/AnimatedViews';
+import { useFocusRecovery } from '../ui/focusRecovery';
 import { useFocusTrap } from '../ui/focusTrap';
 import { Ionicons } from '../ui/Ionicons';
 import { COLORS } from '../ui/theme';
@@ -34,6 +35,9 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
     onEscape: () => props.navigation.closeDrawer(),
     fallback: focusScreenMenuButton,
   });
+  // For as long as the signed-in area shows: a control that goes with focus on
+  // it hands focus on, to the screen's menu button when nothing nearer fits.
+  useFocusRecovery(focusScreenMenuButton);
 
   if (!user) return null;
 

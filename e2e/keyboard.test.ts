@@ -1,7 +1,8 @@
 // The keyboard alone in the exported web build: Enter signs in, the drawer
 // stays out of the Tab order while closed and keeps focus while open, form
 // windows, alerts and the calendar sheet take focus, keep it, close with
-// Escape and hand it back; tabs and checkboxes tell their state. Then the
+// Escape and hand it back (to a control nearby when the one that had it went
+// with its record); tabs and checkboxes tell their state. Then the
 // layout at 200% zoom (195×422): the dashboard's metric row wraps and the
 // add-task form stays on the screen.
 import assert from 'node:assert/strict';
@@ -205,14 +206,63 @@ describe('windows', () => {
     await card.getByRole('button', { name: SEEDED.task }).waitFor();
     await toggle.focus();
     await page.keyboard.press(' ');
-    // The completed task leaves the "In Progress" list.
+    // The completed task leaves the "In Progress" list, which it leaves empty:
+    // focus goes to the screen's menu button instead of the start of the page.
     await card.waitFor({ state: 'detached', timeout: 20000 });
+    await settle(300);
+    assert.equal((await focused()).name, 'Show navigation menu');
     await page.getByTestId('task-filter-finished').click();
     const done = page.locator('[data-testid^="task-card-"]').filter({ hasText: SEEDED.task });
     assert.equal(
       await done.getByRole('checkbox', { name: 'Mark as completed' }).getAttribute('aria-checked'),
       'true',
     );
+  });
+
+  test('a deleted record hands focus to the card beside it, also past the alert that follows', async () => {
+    await goTo('/classes', SEEDED.inPersonClass);
+    const card = page
+      .locator('[data-testid^="class-card-"]')
+      .filter({ hasText: SEEDED.inPersonClass });
+    await card.getByRole('button', { name: 'Delete class' }).focus();
+    await page.keyboard.press('Enter');
+    await alertDialog(page, 'Delete Class').waitFor();
+    await settle(300);
+    await tabTo('Delete');
+    await page.keyboard.press('Enter');
+    await card.waitFor({ state: 'detached', timeout: 20000 });
+    const success = alertDialog(page, 'Success');
+    await success.waitFor({ timeout: 20000 });
+    await settle(300);
+    await page.keyboard.press('Escape');
+    await success.waitFor({ state: 'detached' });
+    await settle(300);
+    // The deleted card was the last: focus is on the title of the one before it.
+    assert.equal((await focused()).name, SEEDED.onlineClass);
+  });
+
+  test("a task completed on its details screen keeps focus on its card's button, drawn anew", async () => {
+    await goTo('/tasks', 'Filter by Course');
+    await page.getByTestId('task-filter-overdue').click();
+    await page
+      .locator('[data-testid^="task-card-"]')
+      .getByRole('button', { name: SEEDED.overdueTask })
+      .click();
+    await page.waitForURL((url) => url.pathname === '/task-details');
+    const complete = page.getByRole('button', { name: 'Mark as Complete' });
+    await complete.waitFor({ timeout: 20000 });
+    await settle();
+    await complete.focus();
+    await page.keyboard.press('Enter');
+    const success = alertDialog(page, 'Success');
+    await success.waitFor({ timeout: 20000 });
+    // Behind the alert the screen reloads: its loader, then the card again.
+    await page.getByText('Mark as Pending', { exact: true }).waitFor({ timeout: 20000 });
+    await settle(300);
+    await page.keyboard.press('Escape');
+    await success.waitFor({ state: 'detached' });
+    await settle(300);
+    assert.equal((await focused()).name, 'Mark as Pending');
   });
 
   test("the grade dialog's backdrop takes no focus", async () => {

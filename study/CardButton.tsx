@@ -4,9 +4,13 @@
 // a button named by the record that does what a tap on the card does.
 import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
+import { focusItemProps } from '../ui/accessibility';
 
-/** For the card's own touchable area: pressed by pointers, skipped by Tab and readers. */
-export const POINTER_ONLY = { accessible: false, focusable: false } as const;
+/**
+ * For the card's own touchable area: pressed by pointers, skipped by Tab and
+ * readers; when the card beside it goes, focus lands on its first button.
+ */
+export const CARD_AREA = { accessible: false, focusable: false, ...focusItemProps() } as const;
 
 export interface CardButtonProps {
   /** The record's name as read out. */

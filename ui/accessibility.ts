@@ -51,3 +51,11 @@ export function spaceKeyProps(_onPress: () => void) {
 export function toggleStateProps(on: boolean) {
   return { accessibilityState: { selected: on } };
 }
+
+/**
+ * A card of a list, where focus lands when the card beside it goes. Phones'
+ * readers move on by themselves; the browser is helped by focusRecovery.web.ts.
+ */
+export function focusItemProps() {
+  return {};
+}

@@ -52,3 +52,8 @@ export function spaceKeyProps(onPress: () => void) {
 export function toggleStateProps(on: boolean) {
   return { 'aria-pressed': on };
 }
+
+/** Found by focusRecovery.web.ts: where focus lands when the card beside it goes. */
+export function focusItemProps() {
+  return { dataSet: { focusItem: 'card' } };
+}

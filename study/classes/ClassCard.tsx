@@ -6,7 +6,7 @@ import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeText } from '../../ui/UnicodeText';
 import { confirmDelete } from '../confirmDelete';
-import { CardButton, POINTER_ONLY } from '../CardButton';
+import { CardButton, CARD_AREA } from '../CardButton';
 import { CardEditDeleteButtons } from '../ListButtons';
 import { durationMinutesOf, formatShortDay, formatStartTime, hasMeetingLink } from './classDisplay';
 import { joinMeeting } from './joinMeeting';
@@ -48,7 +48,7 @@ export function ClassCard({ classItem, onPress, onEdit, onDelete }: ClassCardPro
       style={styles.classCard}
       activeOpacity={0.7}
       onPress={() => onPress?.(classItem)}
-      {...POINTER_ONLY}
+      {...CARD_AREA}
       testID={`class-card-${classItem.id}`}
     >
       <View style={styles.classCardHeader}>

@@ -9,7 +9,7 @@ import { AnimatedPressable, AnimatedView } from '../../ui/AnimatedViews';
 import { COLORS } from '../../ui/theme';
 import { CheckboxPressable } from '../../ui/CheckboxPressable';
 import { UnicodeText } from '../../ui/UnicodeText';
-import { POINTER_ONLY } from '../CardButton';
+import { CARD_AREA } from '../CardButton';
 import { getOrdinalYear, gradeText, isGraded } from './courseRules';
 
 export interface CourseCardProps {
@@ -62,7 +62,7 @@ export function CourseCard({
   const grade = gradeColors(course.grade);
   return (
     // No press of its own: only its buttons take focus.
-    <AnimatedPressable style={card.container} {...POINTER_ONLY} testID={`course-card-${course.id}`}>
+    <AnimatedPressable style={card.container} {...CARD_AREA} testID={`course-card-${course.id}`}>
       <AnimatedView animation="slideInRight" delay={200}>
         <View
           style={[card.strip, { backgroundColor: graded ? COLORS.income : COLORS.textLight }]}

@@ -8,7 +8,7 @@ import { UnicodeText } from '../../ui/UnicodeText';
 import { confirmDelete } from '../confirmDelete';
 import { detailsHref } from '../details/detailsRoute';
 import { lightImpact } from '../haptics';
-import { CardButton, POINTER_ONLY } from '../CardButton';
+import { CardButton, CARD_AREA } from '../CardButton';
 import { CardEditDeleteButtons } from '../ListButtons';
 import { formatCardDate, truncateContent } from './noteText';
 
@@ -35,7 +35,7 @@ export function NoteCard({ note, onEdit, onDelete }: NoteCardProps) {
       style={styles.classCard}
       activeOpacity={0.7}
       onPress={handlePress}
-      {...POINTER_ONLY}
+      {...CARD_AREA}
       testID={`note-card-${note.id}`}
     >
       <View style={styles.classCardHeader}>

@@ -2,6 +2,7 @@ import { Ionicons } from '../../ui/Ionicons';
 import { useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import type { TaskChanges } from '../../data/records';
+import { focusItemProps } from '../../ui/accessibility';
 import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { COLORS } from '../../ui/theme';
@@ -95,6 +96,8 @@ export function TaskDetails() {
           <View
             style={[detailStyles.mainCard, overdue && detailStyles.overdueCard]}
             testID="task-main-card"
+            // After a change the card is drawn anew; focus comes back to its button.
+            {...focusItemProps()}
           >
             <View style={detailStyles.badgeRow}>
               <View style={[detailStyles.statusBadge, { backgroundColor: statusColor + '20' }]}>

@@ -6,7 +6,7 @@ import { COLORS } from '../../ui/theme';
 import { UnicodeText } from '../../ui/UnicodeText';
 import { confirmDelete } from '../confirmDelete';
 import { CheckboxPressable } from '../../ui/CheckboxPressable';
-import { CardButton, POINTER_ONLY } from '../CardButton';
+import { CardButton, CARD_AREA } from '../CardButton';
 import { CardEditDeleteButtons } from '../ListButtons';
 import { getDueText, getPriorityColor, isCompleted, isOverdue, priorityLabel } from './taskRules';
 
@@ -34,7 +34,7 @@ export function TaskCard({ task, onPress, onEdit, onDelete, onToggleStatus }: Ta
       style={[styles.classCard, overdue && card.overdue]}
       activeOpacity={0.7}
       onPress={() => onPress?.(task)}
-      {...POINTER_ONLY}
+      {...CARD_AREA}
       testID={`task-card-${task.id}`}
     >
       <View style={styles.classCardHeader}>
