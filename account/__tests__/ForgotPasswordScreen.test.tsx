@@ -252,3 +252,35 @@ describe('"Back to Sign In"', () => {
     expect(screen).toHavePathname('/sign-in');
   });
 });
+
+describe('screen readers and the keyboard', () => {
+  it('Enter in the address field asks for the code; a missing one is read out at its field', async () => {
+    await openReset();
+    await act(async () => fireEvent(field('Email address'), 'submitEditing'));
+    const message = screen.getByText('Please enter your email address.');
+    expect(message.parent?.parent).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(field('Email address')).toHaveProp('accessibilityHint', message.props.children);
+
+    auth.signInCreate.mockResolvedValue(needsFirstFactor());
+    auth.prepareFirstFactor.mockResolvedValue(needsFirstFactor());
+    fireEvent.changeText(field('Email address'), 'ada@example.com');
+    await act(async () => fireEvent(field('Email address'), 'submitEditing'));
+    expect(auth.signInCreate).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Reset Password')).toBeTruthy();
+  });
+
+  it('Enter in the new password field sets it', async () => {
+    await reachSecondStage();
+    auth.attemptFirstFactor.mockResolvedValue(
+      signInAttempt({ status: 'complete', createdSessionId: 'sess_reset' }),
+    );
+    fireEvent.changeText(field('Verification code'), '123456');
+    fireEvent.changeText(field('New password'), 'new password');
+    await act(async () => fireEvent(field('New password'), 'submitEditing'));
+    expect(auth.attemptFirstFactor).toHaveBeenCalledWith({
+      strategy: 'reset_password_email_code',
+      code: '123456',
+      password: 'new password',
+    });
+  });
+});

@@ -497,3 +497,33 @@ describe('completing an OAuth sign-up that lacks details', () => {
     );
   });
 });
+
+describe('screen readers and the keyboard', () => {
+  it('Enter in a field sends the form, and each message is read out and given to its field', async () => {
+    auth.signUpCreate.mockResolvedValue(signUpAttempt({ unverifiedFields: ['email_address'] }));
+    auth.prepareVerification.mockResolvedValue(signUpAttempt());
+    await openSignUp();
+    fillForm({ Username: 'ada' });
+    fireEvent.press(consentBox());
+    await act(async () => fireEvent(field('Password (min. 8 characters)'), 'submitEditing'));
+    const message = screen.getByText('Username must be at least 4 characters');
+    expect(message.parent?.parent).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(field('Username')).toHaveProp('accessibilityHint', message.props.children);
+    expect(auth.signUpCreate).not.toHaveBeenCalled();
+
+    fireEvent.changeText(field('Username'), 'ada_1815');
+    await act(async () => fireEvent(field('Email address'), 'submitEditing'));
+    expect(auth.signUpCreate).toHaveBeenCalledTimes(1);
+    expect(await screen.findByPlaceholderText('Enter verification code')).toBeTruthy();
+  });
+
+  it('Enter in the code field verifies it', async () => {
+    await reachVerification();
+    auth.attemptVerification.mockResolvedValue(
+      signUpAttempt({ status: 'complete', createdSessionId: 'sess_new' }),
+    );
+    fireEvent.changeText(field('Enter verification code'), '123456');
+    await act(async () => fireEvent(field('Enter verification code'), 'submitEditing'));
+    expect(auth.attemptVerification).toHaveBeenCalledWith({ code: '123456' });
+  });
+});
