@@ -17,6 +17,7 @@ import {
 } from './listEdits';
 import {
   isTemporaryId,
+  DistinctMillis,
   TemporaryIds,
   type AddEntry,
   type PendingChange,
@@ -130,6 +131,11 @@ function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
 
 export class MutationPipeline {
   private readonly temporaryIds = new TemporaryIds();
+  /**
+   * Insert times, one apart at least: a fetch answer may hold an insert's row
+   * before its answer comes, and the row is told by its time and name.
+   */
+  private readonly insertTimes = new DistinctMillis();
 
   constructor(
     private readonly lists: RecordLists,
@@ -359,7 +365,7 @@ export class MutationPipeline {
     this.lists.publishFor(session, kind, (list) => placeNew(list, temporary));
 
     try {
-      const stamp = now();
+      const stamp = new Date(this.insertTimes.next()).toISOString();
       // An optional text left out is stored as none.
       const texts = Object.entries(add.optionalTexts ?? {}).filter(
         ([, text]) => text !== undefined,

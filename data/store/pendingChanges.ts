@@ -21,13 +21,22 @@ export class Sequence {
   }
 }
 
+/** The clock in ms, moved on by one where it has not moved since the last reading. */
+export class DistinctMillis {
+  private last = 0;
+
+  next(): number {
+    this.last = Math.max(Date.now(), this.last + 1);
+    return this.last;
+  }
+}
+
 /** Hands out temporary ids: "temp_" and the clock in ms; two adds in one millisecond still get two. */
 export class TemporaryIds {
-  private lastTime = 0;
+  private readonly clock = new DistinctMillis();
 
   next(): string {
-    this.lastTime = Math.max(Date.now(), this.lastTime + 1);
-    return `${TEMPORARY_ID_PREFIX}${this.lastTime}`;
+    return `${TEMPORARY_ID_PREFIX}${this.clock.next()}`;
   }
 }
 

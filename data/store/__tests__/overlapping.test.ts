@@ -340,6 +340,34 @@ describe('changes of a record that is still saving', () => {
     },
   );
 
+  it('tell two adds of one title in one millisecond apart when a refresh brings the stored row', async () => {
+    const session = await signedIn();
+    // The clock stands still: both inserts are sent in the same millisecond.
+    jest.useFakeTimers({ now: Date.now(), doNotFake: ['setTimeout', 'setImmediate', 'nextTick'] });
+    const inserts = [
+      session.network.holdNext('POST', 'tasks'),
+      session.network.holdNext('POST', 'tasks'),
+    ];
+    const refused = session.store.addTask(
+      taskForm({ title: 'Saving', priority: 'urgent' as Task['priority'] }),
+    );
+    const stored = session.store.addTask(taskForm({ title: 'Saving' }));
+    const [kept, dropped] = session.tasks().map((task) => task.id);
+    const deleting = session.store.deleteTask(dropped);
+    await Promise.all(inserts.map((insert) => insert.arrived));
+    jest.useRealTimers();
+    // The refresh holds the stored row of the second add only.
+    await session.store.fetchTasks(true);
+    expect(session.titles()).toEqual(['Saving']);
+    for (const insert of inserts) insert.release();
+    await expect(refused).rejects.toMatchObject({ code: '23514' });
+    await expect(deleting).rejects.toThrow(NOT_SAVED_MESSAGE);
+    await expect(stored).resolves.toMatchObject({ title: 'Saving' });
+    expect(kept).not.toBe(dropped);
+    await expectBackendList(session);
+    expect(session.tasks()).toHaveLength(1);
+  });
+
   it('a toggle shows at once, waits for the add and changes the stored row', async () => {
     const session = await signedIn();
     const insert = session.network.holdNext('POST', 'tasks');
