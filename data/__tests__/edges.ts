@@ -8,6 +8,8 @@ export interface RequestInfo {
   url: URL;
   /** The JSON body, parsed; undefined for a request without one. */
   body: unknown;
+  /** The server's answer status, once it has answered; unset for a request lost or refused here. */
+  status?: number;
 }
 
 interface Hold {
@@ -129,6 +131,7 @@ export class Network {
       (error: unknown) => ({ error }),
     );
     this.inFlight--;
+    if ('answer' in outcome) request.status = outcome.answer.status;
     if (hold) {
       hold.arrived();
       await hold.released;

@@ -2,11 +2,15 @@
 // answers handed back in a random order and writes lost or refused at random,
 // with calendar sync off, on, or on over a device calendar that fails at
 // random. After each step has settled the list must hold exactly the
-// backend's rows, the event ids of the calendar step included.
+// backend's rows, the event ids of the calendar step included; with a calendar
+// that never fails, every event named by a row is there, no event is named
+// twice, and no event outlives its record unless its ids could not be stored.
 //
 // INTERLEAVING_RUNS=2000 npx jest data/store/__tests__/interleavings.test.ts
-// runs a long random search; the default run stays quick.
+// runs a long random search (INTERLEAVING_SEED=n repeats one); the default run
+// stays quick.
 import * as fc from 'fast-check';
+import type { RequestInfo } from '../../__tests__/edges';
 import type { CalendarOperation } from '../../calendar/memoryCalendar';
 import type { Task } from '../../records';
 import { isTemporaryId } from '../pendingChanges';
@@ -46,6 +50,7 @@ const command: fc.Arbitrary<Command> = fc.oneof(
 );
 
 const RUNS = Number(process.env.INTERLEAVING_RUNS) || 40;
+const SEED = process.env.INTERLEAVING_SEED ? Number(process.env.INTERLEAVING_SEED) : undefined;
 
 /** What a device-calendar call does: succeed, or fail with a message (retryable or not). */
 const calendarCall = fc.oneof(
@@ -151,6 +156,30 @@ function expectNoTemporaryOrDuplicate(tasks: Task[]) {
 
 const byId = (tasks: Task[]) => [...tasks].sort((a, b) => a.id.localeCompare(b.id));
 
+/** A request that stores a calendar step's event ids on a task's row. */
+const storesEventIds = (request: RequestInfo) =>
+  request.method === 'PATCH' &&
+  request.table === 'tasks' &&
+  typeof request.body === 'object' &&
+  request.body !== null &&
+  'calendar_event_id' in request.body;
+
+/**
+ * With a device calendar that never fails: the events in the calendar are
+ * exactly those the rows name, each named once. An event may stay unnamed only
+ * when a request storing its ids was lost or refused (its row deleted meanwhile).
+ */
+function expectEventsNamedByRows(harness: StoreHarness, rows: Task[]) {
+  const named = rows.flatMap((row) => (row.calendar_event_id ? [row.calendar_event_id] : []));
+  expect(new Set(named).size).toBe(named.length);
+  const events = new Set(harness.calendar.eventsIn('personal').map((event) => event.id));
+  for (const id of named) expect(events).toContain(id);
+  const idsUnstored = harness.network.requests.some(
+    (request) => storesEventIds(request) && (request.status ?? 500) >= 400,
+  );
+  if (!idsUnstored) expect([...events].sort()).toEqual([...named].sort());
+}
+
 it(
   'keeps the list equal to the backend through random interleavings',
   async () => {
@@ -225,11 +254,14 @@ it(
           await harness.store.fetchTasks(true);
           const listed = harness.store.getSnapshot().tasks;
           expectNoTemporaryOrDuplicate(listed);
-          expect(listed).toEqual(await backendRows(userId, 'tasks'));
+          const finalRows = await backendRows(userId, 'tasks');
+          expect(listed).toEqual(finalRows);
+          if (calendar === 'on') expectEventsNamedByRows(harness, finalRows);
         },
       ),
       {
         numRuns: RUNS,
+        seed: SEED,
         examples: [
           // Overlapping updates of one task with the calendar on: the event id
           // that a later-stored calendar step wrote must reach the list.
