@@ -2,15 +2,19 @@
 // the network's: no list kind is fetched twice at once (the tasks screen
 // opened while the first load is on its way, and every list screen opened
 // from the drawer, join the store's fetch of their kinds; each list answer is
-// held back a moment, so that the fetches would overlap), and a task added
-// with a course whose add is still saving is stored with that course.
+// held back a moment, so that the fetches would overlap); a task added with a
+// course whose add is still saving is stored with that course; a task ticked
+// off while its add is saving stays ticked off when a refresh brings its
+// stored row first; and with calendar sync on, two quick toggles whose later
+// one answers first and cannot store its event leave no event behind once the
+// task is deleted.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import type { Devserver } from '../devserver';
 import { createAccount, type TestAccount } from './accounts';
 import { Services, type RunningServer } from './harness';
-import { openFromDrawer, signInThroughScreen } from './session';
+import { answerAlert, openFromDrawer, signInThroughScreen } from './session';
 import { insertRecords, userIdOf } from './studyRecords';
 
 const KINDS = ['courses', 'classes', 'tasks', 'notes'] as const;
@@ -25,8 +29,14 @@ let account: TestAccount;
 let userId: string;
 /** While set, list answers are held back a moment. */
 let delayLists = true;
-/** While set, the answer of a course's insert waits for it. */
-let courseInsertHeld: Promise<void> | null = null;
+/** While set, the answer of an insert into that table waits for `until`. */
+let insertHeld: { table: string; until: Promise<void> } | null = null;
+/** While set, the answer of the next task update whose body `matches` waits for `until`. */
+let updateHeld: { matches: (body: string) => boolean; until: Promise<void> } | null = null;
+/** Requests storing event ids on a task still to be refused. */
+let eventIdStoresToRefuse = 0;
+/** Requests storing event ids on a task, answered so far. */
+let eventIdStoresAnswered = 0;
 
 /** Per kind: list requests sent, on their way now, and the most on their way at once. */
 const sent = Object.fromEntries(KINDS.map((kind) => [kind, 0])) as Record<Kind, number>;
@@ -64,6 +74,46 @@ function resetCounts(): void {
   }
 }
 
+const taskCard = (title: string) =>
+  page.locator('[data-testid^="task-card-"]').filter({ hasText: title });
+
+/** The user's tasks titled `title` as the backend holds them, with these columns. */
+async function storedTasks<Row>(title: string, select: string): Promise<Row[]> {
+  const answer = await fetch(
+    `${devserver.url}/rest/v1/tasks?select=${select}&user_id=eq.${userId}&title=eq.${encodeURIComponent(title)}`,
+    {
+      headers: {
+        apikey: devserver.anonKey,
+        Authorization: `Bearer ${devserver.mintSessionToken(userId)}`,
+      },
+    },
+  );
+  return (await answer.json()) as Row[];
+}
+
+/** Polls until `check` holds; fails after `timeoutMs`. */
+async function eventually(
+  what: string,
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = 10000,
+) {
+  for (const end = Date.now() + timeoutMs; !(await check());) {
+    if (Date.now() > end) assert.fail(`timed out waiting until ${what}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** The titles of the events in the browser's own calendar. */
+const browserCalendarTitles = () =>
+  page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('quilloraBrowserCalendar') ?? '{}') as {
+      events?: { title: string }[];
+    };
+    return (stored.events ?? []).map((event) => event.title);
+  });
+
+const tomorrow = () => new Date(Date.now() + 86400000).toISOString();
+
 before(async () => {
   web = await services.web();
   devserver = await services.devserver(web.url);
@@ -72,7 +122,7 @@ before(async () => {
   await insertRecords(devserver, userId, 'tasks', [
     {
       title: 'Read chapter 3',
-      due_date: new Date(Date.now() + 86400000).toISOString(),
+      due_date: tomorrow(),
       priority: 'low',
     },
   ]);
@@ -82,17 +132,36 @@ before(async () => {
     if (delayLists && listKind(request)) {
       await new Promise((resolve) => setTimeout(resolve, ANSWER_DELAY_MS));
     }
-    const held = courseInsertHeld;
-    if (
-      held &&
-      request.method() === 'POST' &&
-      new URL(request.url()).pathname.endsWith('/courses')
-    ) {
+    const path = new URL(request.url()).pathname;
+    const held = insertHeld;
+    if (held && request.method() === 'POST' && path.endsWith(`/${held.table}`)) {
       // Stored at once; the answer comes later.
       const response = await route.fetch();
-      await held;
+      await held.until;
       await route.fulfill({ response });
       return;
+    }
+    const body = request.postData() ?? '';
+    if (request.method() === 'PATCH' && path.endsWith('/tasks')) {
+      if (body.includes('calendar_event_id')) {
+        eventIdStoresAnswered += 1;
+        if (eventIdStoresToRefuse > 0) {
+          eventIdStoresToRefuse -= 1;
+          await route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: JSON.stringify({ code: 'XX000', message: 'The backend failed', details: null }),
+          });
+          return;
+        }
+      } else if (updateHeld?.matches(body)) {
+        const { until } = updateHeld;
+        updateHeld = null;
+        const response = await route.fetch();
+        await until;
+        await route.fulfill({ response });
+        return;
+      }
     }
     await route.continue();
   });
@@ -128,7 +197,7 @@ test('no list screen opened from the drawer fetches a kind that is already on it
 test('a task added with a course that is still saving is stored with that course', async () => {
   delayLists = false;
   let release: () => void = () => undefined;
-  courseInsertHeld = new Promise((resolve) => (release = resolve));
+  insertHeld = { table: 'courses', until: new Promise((resolve) => (release = resolve)) };
   await openFromDrawer(page, 'Courses');
   await page.getByTestId('add-course-button').click();
   const courseForm = page.getByTestId('add-course-form');
@@ -146,7 +215,7 @@ test('a task added with a course that is still saving is stored with that course
   await taskForm.getByText('Add Task', { exact: true }).click();
   await page.waitForTimeout(500);
   release();
-  courseInsertHeld = null;
+  insertHeld = null;
 
   // The course's alert, then at once the task's.
   for (const message of ['Course added successfully!', 'Task added successfully!']) {
@@ -154,16 +223,94 @@ test('a task added with a course that is still saving is stored with that course
     await alert.getByTestId('alert-button-default').click({ timeout: 20000 });
     await alert.waitFor({ state: 'detached' });
   }
-  const rows = (await (
-    await fetch(
-      `${devserver.url}/rest/v1/tasks?select=title,courses(course_name)&user_id=eq.${userId}&title=eq.Problem%20sheet%201`,
-      {
-        headers: {
-          apikey: devserver.anonKey,
-          Authorization: `Bearer ${devserver.mintSessionToken(userId)}`,
-        },
-      },
-    )
-  ).json()) as { title: string; courses: { course_name: string } | null }[];
+  const rows = await storedTasks('Problem sheet 1', 'title,courses(course_name)');
   assert.deepEqual(rows, [{ title: 'Problem sheet 1', courses: { course_name: 'Topology' } }]);
+});
+
+test('a task ticked off while its add is saving stays ticked off when a refresh brings its stored row', async () => {
+  let release: () => void = () => undefined;
+  insertHeld = { table: 'tasks', until: new Promise((resolve) => (release = resolve)) };
+  await page.getByRole('button', { name: 'Add task' }).click();
+  const taskForm = page.getByTestId('add-task-form');
+  await taskForm.getByPlaceholder('e.g., Complete assignment').fill('Saving');
+  await taskForm.getByText('Add Task', { exact: true }).click();
+  await taskForm.waitFor({ state: 'detached' });
+  await taskCard('Saving').getByRole('checkbox', { name: 'Mark as completed' }).click();
+  // Done: it leaves the tasks in progress.
+  await taskCard('Saving').waitFor({ state: 'detached' });
+
+  // The dashboard refreshes every kind loaded; the answer holds the stored row.
+  const refreshed = page.waitForResponse((response) => listKind(response.request()) === 'tasks');
+  await openFromDrawer(page, 'Dashboard');
+  await refreshed;
+  await openFromDrawer(page, 'Tasks');
+  await page.waitForTimeout(300);
+  assert.equal(await taskCard('Saving').count(), 0, 'the refresh shows it in progress again');
+
+  release();
+  insertHeld = null;
+  await answerAlert(page, 'Success', 'Task added successfully!');
+  await eventually('the stored task is completed', async () => {
+    const rows = await storedTasks<{ status: string }>('Saving', 'status');
+    return rows.length === 1 && rows[0].status === 'completed';
+  });
+  assert.equal(await taskCard('Saving').count(), 0);
+});
+
+test('with calendar sync on, a task toggled twice quickly leaves no event behind once deleted', async () => {
+  await devserver.database.query(
+    `insert into public.user_calendar_preferences (user_id, calendar_sync_enabled, selected_calendar_name)
+     values ($1, true, 'Personal')`,
+    [userId],
+  );
+  await insertRecords(devserver, userId, 'tasks', [
+    { title: 'Lab report', due_date: tomorrow(), priority: 'low' },
+  ]);
+  await page.reload();
+  await taskCard('Lab report').waitFor({ timeout: 20000 });
+
+  let release: () => void = () => undefined;
+  updateHeld = {
+    matches: (body) => body.includes('"status":"completed"'),
+    until: new Promise((resolve) => (release = resolve)),
+  };
+  const idStores = eventIdStoresAnswered;
+  // The later toggle answers first and cannot store the event it made.
+  eventIdStoresToRefuse = 1;
+  await taskCard('Lab report').getByRole('checkbox', { name: 'Mark as completed' }).click();
+  await taskCard('Lab report').waitFor({ state: 'detached' });
+  await page.getByTestId('task-filter-finished').click();
+  await taskCard('Lab report').getByRole('checkbox', { name: 'Mark as completed' }).click();
+  await eventually(
+    'the later toggle tried to store its event',
+    () => eventIdStoresAnswered > idStores,
+  );
+  // The earlier toggle's answer comes now; its calendar step stores the event.
+  release();
+  await eventually(
+    'the earlier toggle stored its event',
+    async () =>
+      (
+        await storedTasks<{ calendar_event_id: string | null }>('Lab report', 'calendar_event_id')
+      )[0]?.calendar_event_id != null,
+  );
+  assert.equal(
+    (await browserCalendarTitles()).filter((title) => title.includes('Lab report')).length,
+    1,
+  );
+  await page.waitForTimeout(300);
+
+  await page.getByTestId('task-filter-in-progress').click();
+  await taskCard('Lab report').getByRole('button', { name: 'Delete task' }).click();
+  await answerAlert(
+    page,
+    'Delete Task',
+    'Are you sure you want to delete "Lab report"?',
+    'destructive',
+  );
+  await answerAlert(page, 'Success', 'Task deleted successfully!');
+  assert.deepEqual(await storedTasks('Lab report', 'id'), []);
+  await eventually('the device event is gone', async () =>
+    (await browserCalendarTitles()).every((title) => !title.includes('Lab report')),
+  );
 });
