@@ -2,7 +2,6 @@
 // the backend, then the device calendar for classes and tasks, and the list
 // put back when the backend refuses.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { CalendarSyncSettings } from '../calendar/types';
 import type { ClassItem, Course, Task } from '../records';
 import type { RecordKind, RecordsByKind } from './dataEvents';
 import {
@@ -24,8 +23,8 @@ import {
   type RunningDelete,
   type RunningUpdate,
   type StoredEventIds,
-  type StoredEventIdsAt,
 } from './pendingChanges';
+import { RecordEvents, type CalendarItemType, type StoreCalendar } from './recordEvents';
 import { QUERIES } from './recordKinds';
 import type { RecordLists, Session } from './recordLists';
 
@@ -55,39 +54,6 @@ export function isMissingRecordError(error: unknown): boolean {
   );
 }
 
-export type CalendarItemType = 'class' | 'task';
-
-/** The calendar sync service as far as the store uses it. */
-export interface StoreCalendar {
-  getCalendarSyncSettings(userId: string): Promise<CalendarSyncSettings>;
-  syncItemToCalendar(
-    item: ClassItem | Task,
-    itemType: CalendarItemType,
-    userId: string,
-    calendarId?: string | null,
-    /** `settings`: those the mutation has read, so that the sync does not read them again. */
-    options?: { silent?: boolean; settings?: CalendarSyncSettings },
-  ): Promise<ClassItem | Task | null>;
-  deleteItemFromCalendar(
-    eventId: string | null | undefined,
-    calendarId: string | null | undefined,
-    record?: { userId: string; itemType: CalendarItemType; itemId: string },
-  ): Promise<boolean>;
-}
-
-const CALENDAR_FAILURE_LOGS = {
-  class: {
-    add: 'Failed to sync class to calendar:',
-    update: 'Failed to sync updated class to calendar:',
-    delete: 'Failed to delete class from calendar:',
-  },
-  task: {
-    add: 'Failed to sync task to calendar:',
-    update: 'Failed to sync updated task to calendar:',
-    delete: 'Failed to delete task from calendar:',
-  },
-} as const;
-
 /** What an add stores, besides the owner and the timestamps. */
 export interface NewRecord {
   columns: Record<string, unknown>;
@@ -99,10 +65,6 @@ export interface NewRecord {
 
 function now(): string {
   return new Date().toISOString();
-}
-
-function eventIdsOf(row: StoredEventIds): StoredEventIds {
-  return { calendar_event_id: row.calendar_event_id, synced_calendar_id: row.synced_calendar_id };
 }
 
 function sameInstant(a: unknown, b: unknown): boolean {
@@ -137,11 +99,15 @@ export class MutationPipeline {
    */
   private readonly insertTimes = new DistinctMillis();
 
+  private readonly events: RecordEvents;
+
   constructor(
     private readonly lists: RecordLists,
     private readonly backend: SupabaseClient,
-    private readonly calendar: StoreCalendar,
-  ) {}
+    calendar: StoreCalendar,
+  ) {
+    this.events = new RecordEvents(calendar);
+  }
 
   requireUser(): { session: Session; userId: string } {
     const session = this.lists.session;
@@ -222,66 +188,6 @@ export class MutationPipeline {
     const settled = session.changes.settledId('courses', courseId);
     if (!isTemporaryId(settled)) return settled;
     return (await this.storedRecordOf(session, 'courses', settled)).id;
-  }
-
-  /**
-   * The calendar step after a class or task was stored: the final record, and
-   * the event ids it stored on the row (null when it stored none). The steps of
-   * one record run one after another; a step starts from the ids an earlier
-   * one stored after `row`'s request left, which `row` may not hold.
-   */
-  private withCalendarEvent<T extends ClassItem | Task>(
-    session: Session,
-    kind: RecordKind,
-    row: T,
-    rowSentAt: number,
-    itemType: CalendarItemType,
-    userId: string,
-    failureLog: string,
-  ): Promise<{ record: T; stored: StoredEventIds | null }> {
-    return session.changes.inCalendarOrder(kind, row.id, async (storedBefore) => {
-      const record: T =
-        storedBefore && storedBefore.at > rowSentAt ? { ...row, ...storedBefore.ids } : row;
-      try {
-        const settings = await this.calendar.getCalendarSyncSettings(userId);
-        if (settings.isEnabled && settings.selectedCalendarId) {
-          const synced = await this.calendar.syncItemToCalendar(
-            record,
-            itemType,
-            userId,
-            settings.selectedCalendarId,
-            { silent: false, settings },
-          );
-          // The calendar's row carries no embedded course: the backend row's stays.
-          if (synced) return { record: { ...record, ...synced }, stored: eventIdsOf(synced) };
-        }
-      } catch (error) {
-        console.error(failureLog, error);
-      }
-      return { record, stored: null };
-    });
-  }
-
-  /** Lays event ids that a calendar step stored over the fetch answers that left before. */
-  private keepEventIds<K extends RecordKind>(
-    session: Session,
-    kind: K,
-    id: string,
-    eventIds: StoredEventIds,
-  ): void {
-    type T = RecordsByKind[K];
-    const changes = session.changes;
-    const ids = eventIds as unknown as Partial<T>;
-    const change: PendingChange<T> = {
-      settledAt: null,
-      waitsFor: null,
-      reapply: (list) =>
-        changes
-          .idsIn(kind, id, list)
-          .reduce((next, candidate) => patchRecord(next, candidate, ids), list),
-    };
-    changes.track(kind, change);
-    changes.settle(kind, change);
   }
 
   /**
@@ -392,14 +298,14 @@ export class MutationPipeline {
       // The device calendar is not written for a user who has gone.
       if (itemType && session === this.lists.session) {
         final = (
-          await this.withCalendarEvent(
+          await this.events.afterStored(
             session,
             kind,
             final as ClassItem | Task,
             insertSentAt,
             itemType,
             userId,
-            CALENDAR_FAILURE_LOGS[itemType].add,
+            'add',
           )
         ).record as T;
       }
@@ -508,14 +414,14 @@ export class MutationPipeline {
       let final = data as unknown as T;
       let eventIds: StoredEventIds | null = null;
       if (itemType && session === this.lists.session) {
-        const step = await this.withCalendarEvent(
+        const step = await this.events.afterStored(
           session,
           kind,
           final as ClassItem | Task,
           sentAt,
           itemType,
           userId,
-          CALENDAR_FAILURE_LOGS[itemType].update,
+          'update',
         );
         final = step.record as T;
         eventIds = step.stored;
@@ -524,7 +430,7 @@ export class MutationPipeline {
       storedValues = pick(final, ownFields);
       pending.endUpdate(kind, update);
       pending.settle(kind, change);
-      if (eventIds) this.keepEventIds(session, kind, update.targetId, eventIds);
+      if (eventIds) this.events.keepEventIds(session, kind, update.targetId, eventIds);
       const storeFields = (list: T[]) =>
         patchRecord(list, update.targetId, { ...fields, ...eventIds } as Partial<T>);
       pending.editRemoved(kind, update.targetId, storeFields);
@@ -635,7 +541,7 @@ export class MutationPipeline {
       Partial<StoredEventIds> | undefined;
     end();
     if (itemType && record) {
-      await this.deleteEvent(
+      await this.events.deleteEvent(
         session,
         kind,
         itemType,
@@ -644,39 +550,6 @@ export class MutationPipeline {
         record,
         idsAtRemoval,
       );
-    }
-  }
-
-  /**
-   * The device event of a deleted record goes only once the row is gone, so
-   * that a refused delete leaves the record and its event as they were. A
-   * calendar step of the record still running may store other ids first.
-   */
-  private async deleteEvent(
-    session: Session,
-    kind: RecordKind,
-    itemType: CalendarItemType,
-    userId: string,
-    id: string,
-    record: Partial<StoredEventIds>,
-    idsAtRemoval: StoredEventIdsAt | null,
-  ): Promise<void> {
-    await session.changes.calendarStepsEnded(kind, id);
-    const latest = session.changes.storedEventIds(kind, id);
-    const { calendar_event_id: eventId, synced_calendar_id: calendarId } =
-      latest && latest !== idsAtRemoval ? latest.ids : record;
-    if (!eventId) return;
-    try {
-      const settings = await this.calendar.getCalendarSyncSettings(userId);
-      if (settings.isEnabled) {
-        await this.calendar.deleteItemFromCalendar(eventId, calendarId, {
-          userId,
-          itemType,
-          itemId: id,
-        });
-      }
-    } catch (error) {
-      console.error(CALENDAR_FAILURE_LOGS[itemType].delete, error);
     }
   }
 }

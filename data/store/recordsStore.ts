@@ -21,7 +21,8 @@ import type {
   TaskFormData,
 } from '../records';
 import { prepareForStorage } from '../textRules';
-import { MutationPipeline, type StoreCalendar } from './mutationPipeline';
+import { MutationPipeline } from './mutationPipeline';
+import type { StoreCalendar } from './recordEvents';
 import { RecordLists, type RecordsSnapshot } from './recordLists';
 import {
   DEFAULT_CLASS_DURATION,
