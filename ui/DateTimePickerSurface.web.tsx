@@ -92,7 +92,6 @@ export function DateTimePickerSurface({
       {...windowProps}
       role="group"
       isVisible={isVisible}
-      onBackdropPress={onCancel}
       customBackdrop={<ModalBackdrop onPress={onCancel} />}
       onBackButtonPress={onCancel}
       animationIn="fadeInUp"

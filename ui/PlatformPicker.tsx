@@ -95,7 +95,6 @@ export function PlatformPicker<V>({
         {...windowProps}
         role="group"
         isVisible={isOpen}
-        onBackdropPress={close}
         customBackdrop={<ModalBackdrop onPress={close} />}
         onBackButtonPress={close}
         useNativeDriver={NATIVE_ANIMATION}

@@ -204,7 +204,6 @@ export function AddTaskModal({ visible, onClose, onAddTask, courses }: AddTaskMo
       {...windowProps}
       role="group"
       isVisible={visible}
-      onBackdropPress={dismiss}
       customBackdrop={<ModalBackdrop onPress={dismiss} />}
       onBackButtonPress={dismiss}
       animationIn="fadeInUp"

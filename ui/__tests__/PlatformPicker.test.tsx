@@ -151,15 +151,19 @@ describe('PlatformPicker list window', () => {
     expect(onValueChange).toHaveBeenCalledWith(null);
   });
 
-  it.each(['backdropPress', 'backButtonPress'])(
-    'closes on %s without calling anything',
-    (event) => {
-      const onValueChange = renderPicker({ value: 2, items: YEARS });
-      openList();
-      fireEvent(listWindow(), event);
-      expect(listWindow().props.isVisible).toBe(false);
-      expect(onValueChange).not.toHaveBeenCalled();
-      expect(within(field()).getByText('Year 2')).toBeTruthy();
-    },
-  );
+  it.each<[string, () => void]>([
+    // The window's own backdrop: a tap beside the card.
+    [
+      'a backdrop tap',
+      () => fireEvent(screen.getByTestId('modal-window-backdrop'), 'responderRelease'),
+    ],
+    ['the back button', () => fireEvent(listWindow(), 'backButtonPress')],
+  ])('closes on %s without calling anything', (_, close) => {
+    const onValueChange = renderPicker({ value: 2, items: YEARS });
+    openList();
+    close();
+    expect(listWindow().props.isVisible).toBe(false);
+    expect(onValueChange).not.toHaveBeenCalled();
+    expect(within(field()).getByText('Year 2')).toBeTruthy();
+  });
 });
