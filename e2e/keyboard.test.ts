@@ -58,6 +58,17 @@ const focusInside = (selector: string) =>
     return root !== null && root.contains(document.activeElement);
   }, selector);
 
+/** Presses Tab `presses` times; focus must stay inside `selector` after each. */
+async function assertTabStaysInside(selector: string, presses: number, what: string) {
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.press('Tab');
+    assert.ok(
+      await focusInside(selector),
+      `Tab ${press + 1} left ${what} for ${JSON.stringify(await focused())}`,
+    );
+  }
+}
+
 async function goTo(path: string, landmark: string): Promise<void> {
   await page.goto(`${web.url}${path}`);
   await page.getByText(landmark, { exact: true }).filter({ visible: true }).first().waitFor();
@@ -156,13 +167,7 @@ describe('windows', () => {
     const form = page.getByRole('dialog', { name: 'Add New Task' });
     await form.waitFor();
     await settle(900);
-    for (let press = 0; press < 25; press += 1) {
-      await page.keyboard.press('Tab');
-      assert.ok(
-        await focusInside('[data-testid="add-task-form"]'),
-        `Tab ${press + 1} left the form for ${JSON.stringify(await focused())}`,
-      );
-    }
+    await assertTabStaysInside('[data-testid="add-task-form"]', 25, 'the form');
     await page.keyboard.press('Escape');
     await form.waitFor({ state: 'detached' });
     await settle(400);
@@ -301,13 +306,7 @@ describe('windows', () => {
     await sheet.waitFor();
     await settle(900);
     assert.ok(await focusInside('[role="dialog"][aria-label="Calendar Settings"]'));
-    for (let press = 0; press < 6; press += 1) {
-      await page.keyboard.press('Tab');
-      assert.ok(
-        await focusInside('[role="dialog"][aria-label="Calendar Settings"]'),
-        `Tab ${press + 1} left the sheet for ${JSON.stringify(await focused())}`,
-      );
-    }
+    await assertTabStaysInside('[role="dialog"][aria-label="Calendar Settings"]', 6, 'the sheet');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     assert.ok((await focused()).name.includes('Calendar Settings'));
