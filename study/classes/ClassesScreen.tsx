@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { useUser } from '../../account/auth';
 import type { ClassChanges, ClassFormData, ClassItem } from '../../data/records';
+import { ListCell } from '../../ui/listCell';
 import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
@@ -87,6 +88,7 @@ export function ClassesScreen() {
       <FlatList
         data={classes}
         keyExtractor={(classItem) => String(classItem.id)}
+        CellRendererComponent={ListCell}
         renderItem={({ item }) => (
           <ClassCard
             classItem={item}

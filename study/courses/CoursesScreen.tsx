@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import type { Course, CourseChanges, CourseFormData } from '../../data/records';
 import { showAlert } from '../../ui/alert';
+import { ListCell } from '../../ui/listCell';
 import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
@@ -110,6 +111,7 @@ export function CoursesScreen() {
       <FlatList
         data={filteredCourses}
         keyExtractor={(course) => String(course.id)}
+        CellRendererComponent={ListCell}
         renderItem={({ item }) => (
           <CourseCard
             course={item}

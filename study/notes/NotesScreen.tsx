@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { useUser } from '../../account/auth';
 import type { Note, NoteChanges, NoteFormData } from '../../data/records';
+import { ListCell } from '../../ui/listCell';
 import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
@@ -73,6 +74,7 @@ export function NotesScreen() {
       <FlatList
         data={filteredNotes}
         keyExtractor={(note) => String(note.id)}
+        CellRendererComponent={ListCell}
         renderItem={({ item }) => (
           <NoteCard note={item} onEdit={handleEditPress} onDelete={handleDeleteNote} />
         )}

@@ -4,6 +4,7 @@ import { useUser } from '../../account/auth';
 import type { Task, TaskChanges, TaskFormData } from '../../data/records';
 import { useRecords } from '../useRecords';
 import { PageLoader } from '../../ui/PageLoader';
+import { ListCell } from '../../ui/listCell';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
 import { CourseFilterDropdown } from '../CourseFilterDropdown';
@@ -88,6 +89,7 @@ export function TasksScreen() {
       <FlatList
         data={filteredTasks}
         keyExtractor={(task) => String(task.id)}
+        CellRendererComponent={ListCell}
         renderItem={({ item }) => (
           <TaskCard
             task={item}
