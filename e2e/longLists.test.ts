@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import type { Devserver } from '../devserver';
 import { createAccount, type TestAccount } from './accounts';
 import { Services, type RunningServer } from './harness';
+import { settledCount } from './listWindow';
 import { answerAlert, openFromDrawer, signInThroughScreen } from './session';
 import { insertRecords, userIdOf } from './studyRecords';
 
@@ -54,34 +55,6 @@ before(async () => {
 });
 after(() => services.stop());
 
-/**
- * The number of cards once the list has stopped drawing more. The list adds
- * cards in batches, each one queued at most 50 ms after the cards before it
- * were laid out; a count taken after a later timer and the idle time that
- * follows it sees every batch queued before, so three equal counts in a row
- * mean that nothing more was queued.
- */
-function settledCount(selector: string): Promise<number> {
-  return page.evaluate(async (cards) => {
-    // No named helpers in here: the page has none of the bundler's naming aids.
-    let last = -1;
-    let same = 0;
-    while (same < 3) {
-      for (const wait of ['laid out', 'queued batches', 'laid out']) {
-        await new Promise<void>((done) =>
-          wait === 'laid out'
-            ? requestAnimationFrame(() => setTimeout(done, 0))
-            : setTimeout(() => requestIdleCallback(() => done()), 100),
-        );
-      }
-      const count = document.querySelectorAll(cards).length;
-      same = count === last ? same + 1 : 0;
-      last = count;
-    }
-    return last;
-  }, selector);
-}
-
 function assertStillWindowed(after: number, before: number, change: string): void {
   assert.ok(before > 0 && before < COUNT / 4, `${before} cards before the ${change}`);
   assert.ok(after <= 2 * before, `${after} cards after the ${change}, ${before} before`);
@@ -90,7 +63,7 @@ function assertStillWindowed(after: number, before: number, change: string): voi
 test('the tasks list stays windowed after an add, an edit and a delete', async () => {
   await openFromDrawer(page, 'Tasks');
   await page.locator(TASK_CARD).first().waitFor({ timeout: 20000 });
-  const before = await settledCount(TASK_CARD);
+  const before = await settledCount(page, TASK_CARD);
 
   await page.getByTestId('add-task-button').click();
   const addForm = page.getByTestId('add-task-form');
@@ -98,7 +71,7 @@ test('the tasks list stays windowed after an add, an edit and a delete', async (
   await addForm.getByText('Add Task', { exact: true }).click();
   await answerAlert(page, 'Success', 'Task added successfully!');
   await page.locator(TASK_CARD).first().getByText('Added on top').waitFor();
-  assertStillWindowed(await settledCount(TASK_CARD), before, 'add');
+  assertStillWindowed(await settledCount(page, TASK_CARD), before, 'add');
 
   // A description makes the first card taller: the cards below move down.
   const first = page.locator(TASK_CARD).first();
@@ -110,7 +83,7 @@ test('the tasks list stays windowed after an add, an edit and a delete', async (
   await editForm.getByText('Update Task', { exact: true }).click();
   await answerAlert(page, 'Success', 'Task updated successfully!');
   await first.getByText('Three lines of detail', { exact: false }).waitFor();
-  assertStillWindowed(await settledCount(TASK_CARD), before, 'edit');
+  assertStillWindowed(await settledCount(page, TASK_CARD), before, 'edit');
 
   await first.getByRole('button', { name: 'Delete task' }).click();
   await answerAlert(
@@ -120,18 +93,18 @@ test('the tasks list stays windowed after an add, an edit and a delete', async (
     'destructive',
   );
   await answerAlert(page, 'Success', 'Task deleted successfully!');
-  assertStillWindowed(await settledCount(TASK_CARD), before, 'delete');
+  assertStillWindowed(await settledCount(page, TASK_CARD), before, 'delete');
 });
 
 test('the notes list stays windowed after an add', async () => {
   await openFromDrawer(page, 'Notes');
   await page.locator(NOTE_CARD).first().waitFor({ timeout: 20000 });
-  const before = await settledCount(NOTE_CARD);
+  const before = await settledCount(page, NOTE_CARD);
 
   await page.getByRole('button', { name: 'Add note' }).click();
   await page.getByPlaceholder('e.g., Lecture Notes - Chapter 5').fill('Added on top');
   await page.getByText('Add Note', { exact: true }).click();
   await answerAlert(page, 'Success', 'Note added successfully!');
   await page.locator(NOTE_CARD).first().getByText('Added on top').waitFor();
-  assertStillWindowed(await settledCount(NOTE_CARD), before, 'add');
+  assertStillWindowed(await settledCount(page, NOTE_CARD), before, 'add');
 });

@@ -3,11 +3,14 @@
 //   - opening "/tasks" (a page load) to the first task card on screen;
 //   - opening the tasks screen from the drawer to the first card on screen;
 //   - pressing a card's status toggle to the card's change on screen;
-//   - pressing the add form's "Add Task" to the new card on screen;
+//   - pressing the add form's "Add Task" to the new card on screen, with the
+//     cards in the page before and once the list has settled after the add,
+//     and the longest task of the page from the press until then;
 // and, with 2,000 tasks and 200 classes, opening "/dashboard" and "/statistics"
 // (page loads) to their first text.
 // Goals: the 2,000-task openings within 1.2 times the 20-task ones; the new card
-// within 50 ms of the press. Not a test: it prints its figures. `--quick` runs
+// within 50 ms of the press; after the add at most twice the cards there were
+// before, and no task of the page over 100 ms. Not a test: it prints its figures. `--quick` runs
 // each step once with a handful of records, to show that the benchmark works.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +26,7 @@ import {
   openBrowser,
   serveStatic,
 } from '../e2e/harness';
+import { settledCount } from '../e2e/listWindow';
 import { answerAlert, signInThroughScreen } from '../e2e/session';
 import { insertRecords, userIdOf } from '../e2e/studyRecords';
 import { median, ms } from './benchFigures';
@@ -39,11 +43,15 @@ const DASHBOARD_TEXT = 'Overview of your academic activity and progress';
 const STATISTICS_TEXT = 'Academic Statistics';
 const GOAL_RATIO = 1.2;
 const GOAL_ADD_MS = 50;
+const GOAL_CARDS_RATIO = 2;
+const GOAL_LONG_TASK_MS = 100;
 
 declare global {
   interface Window {
     /** performance.now() of the last press (0 for a page load) and of the frame that showed the change. */
     benchMarks?: { pressedAt: number | null; shownAt: number | null };
+    /** The page's long tasks: start and duration. */
+    benchLongTasks?: number[][];
   }
 }
 
@@ -200,23 +208,48 @@ async function toggleFirstCard(page: Page): Promise<number> {
   return elapsed;
 }
 
-async function addThroughForm(page: Page, title: string): Promise<number> {
+interface AddFigures {
+  /** Press to the new card on screen. */
+  shownMs: number;
+  cardsBefore: number;
+  cardsAfter: number;
+  /** The longest task of the page from the press until the list settled (0 for none). */
+  longestTaskMs: number;
+}
+
+async function addThroughForm(page: Page, title: string): Promise<AddFigures> {
+  const cardsBefore = await settledCount(page, CARD);
   await page.getByTestId('add-task-button').click();
   const form = page.getByTestId('add-task-form');
   await form.getByPlaceholder('e.g., Complete assignment').fill(title);
   await page.waitForTimeout(400); // the form's entrance
   await watchForChange(page, { shows: title });
   await form.getByText('Add Task', { exact: true }).click();
-  const elapsed = await shownAfterPress(page);
+  const shownMs = await shownAfterPress(page);
   await answerAlert(page, 'Success', 'Task added successfully!');
-  return elapsed;
+  const cardsAfter = await settledCount(page, CARD);
+  const longestTaskMs = await page.evaluate(() => {
+    const pressedAt = window.benchMarks!.pressedAt!;
+    const after = (window.benchLongTasks ?? []).filter(([start]) => start >= pressedAt);
+    return Math.max(0, ...after.map(([, duration]) => duration));
+  });
+  return { shownMs, cardsBefore, cardsAfter, longestTaskMs };
+}
+
+// On every page load: notes the page's long tasks.
+function watchLongTasks(): void {
+  const tasks: number[][] = [];
+  window.benchLongTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
 }
 
 interface TaskFigures {
   byUrl: number[];
   fromDrawer: number[];
   toggle: number[];
-  add: number[];
+  add: AddFigures[];
 }
 
 interface OverviewFigures {
@@ -251,6 +284,7 @@ async function measure(
   try {
     const { page } = browser;
     await signInThroughScreen(page, webUrl, account);
+    await page.addInitScript(watchLongTasks);
     await page.addInitScript(watchFirstSignOnLoad, {
       '/tasks': { selector: CARD },
       '/dashboard': { text: DASHBOARD_TEXT },
@@ -307,8 +341,11 @@ async function main(): Promise<void> {
 
     console.log(`\nmedians of ${RUNS} run(s)`);
     console.log(
-      'tasks   first card (load)   first card (drawer)   toggle -> card   add -> new card',
+      'tasks   first card (load)   first card (drawer)   toggle -> card   add -> new card' +
+        '   cards before -> after the add   longest task after it',
     );
+    const adds = (figures: TaskFigures, pick: (add: AddFigures) => number) =>
+      median(figures.add.map(pick));
     for (const [count, figures] of results) {
       console.log(
         [
@@ -316,7 +353,11 @@ async function main(): Promise<void> {
           ms(median(figures.byUrl)).padStart(17),
           ms(median(figures.fromDrawer)).padStart(19),
           ms(median(figures.toggle)).padStart(14),
-          ms(median(figures.add)).padStart(15),
+          ms(adds(figures, (add) => add.shownMs)).padStart(15),
+          `${adds(figures, (add) => add.cardsBefore)} -> ${adds(figures, (add) => add.cardsAfter)}`.padStart(
+            29,
+          ),
+          ms(adds(figures, (add) => add.longestTaskMs)).padStart(21),
         ].join('   '),
       );
     }
@@ -327,17 +368,28 @@ async function main(): Promise<void> {
       );
     }
     const small = results.get(SIZES[0])!;
-    const large = results.get(2000);
-    if (large) {
+    for (const size of [2000, 5000]) {
+      const large = results.get(size);
+      if (!large) continue;
       const ratio = (pick: (figures: TaskFigures) => number[]) =>
         (median(pick(large)) / median(pick(small))).toFixed(2);
       console.log(
-        `\n2,000 / 20 tasks, first card: page load ${ratio((f) => f.byUrl)}x, from the drawer ${ratio((f) => f.fromDrawer)}x (goal <= ${GOAL_RATIO}x)`,
+        `${size} / ${SIZES[0]} tasks, first card: page load ${ratio((f) => f.byUrl)}x, ` +
+          `from the drawer ${ratio((f) => f.fromDrawer)}x` +
+          (size === 2000 ? ` (goal <= ${GOAL_RATIO}x)` : ''),
       );
     }
-    const slowestAdd = Math.max(...[...results.values()].map((figures) => median(figures.add)));
+    const largest = results.get(SIZES[SIZES.length - 1])!;
     console.log(
-      `new card after the press: ${slowestAdd.toFixed(0)} ms at most (goal <= ${GOAL_ADD_MS} ms)`,
+      `new card after the press with ${SIZES[SIZES.length - 1]} tasks: ` +
+        `${adds(largest, (add) => add.shownMs).toFixed(0)} ms (goal <= ${GOAL_ADD_MS} ms)`,
+    );
+    const all = [...results.values()].flatMap((figures) => figures.add);
+    const cardsRatio = Math.max(...all.map((add) => add.cardsAfter / add.cardsBefore));
+    const longest = Math.max(...all.map((add) => add.longestTaskMs));
+    console.log(
+      `after any add: at most ${cardsRatio.toFixed(2)}x the cards before (goal <= ${GOAL_CARDS_RATIO}x), ` +
+        `longest task ${longest.toFixed(0)} ms (goal <= ${GOAL_LONG_TASK_MS} ms)`,
     );
   } finally {
     await devserver?.stop();
