@@ -1,6 +1,11 @@
 // Under jest, expo's fetch (a native module) is a stub; keeping the environment's
 // own fetch lets tests reach the local devserver over real HTTP.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+// Every worker inherits one zone with an offset from UTC and daylight saving,
+// whatever the machine's: rules stated in local time (a class's weekday, a
+// task due at 23:59) then fail their tests when computed in UTC. A test file
+// may still name its own zone (ui/__tests__/timeZoneEnvironment.js).
+process.env.TZ = 'Europe/Berlin';
 
 /** @type {import('jest').Config} */
 module.exports = {

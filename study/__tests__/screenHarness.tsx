@@ -2,7 +2,7 @@
 // auth service's kit is the edge: tests sign a user in on the auth double and
 // on the app's backend client; the backend then serves that user's rows.
 import { Ionicons } from '@expo/vector-icons';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect, type ComponentType } from 'react';
@@ -176,6 +176,29 @@ export const untilPageLoaderGone = () =>
     },
     { timeout: BACKEND_WAIT },
   );
+
+/**
+ * Under fake timers: waits in real time, as long as the shared devserver may
+ * take, until `expectation` passes, without moving the fake clock. (waitFor
+ * and findBy* move it by 50 ms a poll and give up after their timeout in fake
+ * time, which a busy machine's backend outlasts.)
+ */
+export async function untilUnderFakeTimers<T>(expectation: () => T): Promise<T> {
+  const realTimers = jest.requireActual<typeof import('timers')>('timers');
+  const deadline = jest.getRealSystemTime() + BACKEND_WAIT;
+  for (;;) {
+    try {
+      return expectation();
+    } catch (error) {
+      if (jest.getRealSystemTime() > deadline) throw error;
+    }
+    await act(async () => {
+      // Work queued for now runs; the clock stays where it is.
+      jest.advanceTimersByTime(0);
+      await new Promise((done) => realTimers.setTimeout(done, 10));
+    });
+  }
+}
 
 /** Waits, as long as the shared devserver may take, until the alert `[title, message]` was shown. */
 export const untilAlertShown = (test: ScreenTest, expected: [string, string]) =>

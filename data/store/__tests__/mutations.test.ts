@@ -183,11 +183,18 @@ describe('adding', () => {
 
   it('takes the weekday of a class in local time and its start in UTC', async () => {
     const session = await signedIn();
-    // Monday 23:30 local time, whatever the UTC date.
-    const mondayLate = new Date(2025, 2, 3, 23, 30);
-    const stored = await session.store.addClass(classForm({ schedule: mondayLate.toString() }));
-    expect(stored.day_of_week).toBe(1);
-    expect(Date.parse(stored.schedule)).toBe(mondayLate.getTime());
+    // Late Monday and early Tuesday, local time: in a zone with an offset one
+    // of them falls on another day in UTC.
+    const starts = [
+      { start: new Date(2025, 2, 3, 23, 30), weekday: 1 },
+      { start: new Date(2025, 2, 4, 0, 30), weekday: 2 },
+    ];
+    expect(starts.some(({ start }) => start.getUTCDay() !== start.getDay())).toBe(true);
+    for (const { start, weekday } of starts) {
+      const stored = await session.store.addClass(classForm({ schedule: start.toString() }));
+      expect(stored.day_of_week).toBe(weekday);
+      expect(Date.parse(stored.schedule)).toBe(start.getTime());
+    }
   });
 
   it('refuses a class whose start is no date before the list changes', async () => {

@@ -11,6 +11,7 @@ import {
   renderStudyRoutes,
   seed,
   studyScreenTest,
+  untilUnderFakeTimers,
 } from '../../__tests__/screenHarness';
 import { COLORS } from '../../../ui/theme';
 import { Dashboard, DASHBOARD_RELOAD_MS } from '../Dashboard';
@@ -30,11 +31,9 @@ const screenTest = studyScreenTest({ clock: NOW });
 
 async function openDashboard(options?: { fakeTimers: boolean }) {
   const view = renderStudyRoutes({ dashboard: Dashboard }, '/dashboard', options);
-  await screen.findByText(
-    'Overview of your academic activity and progress',
-    {},
-    { timeout: BACKEND_WAIT },
-  );
+  const subtitle = 'Overview of your academic activity and progress';
+  if (options?.fakeTimers) await untilUnderFakeTimers(() => screen.getByText(subtitle));
+  else await screen.findByText(subtitle, {}, { timeout: BACKEND_WAIT });
   return view;
 }
 
@@ -241,19 +240,20 @@ describe('reloading', () => {
       { title: 'Known', due_date: localIso(2026, 3, 12, 10), priority: 'low' },
     ]);
     await openDashboard({ fakeTimers: true });
-    await list('Upcoming Tasks').findByText('Known', {}, { timeout: BACKEND_WAIT });
+    await untilUnderFakeTimers(() => list('Upcoming Tasks').getByText('Known'));
     const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
 
     await seed(screenTest.userId, 'tasks', [
       { title: 'From the laptop', due_date: localIso(2026, 3, 13, 10), priority: 'low' },
     ]);
-    // The timer started with the screen, at NOW; waiting for the list moved the clock on.
-    act(() => jest.advanceTimersByTime(DASHBOARD_RELOAD_MS - (Date.now() - NOW.getTime()) - 1));
+    // The timer started with the screen, at NOW, and the clock has stood still since.
+    expect(Date.now()).toBe(NOW.getTime());
+    act(() => jest.advanceTimersByTime(DASHBOARD_RELOAD_MS - 1));
     expect(refreshing()).toBe(false);
     act(() => jest.advanceTimersByTime(1));
     expect(refreshing()).toBe(true);
-    await list('Upcoming Tasks').findByText('From the laptop', {}, { timeout: BACKEND_WAIT });
-    await waitFor(() => expect(refreshing()).toBe(false));
+    await untilUnderFakeTimers(() => list('Upcoming Tasks').getByText('From the laptop'));
+    await untilUnderFakeTimers(() => expect(refreshing()).toBe(false));
   });
 
   it('a failed reload is logged only, and the indicator goes off', async () => {
