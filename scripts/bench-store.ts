@@ -1,8 +1,10 @@
 // Measures the records store with 5,000 tasks in its list: the time from
 // calling addTask to the optimistic publication of the list, and the same for
-// a status toggle (updateTask with only `status`). Runs over an in-memory
-// devserver and the in-memory device calendar; also prints the time until each
-// operation has finished against the backend.
+// a status toggle (updateTask with only `status`) of the first, the middle and
+// the last task of the list, which should cost the same. Goal: at most 0.5 ms
+// at the 95th percentile for each. Runs over an in-memory devserver and the
+// in-memory device calendar; also prints the time until each operation has
+// finished against the backend.
 //
 //   npm run bench:store   (`-- --quick`: a few tasks and runs, to show that it runs)
 import { performance } from 'node:perf_hooks';
@@ -20,7 +22,9 @@ const QUICK = process.argv.includes('--quick');
 const TASKS = QUICK ? 20 : 5000;
 const WARM_UP = QUICK ? 0 : 30;
 const RUNS = QUICK ? 1 : 300;
-const TARGET_MS = 2;
+const TARGET_MS = 0.5;
+const POSITIONS = ['first', 'middle', 'last'] as const;
+type Position = (typeof POSITIONS)[number];
 
 function summary(label: string, times: number[], target?: number): string {
   const sorted = [...times].sort((a, b) => a - b);
@@ -29,11 +33,11 @@ function summary(label: string, times: number[], target?: number): string {
   const verdict =
     target === undefined
       ? ''
-      : at(0.95) < target
-        ? `  (under ${target} ms)`
-        : `  (OVER ${target} ms)`;
+      : at(0.95) <= target
+        ? `  (goal p95 <= ${target} ms: met)`
+        : `  (goal p95 <= ${target} ms: NOT MET)`;
   return (
-    `${label.padEnd(34)} median ${at(0.5).toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms, ` +
+    `${label.padEnd(40)} median ${at(0.5).toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms, ` +
     `max ${sorted[sorted.length - 1].toFixed(3)} ms${verdict}`
   );
 }
@@ -100,8 +104,20 @@ async function main(): Promise<void> {
 
     const adds: number[] = [];
     const addsFinished: number[] = [];
-    const toggles: number[] = [];
+    const toggles = new Map<Position, number[]>(POSITIONS.map((position) => [position, []]));
     const togglesFinished: number[] = [];
+    const taskAt = (position: Position, run: number): Task => {
+      const tasks = store.getSnapshot().tasks;
+      // Another task each run, near the place named.
+      const offset = run % 50;
+      const index =
+        position === 'first'
+          ? offset
+          : position === 'middle'
+            ? Math.floor(tasks.length / 2) + offset
+            : tasks.length - 1 - offset;
+      return tasks[index];
+    };
     for (let run = 0; run < WARM_UP + RUNS; run++) {
       const add = await measure(() =>
         store.addTask({
@@ -113,16 +129,21 @@ async function main(): Promise<void> {
           course_id: null,
         }),
       );
-      const tasks = store.getSnapshot().tasks;
-      const task: Task = tasks[Math.floor(tasks.length / 2) + (run % 100)];
-      const toggle = await measure(() =>
-        store.updateTask(task.id, { status: task.status === 'pending' ? 'completed' : 'pending' }),
-      );
       if (run >= WARM_UP) {
         adds.push(add.optimistic);
         addsFinished.push(add.finished);
-        toggles.push(toggle.optimistic);
-        togglesFinished.push(toggle.finished);
+      }
+      for (const position of POSITIONS) {
+        const task = taskAt(position, run);
+        const toggle = await measure(() =>
+          store.updateTask(task.id, {
+            status: task.status === 'pending' ? 'completed' : 'pending',
+          }),
+        );
+        if (run >= WARM_UP) {
+          toggles.get(position)!.push(toggle.optimistic);
+          togglesFinished.push(toggle.finished);
+        }
       }
     }
     console.log = log;
@@ -131,12 +152,16 @@ async function main(): Promise<void> {
     console.log(`Records store with ${TASKS} tasks (list ends at ${listed}); ${RUNS} runs each`);
     console.log(`first load of the four kinds: ${loadMs.toFixed(0)} ms`);
     console.log(summary('addTask to optimistic publication', adds, TARGET_MS));
-    console.log(summary('toggle to optimistic publication', toggles, TARGET_MS));
+    for (const position of POSITIONS) {
+      console.log(
+        summary(`toggle of the ${position} task to publication`, toggles.get(position)!, TARGET_MS),
+      );
+    }
     console.log(summary('addTask until stored', addsFinished));
     console.log(summary('toggle until stored', togglesFinished));
-    const slow = [adds, toggles].some(
-      (times) => [...times].sort((a, b) => a - b)[Math.floor(0.95 * times.length)] >= TARGET_MS,
-    );
+    const p95 = (times: number[]) =>
+      [...times].sort((a, b) => a - b)[Math.floor(0.95 * times.length)];
+    const slow = [adds, ...toggles.values()].some((times) => p95(times) > TARGET_MS);
     // The quick run checks that the benchmark works, not how fast.
     if (slow && !QUICK) process.exitCode = 1;
   } finally {

@@ -3,9 +3,16 @@
 // overlap in time (two quick adds, a toggle while an add is saving, a refresh)
 // never undo one another.
 
-export interface Identified {
-  id: string;
-}
+import {
+  findById,
+  indexFirstRemoved,
+  indexOfId,
+  indexPrepended,
+  indexReplaced,
+  type Identified,
+} from './idIndex';
+
+export { findById, type Identified };
 
 /** Where a removed record stood, to put it back there. */
 export interface Removal<T> {
@@ -15,12 +22,10 @@ export interface Removal<T> {
   nextId: string | null;
 }
 
-function indexOfId<T extends Identified>(list: readonly T[], id: string): number {
-  return list.findIndex((record) => record.id === id);
-}
-
-export function prependRecord<T>(list: readonly T[], record: T): T[] {
-  return [record, ...list];
+export function prependRecord<T extends Identified>(list: readonly T[], record: T): T[] {
+  const next = [record, ...list];
+  indexPrepended(list, next);
+  return next;
 }
 
 function instant(schedule: string): number {
@@ -40,10 +45,14 @@ export function insertBySchedule<T extends { schedule: string }>(
 }
 
 function replaceRecord<T extends Identified>(list: readonly T[], id: string, record: T): T[] {
-  const index = indexOfId(list, id);
+  return replaceAt(list, indexOfId(list, id), record);
+}
+
+function replaceAt<T extends Identified>(list: readonly T[], index: number, record: T): T[] {
   if (index < 0) return list as T[];
   const next = list.slice();
   next[index] = record;
+  indexReplaced(list, next, index);
   return next;
 }
 
@@ -55,7 +64,7 @@ export function patchRecord<T extends Identified>(
 ): T[] {
   const index = indexOfId(list, id);
   if (index < 0) return list as T[];
-  return replaceRecord(list, id, { ...list[index], ...fields });
+  return replaceAt(list, index, { ...list[index], ...fields });
 }
 
 /**
@@ -79,7 +88,7 @@ export function restoreFields<T extends Identified>(
       changed = true;
     }
   }
-  return changed ? replaceRecord(list, id, restored) : (list as T[]);
+  return changed ? replaceAt(list, index, restored) : (list as T[]);
 }
 
 export function removeRecord<T extends Identified>(
@@ -88,8 +97,10 @@ export function removeRecord<T extends Identified>(
 ): { list: T[]; removal: Removal<T> | null } {
   const index = indexOfId(list, id);
   if (index < 0) return { list: list as T[], removal: null };
+  const next = [...list.slice(0, index), ...list.slice(index + 1)];
+  if (index === 0) indexFirstRemoved(list, next);
   return {
-    list: [...list.slice(0, index), ...list.slice(index + 1)],
+    list: next,
     removal: {
       record: list[index],
       index,
@@ -126,6 +137,7 @@ export function settleAdded<T extends Identified>(
       ? replaceRecord(list, stored.id, stored)
       : place(list, stored);
   }
+  if (indexOfId(list, stored.id) < 0) return replaceAt(list, temporaryIndex, stored);
   const withoutCopy = list.filter((record) => record.id !== stored.id);
   return replaceRecord(withoutCopy, temporaryId, stored);
 }

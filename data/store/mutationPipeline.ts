@@ -5,6 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { ClassItem, Course, Task } from '../records';
 import type { RecordKind, RecordsByKind } from './dataEvents';
 import {
+  findById,
   insertBySchedule,
   patchRecord,
   prependRecord,
@@ -163,7 +164,7 @@ export class MutationPipeline {
 
   private embeddedCourse(courseId: string | null | undefined): { courses?: Course | null } {
     if (courseId === null || courseId === undefined) return { courses: null };
-    const course = this.lists.list('courses').find((candidate) => candidate.id === courseId);
+    const course = findById(this.lists.list('courses'), courseId);
     return course ? { courses: course } : {};
   }
 
@@ -382,7 +383,7 @@ export class MutationPipeline {
           .reduce((next, candidate) => patchRecord(next, candidate, fields), list);
       },
     };
-    const current = this.lists.list(kind).find((record) => record.id === update.targetId);
+    const current = findById(this.lists.list(kind), update.targetId);
     if (current) update.previous = pick(current, ownFields);
     pending.runningUpdates[kind].push(update);
     pending.track(kind, change);

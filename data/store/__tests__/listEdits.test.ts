@@ -1,4 +1,7 @@
+import * as fc from 'fast-check';
 import {
+  findById,
+  type Removal,
   insertBySchedule,
   patchRecord,
   prependRecord,
@@ -127,5 +130,78 @@ describe('settleAdded', () => {
     const settled = settleAdded(list, temporaryId, stored, prependRecord);
     expect(ids(settled)).toEqual(expected);
     expect(settled.find((entry) => entry.id === 's1')).toBe(stored);
+  });
+});
+
+describe('finding a record by id', () => {
+  // Lists of a line share one index; branches of a line (a failure putting back
+  // an older list, a fetch answer) and ids that left a list must still be found
+  // exactly where a plain search finds them.
+  interface Step {
+    type: 'prepend' | 'replace' | 'patch' | 'remove' | 'settle' | 'restore' | 'branch';
+    pick: number;
+    id: number;
+  }
+  const step: fc.Arbitrary<Step> = fc.record({
+    type: fc.constantFrom('prepend', 'replace', 'patch', 'remove', 'settle', 'restore', 'branch'),
+    pick: fc.nat(),
+    id: fc.nat({ max: 40 }),
+  });
+
+  it('reads a few records, not the whole list, for each change along a line of lists', () => {
+    let reads = 0;
+    const counted = (id: string): Row => ({
+      get id() {
+        reads++;
+        return id;
+      },
+      title: id,
+    });
+    const list = Array.from({ length: 5000 }, (_, n) => counted(`r${n}`));
+    findById(list, 'r0'); // the first search indexes the list
+    reads = 0;
+    const added = prependRecord(list, counted('temp_1'));
+    const toggled = patchRecord(added, 'r4999', { status: 'completed' });
+    const settled = settleAdded(toggled, 'temp_1', counted('s1'), prependRecord);
+    const again = patchRecord(settled, 'r4999', { status: 'pending' });
+    const removed = removeRecord(again, 's1').list;
+    expect(findById(patchRecord(removed, 'r4999', { title: 'Last' }), 'r4999')?.title).toBe('Last');
+    expect(reads).toBeLessThan(40);
+  });
+
+  it('gives the place that a search of the list gives, after any changes', () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 40 }), (steps) => {
+        const lines: Row[][] = [Array.from({ length: 6 }, (_, n) => row(`r${n}`))];
+        let removals: Removal<Row>[] = [];
+        for (const { type, pick, id } of steps) {
+          const list = lines[lines.length - 1];
+          const target = list.length > 0 ? list[pick % list.length].id : `r${id}`;
+          let next = list;
+          if (type === 'prepend') next = prependRecord(list, row(`r${id}`));
+          if (type === 'replace') next = settleAdded(list, target, row(`r${id}`), prependRecord);
+          if (type === 'settle') next = settleAdded(list, `r${id}`, row(target), prependRecord);
+          if (type === 'patch') next = patchRecord(list, target, { status: `s${id}` });
+          if (type === 'remove') {
+            const removed = removeRecord(list, target);
+            next = removed.list;
+            if (removed.removal) removals = [...removals, removed.removal];
+          }
+          if (type === 'restore' && removals.length > 0) {
+            next = restoreRecord(list, removals[pick % removals.length]);
+          }
+          // Goes on from an older list of the line.
+          if (type === 'branch') next = lines[pick % lines.length];
+          lines.push(next);
+          for (const seen of lines) {
+            for (let n = 0; n <= 40; n++) {
+              const expected = seen.find((entry) => entry.id === `r${n}`);
+              if (findById(seen, `r${n}`) !== expected) return false;
+            }
+          }
+        }
+        return true;
+      }),
+    );
   });
 });
