@@ -22,13 +22,27 @@ export interface RecordsSnapshot extends Lists {
 
 type Fetched<K extends RecordKind> = Promise<RecordsByKind[K][] | undefined>;
 
+/** A list request on its way, as the fetches that wait for it see it. */
+interface ListRequest<K extends RecordKind> {
+  sentAt: number;
+  /** Sent by a background refresh, which a screen's own fetch does not wait for. */
+  isRefresh: boolean;
+  /** Its own answer, or the list of a later request of the kind that answered first. */
+  outcome: Fetched<K>;
+  /** Hands the waiting fetches a later request's list; its own answer then goes unpublished. */
+  overtake(list: RecordsByKind[K][]): void;
+  overtaken: boolean;
+}
+
 /** Per signed-in user; replaced when the user changes, so late answers find it stale. */
 export interface Session {
   userId: string | null;
   hasLoaded: Flags;
+  /** The kinds whose fetch failed before any succeeded: refreshes try them again. */
+  loadFailed: Flags;
   loadingCount: Record<RecordKind, number>;
-  /** The request of each kind on its way: a second fetch of the kind joins it. */
-  inFlight: { [K in RecordKind]: Fetched<K> | null };
+  /** The requests of each kind on their way, oldest first: a later fetch may join the newest. */
+  inFlight: { [K in RecordKind]: ListRequest<K>[] };
   changes: PendingChanges;
 }
 
@@ -54,8 +68,9 @@ export class RecordLists {
     return {
       userId,
       hasLoaded: perKind(() => false),
+      loadFailed: perKind(() => false),
       loadingCount: perKind(() => 0),
-      inFlight: { courses: null, classes: null, tasks: null, notes: null },
+      inFlight: { courses: [], classes: [], tasks: [], notes: [] },
       changes: new PendingChanges(this.sequence),
     };
   }
@@ -171,9 +186,13 @@ export class RecordLists {
   // ---- Fetches ----
 
   /**
-   * Fetches one kind; while a request of that kind is on its way, the fetch
-   * joins it instead of sending another (the caller gets its list, or its
-   * failure). A fetch without `isRefresh` shows the loader meanwhile.
+   * Fetches one kind. A fetch joins the newest request of that kind on its way
+   * instead of sending another (the caller gets its list, or its failure),
+   * except that a screen's own fetch never waits for a background refresh: a
+   * refresh whose answer is slow or lost would hold the screen's loader, so the
+   * screen sends its own. Whichever answers first then serves the fetches
+   * waiting for older requests too. A fetch without `isRefresh` shows the
+   * loader meanwhile.
    */
   async fetchKind<K extends RecordKind>(
     kind: K,
@@ -183,19 +202,48 @@ export class RecordLists {
     if (!session.userId) return undefined;
     if (!isRefresh) this.changeLoading(session, kind, 1);
     try {
-      let request = session.inFlight[kind] as Fetched<K> | null;
-      if (!request) {
-        const sent = this.request(session, session.userId, kind);
-        const ended = () => {
-          if (session.inFlight[kind] === sent) session.inFlight[kind] = null;
-        };
-        sent.then(ended, ended);
-        (session.inFlight[kind] as Fetched<K> | null) = request = sent;
-      }
-      return await request;
+      const newest = (session.inFlight[kind] as ListRequest<K>[]).at(-1);
+      const joined =
+        newest && (isRefresh || !newest.isRefresh)
+          ? newest
+          : this.send(session, session.userId, kind, isRefresh);
+      return await joined.outcome;
     } finally {
       if (!isRefresh) this.changeLoading(session, kind, -1);
     }
+  }
+
+  /** Sends the kind's list query; its answer is published unless a later request's came first. */
+  private send<K extends RecordKind>(
+    session: Session,
+    userId: string,
+    kind: K,
+    isRefresh: boolean,
+  ): ListRequest<K> {
+    const requests = session.inFlight[kind] as ListRequest<K>[];
+    let resolve!: (list: RecordsByKind[K][] | undefined) => void;
+    let reject!: (error: unknown) => void;
+    const request: ListRequest<K> = {
+      sentAt: session.changes.fetchSent(kind),
+      isRefresh,
+      outcome: new Promise((resolveOutcome, rejectOutcome) => {
+        resolve = resolveOutcome;
+        reject = rejectOutcome;
+      }),
+      overtake(list) {
+        request.overtaken = true;
+        resolve(list);
+      },
+      overtaken: false,
+    };
+    requests.push(request);
+    this.request(session, userId, kind, request).then((list) => {
+      // Older requests still on their way have nothing newer to tell.
+      if (list)
+        for (const older of requests) if (older.sentAt < request.sentAt) older.overtake(list);
+      resolve(list);
+    }, reject);
+    return request;
   }
 
   /** Sends the kind's list query and publishes the answer, with the changes it may not hold yet. */
@@ -203,9 +251,9 @@ export class RecordLists {
     session: Session,
     userId: string,
     kind: K,
+    sent: ListRequest<K>,
   ): Promise<RecordsByKind[K][] | undefined> {
     const query = QUERIES[kind];
-    const sentAt = session.changes.fetchSent(kind);
     try {
       const { data, error } = await this.backend
         .from(query.table)
@@ -214,20 +262,24 @@ export class RecordLists {
         .order(query.order, { ascending: query.ascending });
       if (error) {
         console.error(`Error fetching ${kind}:`, error.message);
+        if (!session.hasLoaded[kind]) session.loadFailed[kind] = true;
         throw error;
       }
-      // An answer for a user who has gone is never shown.
-      if (session !== this.session) return undefined;
+      // An answer for a user who has gone is never shown, nor one older than the list shown.
+      if (session !== this.session || sent.overtaken) return undefined;
       const list = session.changes.withPendingChanges(
         kind,
         (data ?? []) as unknown as RecordsByKind[K][],
-        sentAt,
+        sent.sentAt,
       );
       this.publishCollection(kind, list);
       session.hasLoaded[kind] = true;
+      session.loadFailed[kind] = false;
       return list;
     } finally {
-      session.changes.fetchEnded(kind, sentAt);
+      const requests = session.inFlight[kind] as ListRequest<K>[];
+      requests.splice(requests.indexOf(sent), 1);
+      session.changes.fetchEnded(kind, sent.sentAt);
     }
   }
 
@@ -237,11 +289,12 @@ export class RecordLists {
     this.notify();
   }
 
+  /** Refreshes every kind loaded, and every kind whose loading has only failed so far. */
   async forceRefreshAll(): Promise<void> {
     const session = this.session;
     if (!session.userId) return;
-    const loaded = RECORD_KINDS.filter((kind) => session.hasLoaded[kind]);
-    await Promise.all(loaded.map((kind) => this.fetchKind(kind, true)));
+    const due = RECORD_KINDS.filter((kind) => session.hasLoaded[kind] || session.loadFailed[kind]);
+    await Promise.all(due.map((kind) => this.fetchKind(kind, true)));
   }
 
   /** Loads, with loading flags, each kind not loaded yet; failures are logged by the fetches. */

@@ -46,40 +46,54 @@ export function fixClock(at: Date): void {
   jest.useFakeTimers({ now: at, doNotFake: [...REAL_TIMERS] });
 }
 
+let studentId: string | null = null;
+
 /** A fresh user, signed in at the auth layer and on the backend client. */
 export function signInStudent(): string {
   const userId = newUserId('student');
+  studentId = userId;
   auth.reset();
   signOutAppClient = signInAppClient(userId);
   auth.signInAs(makeUser({ id: userId }));
   return userId;
 }
 
-/**
- * Rows written straight into the backend for `userId`, as stored. The writing
- * client's session token carries the real time, whatever the fixed clock says.
- */
-export async function seed(...args: Parameters<typeof seedRows>): ReturnType<typeof seedRows> {
-  if (!fixedClock) return seedRows(...args);
+/** Runs `work` with the real time on the clock: session tokens carry it, whatever the fixed clock says. */
+async function atRealTime<T>(work: () => T | Promise<T>): Promise<T> {
+  if (!fixedClock) return work();
   const shown = Date.now();
   jest.setSystemTime(jest.getRealSystemTime());
   try {
-    return await seedRows(...args);
+    return await work();
   } finally {
     jest.setSystemTime(shown);
   }
 }
 
+/** Rows written straight into the backend for `userId`, as stored. */
+export async function seed(...args: Parameters<typeof seedRows>): ReturnType<typeof seedRows> {
+  return atRealTime(() => seedRows(...args));
+}
+
 export function signOutStudent(): void {
   fixedClock = null;
+  studentId = null;
   jest.useRealTimers();
   signOutAppClient();
   auth.reset();
 }
 
-/** From now on the backend refuses every request: the session token is not one it issued. */
-export function refuseBackend(): void {
+/**
+ * From now on the backend refuses every request: the session token is not one
+ * it issued. Gives the function that lets it answer the student again.
+ */
+export function refuseBackend(): () => Promise<void> {
   setSessionTokenGetter(async () => 'not-a-session-token');
+  const userId = studentId;
+  return () =>
+    atRealTime(() => {
+      if (userId) signOutAppClient = signInAppClient(userId);
+    });
 }
 
 function RootWithStore() {

@@ -128,9 +128,18 @@ export const withTasks =
       })),
     );
 
+/** How long a wait may take on the shared devserver, which a busy machine slows. */
+const BACKEND_WAIT_MS = 20000;
+
+/** Waits until `condition` holds, however slowly the backend answers. */
+export async function until(condition: () => boolean): Promise<void> {
+  const deadline = performance.now() + BACKEND_WAIT_MS;
+  while (!condition() && performance.now() < deadline) await settleIo();
+  expect(condition()).toBe(true);
+}
+
 export async function untilLoaded(store: RecordsStore): Promise<void> {
-  for (let turn = 0; turn < 300 && store.getSnapshot().isLoading; turn++) await settleIo();
-  expect(store.getSnapshot().isLoading).toBe(false);
+  await until(() => !store.getSnapshot().isLoading);
 }
 
 /** A harness with a fresh user signed in and loaded, after `seed` wrote that user's rows. */

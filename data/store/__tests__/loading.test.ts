@@ -10,6 +10,7 @@ import {
   seedRows,
   settleIo,
   taskForm,
+  until,
 } from './harness';
 
 const KINDS = ['courses', 'classes', 'tasks', 'notes'] as const;
@@ -23,9 +24,21 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 500 && !condition(); turn++) await settleIo();
-  expect(condition()).toBe(true);
+/** Fakes only the interval; the backend's I/O keeps its real timers. */
+function fakeInterval() {
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
 }
 
 const loaded = (harness: ReturnType<typeof createStoreHarness>) => () =>
@@ -183,24 +196,38 @@ describe('failed fetches', () => {
     expect(harness.store.getSnapshot().isLoadingTasks).toBe(false);
   });
 
-  it('at the first load only log, and keep the kind out of refreshes until a fetch succeeds', async () => {
+  it('at the first load only log; the timer and forceRefreshAll load the kind again, without its loader', async () => {
+    fakeInterval();
     const harness = createStoreHarness();
-    harness.network.refuse('GET', 'classes');
-    harness.signIn(newUserId());
+    const detach = harness.store.attach();
+    const userId = newUserId();
+    await seedRows(userId, 'classes', [
+      { class_name: 'Lab', schedule: '2025-03-03T09:00:00.000Z', day_of_week: 1 },
+    ]);
+    harness.network.refuse('GET', 'classes', 2);
+    harness.signIn(userId);
     await until(loaded(harness));
-    expect(consoleSpies.error).toHaveBeenCalledWith(
-      'Error fetching classes:',
-      SERVER_ERROR.message,
-    );
+    const classFetchesLogged = () =>
+      consoleSpies.error.mock.calls.filter(([prefix]) => prefix === 'Error fetching classes:');
+    expect(classFetchesLogged()).toEqual([['Error fetching classes:', SERVER_ERROR.message]]);
 
-    const tablesRefreshed = async () => {
-      const from = harness.network.requests.length;
-      await harness.store.forceRefreshAll();
-      return harness.network.requests.slice(from).map((request) => request.table);
-    };
-    expect(await tablesRefreshed()).toEqual(['courses', 'tasks', 'notes']);
-    await harness.store.fetchClasses();
-    expect(await tablesRefreshed()).toEqual(['courses', 'classes', 'tasks', 'notes']);
+    const tablesSince = (from: number) =>
+      harness.network.requests.slice(from).map((request) => request.table);
+    // The timer's refresh tries it again; still refused, it is logged once more.
+    const beforeTick = harness.network.requests.length;
+    jest.advanceTimersByTime(REFRESH_INTERVAL_MS);
+    await until(() => classFetchesLogged().length === 2);
+    expect(tablesSince(beforeTick)).toEqual(KINDS);
+    await until(() => harness.network.inFlight === 0);
+
+    // The dashboard's refresh loads it, with no loader shown meanwhile.
+    const beforeRefresh = harness.network.requests.length;
+    const refreshing = harness.store.forceRefreshAll();
+    expect(harness.store.getSnapshot().isLoading).toBe(false);
+    await refreshing;
+    expect(tablesSince(beforeRefresh)).toEqual(KINDS);
+    expect(harness.store.getSnapshot().classes.map((item) => item.class_name)).toEqual(['Lab']);
+    detach();
   });
 
   it('make forceRefreshAll fail while the other kinds still publish', async () => {
@@ -243,20 +270,47 @@ describe('a fetch of a kind already in flight', () => {
     expect(tasks?.map((task) => task.title)).toEqual(['New', 'Old']);
     await until(loaded(harness));
 
-    // A refresh in flight holds the loader for a screen's own fetch that joins it.
-    const refresh = harness.network.holdNext('GET', 'tasks');
-    const refreshing = harness.store.forceRefreshAll();
-    await refresh.arrived;
-    const own = harness.store.fetchTasks();
-    expect(harness.store.getSnapshot()).toMatchObject({ isLoading: true, isLoadingTasks: true });
-    expect(sent(harness, 'tasks')).toBe(2);
-    refresh.release();
-    await Promise.all([refreshing, own]);
-    expect(harness.store.getSnapshot()).toMatchObject({ isLoading: false, isLoadingTasks: false });
     // Once it has ended, the next fetch asks again.
     await harness.store.fetchTasks(true);
-    expect(sent(harness, 'tasks')).toBe(3);
+    expect(sent(harness, 'tasks')).toBe(2);
   });
+
+  it.each([
+    ['slow', () => undefined],
+    [
+      'refused',
+      (harness: ReturnType<typeof createStoreHarness>) => harness.network.refuse('GET', 'tasks'),
+    ],
+  ])(
+    'a screen’s own fetch does not wait for a %s refresh: its own answer ends the loader and serves the refresh',
+    async (_case, refuse) => {
+      const harness = createStoreHarness();
+      const userId = newUserId();
+      await seedAll(userId);
+      harness.signIn(userId);
+      await until(loaded(harness));
+
+      refuse(harness);
+      const refresh = harness.network.holdNext('GET', 'tasks');
+      const refreshing = harness.store.forceRefreshAll();
+      await refresh.arrived;
+      await seedRows(userId, 'tasks', [
+        { title: 'Newest', due_date: '2025-03-10T10:00:00.000Z', priority: 'low' },
+      ]);
+      const own = harness.store.fetchTasks();
+      expect(harness.store.getSnapshot().isLoadingTasks).toBe(true);
+      const list = await own;
+      expect(sent(harness, 'tasks')).toBe(3);
+      expect(harness.store.getSnapshot()).toMatchObject({ isLoading: false, tasks: list });
+      expect(list?.map((task) => task.title)).toEqual(['Newest', 'New', 'Old']);
+      // The refresh ends with the newer list; its own older answer is never shown.
+      await expect(refreshing).resolves.toBeUndefined();
+      refresh.release();
+      await until(() => harness.network.inFlight === 0);
+      await settleIo();
+      expect(harness.store.getSnapshot().tasks).toBe(list);
+    },
+  );
 
   it('shares its failure with every caller, logged once', async () => {
     const harness = createStoreHarness();
@@ -322,23 +376,6 @@ describe('answers that arrive late', () => {
 });
 
 describe('the refresh timer', () => {
-  /** Fakes only the interval; the backend's I/O keeps its real timers. */
-  function fakeInterval() {
-    jest.useFakeTimers({
-      doNotFake: [
-        'Date',
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
-  }
-
   it('refreshes the loaded kinds every 30 s while attached and signed in, without waiting for a slow tick', async () => {
     fakeInterval();
     const harness = createStoreHarness();

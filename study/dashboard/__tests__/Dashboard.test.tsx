@@ -256,6 +256,18 @@ describe('reloading', () => {
     await untilUnderFakeTimers(() => expect(refreshing()).toBe(false));
   });
 
+  it('after a start with the backend unreachable, the next reload loads what never loaded', async () => {
+    await seed(screenTest.userId, 'tasks', [
+      { title: 'Known', due_date: localIso(2026, 3, 12, 10), priority: 'low' },
+    ]);
+    const answerAgain = refuseBackend();
+    await openDashboard();
+    expect(list('Upcoming Tasks').getByText('No upcoming tasks')).toBeTruthy();
+    await answerAgain();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(list('Upcoming Tasks').getByText('Known')).toBeTruthy();
+  });
+
   it('a failed reload is logged only, and the indicator goes off', async () => {
     await seed(screenTest.userId, 'tasks', [
       { title: 'Known', due_date: localIso(2026, 3, 12, 10), priority: 'low' },
