@@ -5,9 +5,10 @@
 // held back a moment, so that the fetches would overlap); a task added with a
 // course whose add is still saving is stored with that course; a task ticked
 // off while its add is saving stays ticked off when a refresh brings its
-// stored row first; and with calendar sync on, two quick toggles whose later
-// one answers first and cannot store its event leave no event behind once the
-// task is deleted.
+// stored row first; quick toggles over a network that delays each update by a
+// different amount reach the backend one after another and end as the student
+// left them; and with calendar sync on, two quick toggles, the first of which
+// cannot store its event, keep one event, which goes with the task.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
@@ -31,8 +32,10 @@ let userId: string;
 let delayLists = true;
 /** While set, the answer of an insert into that table waits for `until`. */
 let insertHeld: { table: string; until: Promise<void> } | null = null;
-/** While set, the answer of the next task update whose body `matches` waits for `until`. */
-let updateHeld: { matches: (body: string) => boolean; until: Promise<void> } | null = null;
+/** Per task update still to come (not an event-id store), how long it takes to reach the server. */
+let updateDelaysMs: number[] = [];
+/** Task updates (not event-id stores) answered, on their way now, and the most on their way at once. */
+const updates = { answered: 0, onTheirWay: 0, mostAtOnce: 0 };
 /** Requests storing event ids on a task still to be refused. */
 let eventIdStoresToRefuse = 0;
 /** Requests storing event ids on a task, answered so far. */
@@ -51,8 +54,21 @@ function listKind(request: Request): Kind | null {
   return kind && KINDS.includes(kind) && url.searchParams.has('order') ? kind : null;
 }
 
+/** A change of a task's own fields, not a calendar step storing its event ids. */
+function isTaskUpdate(request: Request): boolean {
+  return (
+    request.method() === 'PATCH' &&
+    new URL(request.url()).pathname.endsWith('/tasks') &&
+    !(request.postData() ?? '').includes('calendar_event_id')
+  );
+}
+
 function countFrom(now: Page): void {
   now.on('request', (request) => {
+    if (isTaskUpdate(request)) {
+      updates.onTheirWay += 1;
+      updates.mostAtOnce = Math.max(updates.mostAtOnce, updates.onTheirWay);
+    }
     const kind = listKind(request);
     if (!kind) return;
     sent[kind] += 1;
@@ -60,6 +76,10 @@ function countFrom(now: Page): void {
     mostAtOnce[kind] = Math.max(mostAtOnce[kind], onTheirWay[kind]);
   });
   const ended = (request: Request) => {
+    if (isTaskUpdate(request)) {
+      updates.onTheirWay -= 1;
+      updates.answered += 1;
+    }
     const kind = listKind(request);
     if (kind) onTheirWay[kind] -= 1;
   };
@@ -154,13 +174,10 @@ before(async () => {
           });
           return;
         }
-      } else if (updateHeld?.matches(body)) {
-        const { until } = updateHeld;
-        updateHeld = null;
-        const response = await route.fetch();
-        await until;
-        await route.fulfill({ response });
-        return;
+      } else if (updateDelaysMs.length > 0) {
+        // The network takes its time, more for some requests than for others.
+        const delay = updateDelaysMs.shift();
+        await new Promise((resolve) => setTimeout(resolve, delay));
       }
     }
     await route.continue();
@@ -257,7 +274,37 @@ test('a task ticked off while its add is saving stays ticked off when a refresh 
   assert.equal(await taskCard('Saving').count(), 0);
 });
 
-test('with calendar sync on, a task toggled twice quickly leaves no event behind once deleted', async () => {
+/** Ticks the task off in the tasks in progress, then back on among the finished ones. */
+async function toggleTwice(title: string) {
+  await taskCard(title).getByRole('checkbox', { name: 'Mark as completed' }).click();
+  await taskCard(title).waitFor({ state: 'detached' });
+  await page.getByTestId('task-filter-finished').click();
+  await taskCard(title).getByRole('checkbox', { name: 'Mark as completed' }).click();
+  await taskCard(title).waitFor({ state: 'detached' });
+  await page.getByTestId('task-filter-in-progress').click();
+}
+
+test('quick toggles over a network that delays each update differently end as the student left them', async () => {
+  await insertRecords(devserver, userId, 'tasks', [
+    { title: 'Quiz', due_date: tomorrow(), priority: 'low' },
+  ]);
+  await page.reload();
+  await taskCard('Quiz').waitFor({ timeout: 20000 });
+  // Sent at once, the later toggle would reach the server first.
+  updateDelaysMs = [1500, 100];
+  const answered = updates.answered;
+  updates.mostAtOnce = updates.onTheirWay;
+  await toggleTwice('Quiz');
+  await eventually('both toggles were answered', () => updates.answered === answered + 2);
+  await taskCard('Quiz').waitFor();
+  assert.deepEqual(await storedTasks('Quiz', 'status'), [{ status: 'pending' }]);
+  assert.equal(updates.mostAtOnce, 1, 'the second toggle was sent while the first was on its way');
+  // A fresh load shows the same.
+  await page.reload();
+  await taskCard('Quiz').waitFor({ timeout: 20000 });
+});
+
+test('with calendar sync on, a task toggled twice quickly keeps one event, which goes with the task', async () => {
   await devserver.database.query(
     `insert into public.user_calendar_preferences (user_id, calendar_sync_enabled, selected_calendar_name)
      values ($1, true, 'Personal')`,
@@ -269,27 +316,15 @@ test('with calendar sync on, a task toggled twice quickly leaves no event behind
   await page.reload();
   await taskCard('Lab report').waitFor({ timeout: 20000 });
 
-  let release: () => void = () => undefined;
-  updateHeld = {
-    matches: (body) => body.includes('"status":"completed"'),
-    until: new Promise((resolve) => (release = resolve)),
-  };
+  updateDelaysMs = [1500, 100];
   const idStores = eventIdStoresAnswered;
-  // The later toggle answers first and cannot store the event it made.
+  // The first toggle's calendar step makes the event but cannot store its ids.
   eventIdStoresToRefuse = 1;
-  await taskCard('Lab report').getByRole('checkbox', { name: 'Mark as completed' }).click();
-  await taskCard('Lab report').waitFor({ state: 'detached' });
-  await page.getByTestId('task-filter-finished').click();
-  await taskCard('Lab report').getByRole('checkbox', { name: 'Mark as completed' }).click();
+  await toggleTwice('Lab report');
   await eventually(
-    'the later toggle tried to store its event',
-    () => eventIdStoresAnswered > idStores,
-  );
-  // The earlier toggle's answer comes now; its calendar step stores the event.
-  release();
-  await eventually(
-    'the earlier toggle stored its event',
+    "the second toggle's calendar step stored the event",
     async () =>
+      eventIdStoresAnswered === idStores + 2 &&
       (
         await storedTasks<{ calendar_event_id: string | null }>('Lab report', 'calendar_event_id')
       )[0]?.calendar_event_id != null,
@@ -298,9 +333,7 @@ test('with calendar sync on, a task toggled twice quickly leaves no event behind
     (await browserCalendarTitles()).filter((title) => title.includes('Lab report')).length,
     1,
   );
-  await page.waitForTimeout(300);
 
-  await page.getByTestId('task-filter-in-progress').click();
   await taskCard('Lab report').getByRole('button', { name: 'Delete task' }).click();
   await answerAlert(
     page,

@@ -18,9 +18,9 @@ interface Hold {
   released: Promise<void>;
 }
 
-/** An answer held back: released on demand, in any order. */
+/** An answer (or a request) held back: released on demand, in any order. */
 export interface HeldAnswer {
-  /** Resolves once the server has answered and the answer is held. */
+  /** Resolves once the server has answered and the answer is held (or the request is held). */
   arrived: Promise<void>;
   release(): void;
 }
@@ -28,6 +28,7 @@ export interface HeldAnswer {
 /** The road to the backend. */
 export class Network {
   private readonly holds: Hold[] = [];
+  private readonly requestHolds: Hold[] = [];
   private readonly faults: {
     matches: (request: RequestInfo) => boolean;
     remaining: number;
@@ -52,6 +53,28 @@ export class Network {
     const arrival = new Promise<void>((done) => (arrived = done));
     this.holds.push({
       matches: (request) => request.method === method && request.table === table,
+      arrived,
+      released,
+    });
+    return { arrived: arrival, release };
+  }
+
+  /**
+   * Holds the next request of this method to this table (that also matches
+   * `which`, when given) before it reaches the server, until released: the
+   * requests sent meanwhile overtake it.
+   */
+  holdRequest(
+    method: string,
+    table: string,
+    which: (request: RequestInfo) => boolean = () => true,
+  ): HeldAnswer {
+    let release: () => void = () => undefined;
+    let arrived: () => void = () => undefined;
+    const released = new Promise<void>((done) => (release = done));
+    const arrival = new Promise<void>((done) => (arrived = done));
+    this.requestHolds.push({
+      matches: (request) => request.method === method && request.table === table && which(request),
       arrived,
       released,
     });
@@ -110,6 +133,12 @@ export class Network {
       body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
     };
     this.requests.push(request);
+    const requestHoldIndex = this.requestHolds.findIndex((candidate) => candidate.matches(request));
+    if (requestHoldIndex >= 0) {
+      const [requestHold] = this.requestHolds.splice(requestHoldIndex, 1);
+      requestHold.arrived();
+      await requestHold.released;
+    }
     const fault = this.faults.find(
       (candidate) => candidate.remaining > 0 && candidate.matches(request),
     );

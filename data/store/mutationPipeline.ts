@@ -295,7 +295,7 @@ export class MutationPipeline {
         .single();
       if (error) throw error;
       let final = data as unknown as T;
-      entry.storedId = final.id;
+      changes.addAnswered(kind, temporary.id, final.id);
       // The device calendar is not written for a user who has gone.
       if (itemType && session === this.lists.session) {
         final = (
@@ -390,40 +390,52 @@ export class MutationPipeline {
     this.lists.publishFor(session, kind, (list) => patchRecord(list, update.targetId, written));
 
     try {
-      if (waitsFor) {
-        // The add's own publication lays this change over the stored record.
-        const stored = await this.storedRecordOf(session, kind, waitsFor);
-        update.targetId = stored.id;
-        const storedValues = pick(stored, ownFields) as Record<string, unknown>;
-        for (const field of ownFields) {
-          const earlier = pending.neighbourWriting(kind, update, field, 'earlier');
-          update.previous[field] = earlier ? earlier.written[field] : storedValues[field];
+      const answer = await pending.inWriteOrder(kind, update.targetId, async () => {
+        if (waitsFor) {
+          // The add's own publication lays this change over the stored record.
+          const stored = await this.storedRecordOf(session, kind, waitsFor);
+          update.targetId = stored.id;
+          const storedValues = pick(stored, ownFields) as Record<string, unknown>;
+          for (const field of ownFields) {
+            const earlier = pending.neighbourWriting(kind, update, field, 'earlier');
+            update.previous[field] = earlier ? earlier.written[field] : storedValues[field];
+          }
         }
-      }
-      // A course that is still being added is sent by its stored id.
-      const sent: Record<string, unknown> = { ...written };
-      if ('course_id' in sent) sent.course_id = await this.storedCourseId(session, sent.course_id);
-      const sentAt = this.lists.sequence.next();
-      const { data, error } = await this.backend
-        .from(query.table)
-        .update(sent)
-        .eq('id', update.targetId)
-        .eq('user_id', userId)
-        .select(query.select)
-        .single();
-      if (error) throw error;
-      let final = data as unknown as T;
+        // A course that is still being added is sent by its stored id.
+        const sent: Record<string, unknown> = { ...written };
+        if ('course_id' in sent) {
+          sent.course_id = await this.storedCourseId(session, sent.course_id);
+        }
+        const sentAt = this.lists.sequence.next();
+        const { data, error } = await this.backend
+          .from(query.table)
+          .update(sent)
+          .eq('id', update.targetId)
+          .eq('user_id', userId)
+          .select(query.select)
+          .single();
+        if (error) throw error;
+        const row = data as unknown as T;
+        // Queued before the record's next write is sent, so the device event
+        // is written in the order the row was.
+        const calendarStep =
+          itemType && session === this.lists.session
+            ? this.events.afterStored(
+                session,
+                kind,
+                row as ClassItem | Task,
+                sentAt,
+                itemType,
+                userId,
+                'update',
+              )
+            : null;
+        return { row, calendarStep };
+      });
+      let final = answer.row;
       let eventIds: StoredEventIds | null = null;
-      if (itemType && session === this.lists.session) {
-        const step = await this.events.afterStored(
-          session,
-          kind,
-          final as ClassItem | Task,
-          sentAt,
-          itemType,
-          userId,
-          'update',
-        );
+      if (answer.calendarStep) {
+        const step = await answer.calendarStep;
         final = step.record as T;
         eventIds = step.stored;
       }
@@ -506,22 +518,24 @@ export class MutationPipeline {
     };
 
     try {
-      if (waitsFor) {
-        // The add's own publication leaves the stored record out of the list.
-        const stored = await this.storedRecordOf(session, kind, waitsFor);
-        running.targetId = stored.id;
-        idsAtRemoval = changes.storedEventIds(kind, stored.id);
-        const place = removal as Removal<T> | null;
-        running.putBack = place
-          ? { ...place, record: stored }
-          : { record: stored, index: 0, previousId: null, nextId: null };
-      }
-      const { error } = await this.backend
-        .from(query.table)
-        .delete()
-        .eq('id', running.targetId)
-        .eq('user_id', userId);
-      if (error) throw error;
+      await changes.inWriteOrder(kind, running.targetId, async () => {
+        if (waitsFor) {
+          // The add's own publication leaves the stored record out of the list.
+          const stored = await this.storedRecordOf(session, kind, waitsFor);
+          running.targetId = stored.id;
+          idsAtRemoval = changes.storedEventIds(kind, stored.id);
+          const place = removal as Removal<T> | null;
+          running.putBack = place
+            ? { ...place, record: stored }
+            : { record: stored, index: 0, previousId: null, nextId: null };
+        }
+        const { error } = await this.backend
+          .from(query.table)
+          .delete()
+          .eq('id', running.targetId)
+          .eq('user_id', userId);
+        if (error) throw error;
+      });
     } catch (error) {
       failed = true;
       const restore = running.putBack as Removal<T> | null;

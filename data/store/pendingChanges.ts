@@ -129,6 +129,10 @@ export class PendingChanges {
   readonly deletedIds = perKind(() => new Set<string>());
   /** Per stored record id. */
   private readonly calendarSteps = perKind(() => new Map<string, CalendarSteps>());
+  /** Per record: the end of its last write queued (see inWriteOrder). */
+  private readonly writes = perKind(() => new Map<string, Promise<void>>());
+  /** The stored id of each add that has been answered, to its temporary id. */
+  private readonly temporaryIds = perKind(() => new Map<string, string>());
 
   constructor(private readonly sequence: Sequence) {}
 
@@ -211,6 +215,13 @@ export class PendingChanges {
     return entry ? await entry.done : null;
   }
 
+  /** The insert of a temporary record has been answered with its stored row's id. */
+  addAnswered(kind: RecordKind, temporaryId: string, storedId: string): void {
+    const entry = this.addEntry(kind, temporaryId);
+    if (entry) entry.storedId = storedId;
+    this.temporaryIds[kind].set(storedId, temporaryId);
+  }
+
   /** The stored id of a record whose add has finished; any other id as it is. */
   settledId(kind: RecordKind, id: string): string {
     const entry = this.addEntry(kind, id);
@@ -230,6 +241,30 @@ export class PendingChanges {
   /** The id under which the backend stores a record, as far as known. */
   private storedIdOf(kind: RecordKind, id: string): string {
     return this.addEntry(kind, id)?.storedId ?? id;
+  }
+
+  // ---- Writes of one record ----
+
+  /**
+   * Sends a write of a record once its writes made before have been answered
+   * (whether stored or refused): the network may deliver requests in any
+   * order, and the backend must store a record's changes in the order the
+   * student made them. A record added in this session queues under its
+   * temporary id, whichever id a write names it by.
+   */
+  inWriteOrder<R>(kind: RecordKind, id: string, send: () => Promise<R>): Promise<R> {
+    const key = this.temporaryIds[kind].get(id) ?? id;
+    const queue = this.writes[kind];
+    const sent = (queue.get(key) ?? Promise.resolve()).then(send);
+    const answered = sent.then(
+      () => undefined,
+      () => undefined,
+    );
+    queue.set(key, answered);
+    void answered.then(() => {
+      if (queue.get(key) === answered) queue.delete(key);
+    });
+    return sent;
   }
 
   // ---- Calendar steps of one record ----

@@ -3,14 +3,16 @@
 // with calendar sync off, on, or on over a device calendar that fails at
 // random. After each step has settled the list must hold exactly the
 // backend's rows, the event ids of the calendar step included; with a calendar
-// that never fails, every event named by a row is there, no event is named
-// twice, and no event outlives its record unless its ids could not be stored.
+// that never fails, every event named by a row is there and shows the row, no
+// event is named twice, and no event outlives its record unless its ids could
+// not be stored.
 //
 // INTERLEAVING_RUNS=2000 npx jest data/store/__tests__/interleavings.test.ts
 // runs a long random search (INTERLEAVING_SEED=n repeats one); the default run
 // stays quick.
 import * as fc from 'fast-check';
 import type { RequestInfo } from '../../__tests__/edges';
+import { mapItemToCalendarEvent } from '../../calendar/eventFormat';
 import type { CalendarOperation } from '../../calendar/memoryCalendar';
 import type { Task } from '../../records';
 import { isTemporaryId } from '../pendingChanges';
@@ -178,6 +180,15 @@ function expectEventsNamedByRows(harness: StoreHarness, rows: Task[]) {
     (request) => storesEventIds(request) && (request.status ?? 500) >= 400,
   );
   if (!idsUnstored) expect([...events].sort()).toEqual([...named].sort());
+  // Each event shows its record as stored last.
+  const eventsById = new Map(
+    harness.calendar.eventsIn('personal').map((event) => [event.id, event]),
+  );
+  for (const row of rows) {
+    if (!row.calendar_event_id) continue;
+    const { title, notes, startDate } = mapItemToCalendarEvent(row, 'task');
+    expect(eventsById.get(row.calendar_event_id)).toMatchObject({ title, notes, startDate });
+  }
 }
 
 it(

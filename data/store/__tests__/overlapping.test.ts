@@ -1,5 +1,6 @@
 // Changes that overlap in time: each must end changing only its own record,
 // and no fetch answer may undo a change that it did not see.
+import { mapItemToCalendarEvent } from '../../calendar/eventFormat';
 import type { Task } from '../../records';
 import { NOT_SAVED_MESSAGE } from '../mutationPipeline';
 import { isTemporaryId } from '../pendingChanges';
@@ -10,10 +11,12 @@ import {
   courseForm,
   noteForm,
   quietConsole,
+  seedRows,
   setCalendarSync,
   settleIo,
   signedInHarness,
   taskForm,
+  until,
   withTasks,
 } from './harness';
 
@@ -40,6 +43,48 @@ async function expectBackendList(session: Awaited<ReturnType<typeof signedIn>>) 
   expect(session.tasks().filter((task) => isTemporaryId(task.id))).toEqual([]);
   expect(session.tasks()).toEqual(await backendRows(session.userId, 'tasks'));
 }
+
+interface Outcome {
+  ok: boolean;
+  value: unknown;
+}
+
+const outcomeOf = (write: Promise<unknown>): Promise<Outcome> =>
+  write.then(
+    (value) => ({ ok: true, value }),
+    (value: unknown) => ({ ok: false, value }),
+  );
+
+/**
+ * Starts `writes` one after another, at once, over a network that reorders:
+ * the first `method` request to `table` waits before the server until every
+ * request sent meanwhile has been answered. Gives the writes' outcomes.
+ */
+async function overReorderingNetwork(
+  session: Awaited<ReturnType<typeof signedIn>>,
+  method: string,
+  writes: (() => Promise<unknown>)[],
+  table = 'tasks',
+): Promise<Outcome[]> {
+  const first = session.network.holdRequest(method, table);
+  const outcomes = writes.map((write) => outcomeOf(write()));
+  await first.arrived;
+  // Whatever the store sends at once has been sent, and answered.
+  await settleIo();
+  await until(() => session.network.inFlight === 0);
+  first.release();
+  return Promise.all(outcomes);
+}
+
+/** The bodies of the `method` requests to `table`, in the order they reached the network. */
+const bodiesSent = (
+  session: Awaited<ReturnType<typeof signedIn>>,
+  method: string,
+  table = 'tasks',
+) =>
+  session.network.requests
+    .filter((request) => request.method === method && request.table === table)
+    .map((request) => request.body);
 
 describe('two quick adds', () => {
   it.each([
@@ -118,69 +163,100 @@ describe('a refused update', () => {
     const refused = session.network.holdNext('PATCH', 'tasks');
     const refusing = session.store.updateTask(essay.id, REFUSED_PRIORITY);
     await refused.arrived;
-    await session.store.updateTask(essay.id, { status: 'completed' });
+    const toggling = session.store.updateTask(essay.id, { status: 'completed' });
     await session.store.updateTask(reading.id, { title: 'Reading, chapter 2' });
     refused.release();
     await expect(refusing).rejects.toMatchObject({ code: '23514' });
+    await toggling;
     expect(session.byTitle('Essay')).toMatchObject({ priority: 'low', status: 'completed' });
     expect(session.byTitle('Reading, chapter 2')).toBeDefined();
     await expectBackendList(session);
   });
 });
 
-describe('two updates of one field', () => {
-  // Each renames the task; "refused" answers with a server error. The answers
-  // come in the order given; the list must end as the backend does.
-  it.each([
-    ['earlier refused, later stored', [false, true], [0, 1], 'Second'],
-    ['earlier refused, later stored, later answers first', [false, true], [1, 0], 'Second'],
-    ['earlier stored, later refused, later answers first', [true, false], [1, 0], 'First'],
-    ['earlier stored, later refused', [true, false], [0, 1], 'First'],
-    ['both refused, earlier answers first', [false, false], [0, 1], 'Essay'],
-    ['both refused, later answers first', [false, false], [1, 0], 'Essay'],
-    ['both stored, later answers first', [true, true], [1, 0], 'Second'],
-  ])('end as the backend does: %s', async (_case, stored, order, title) => {
+describe('updates of one record', () => {
+  it('reach the backend one after another: the next is sent once the previous has answered', async () => {
     const session = await signedIn('Essay');
     const essay = session.byTitle('Essay')!;
-    const answers = ['First', 'Second'].map((name, index) => {
-      if (!stored[index]) {
-        session.network.refuse(
-          'PATCH',
-          'tasks',
-          1,
-          (request) => (request.body as Task).title === name,
-        );
-      }
-      const answer = session.network.holdNext('PATCH', 'tasks');
-      return { answer, updating: session.store.updateTask(essay.id, { title: name }) };
+    const firstAnswer = session.network.holdNext('PATCH', 'tasks');
+    const first = session.store.updateTask(essay.id, { status: 'completed' });
+    const second = session.store.updateTask(essay.id, { status: 'pending' });
+    const other = session.store.addTask(taskForm({ title: 'Other' }));
+    await firstAnswer.arrived;
+    await other;
+    expect(bodiesSent(session, 'PATCH')).toEqual([
+      expect.objectContaining({ status: 'completed' }),
+    ]);
+    expect(session.byTitle('Essay')?.status).toBe('pending');
+    firstAnswer.release();
+    await Promise.all([first, second]);
+    expect(bodiesSent(session, 'PATCH')).toEqual([
+      expect.objectContaining({ status: 'completed' }),
+      expect.objectContaining({ status: 'pending' }),
+    ]);
+    await expectBackendList(session);
+  });
+
+  // Each renames the task; "refused" answers with a server error. The list
+  // must end as the backend does, over a network that would deliver the later
+  // request first.
+  it.each([
+    ['earlier refused, later stored', [false, true], 'Second'],
+    ['earlier stored, later refused', [true, false], 'First'],
+    ['both refused', [false, false], 'Essay'],
+    ['both stored', [true, true], 'Second'],
+  ])('of one field end as the backend does: %s', async (_case, stored, title) => {
+    const session = await signedIn('Essay');
+    const essay = session.byTitle('Essay')!;
+    ['First', 'Second'].forEach((name, index) => {
+      if (stored[index]) return;
+      session.network.refuse(
+        'PATCH',
+        'tasks',
+        1,
+        (request) => (request.body as Task).title === name,
+      );
     });
+    const outcomes = overReorderingNetwork(
+      session,
+      'PATCH',
+      ['First', 'Second'].map((name) => () => session.store.updateTask(essay.id, { title: name })),
+    );
     expect(session.titles()).toEqual(['Second']);
-    for (const index of order) {
-      await answers[index].answer.arrived;
-      answers[index].answer.release();
-      await answers[index].updating.catch(() => undefined);
-    }
+    expect((await outcomes).map((outcome) => outcome.ok)).toEqual(stored);
     expect(session.titles()).toEqual([title]);
+    await expectBackendList(session);
+  });
+
+  it('quick toggles end as the student left them, in the list and the backend', async () => {
+    const session = await signedIn('Essay');
+    const essay = session.byTitle('Essay')!;
+    await overReorderingNetwork(
+      session,
+      'PATCH',
+      (['completed', 'pending', 'completed', 'pending'] as const).map(
+        (status) => () => session.store.updateTask(essay.id, { status }),
+      ),
+    );
+    expect(session.byTitle('Essay')?.status).toBe('pending');
     await expectBackendList(session);
   });
 });
 
 describe('three renames to one title', () => {
-  it('a refused first one answering last does not undo the stored second one', async () => {
+  it('a refused first one does not undo the stored second one', async () => {
     const session = await signedIn('Essay');
     const essay = session.byTitle('Essay')!;
     const refused = (request: { body: unknown }) => (request.body as Task).priority !== undefined;
     session.network.refuse('PATCH', 'tasks', 2, refused);
-    const renames = [REFUSED_PRIORITY, {}, REFUSED_PRIORITY].map((extra) => {
-      const answer = session.network.holdNext('PATCH', 'tasks');
-      const renaming = session.store.updateTask(essay.id, { title: 'Final', ...extra });
-      return { answer, renaming };
-    });
-    for (const index of [1, 2, 0]) {
-      await renames[index].answer.arrived;
-      renames[index].answer.release();
-      await renames[index].renaming.catch(() => undefined);
-    }
+    const outcomes = await overReorderingNetwork(
+      session,
+      'PATCH',
+      [REFUSED_PRIORITY, {}, REFUSED_PRIORITY].map(
+        (extra) => () => session.store.updateTask(essay.id, { title: 'Final', ...extra }),
+      ),
+    );
+    expect(outcomes.map((outcome) => outcome.ok)).toEqual([false, true, false]);
     expect(session.byTitle('Final')).toMatchObject({ priority: 'low' });
     await expectBackendList(session);
   });
@@ -194,23 +270,19 @@ describe('two deletes of one record', () => {
   };
 
   it.each([
-    ['the first refused', [false, true], [0, 1]],
-    ['the first refused, answering last', [false, true], [1, 0]],
-    ['the second refused', [true, false], [0, 1]],
-    ['the second refused, answering first', [true, false], [1, 0]],
-  ])('keep it deleted when %s', async (_case, stored, order) => {
+    ['the first refused', [false, true]],
+    ['the second refused', [true, false]],
+  ])('keep it deleted when %s', async (_case, stored) => {
     const session = await signedIn('Essay', 'Reading');
     const essay = session.byTitle('Essay')!;
-    const answers = [0, 1].map((index) => {
-      if (!stored[index]) session.network.refuse('DELETE', 'tasks', 1, nth(index));
-      const answer = session.network.holdNext('DELETE', 'tasks');
-      return { answer, deleting: session.store.deleteTask(essay.id) };
+    stored.forEach((ok, index) => {
+      if (!ok) session.network.refuse('DELETE', 'tasks', 1, nth(index));
     });
-    for (const index of order) {
-      await answers[index].answer.arrived;
-      answers[index].answer.release();
-      await answers[index].deleting.catch(() => undefined);
-    }
+    const outcomes = await overReorderingNetwork(session, 'DELETE', [
+      () => session.store.deleteTask(essay.id),
+      () => session.store.deleteTask(essay.id),
+    ]);
+    expect(outcomes.map((outcome) => outcome.ok)).toEqual(stored);
     expect(session.titles()).toEqual(['Reading']);
     await expectBackendList(session);
   });
@@ -282,17 +354,20 @@ describe('a refresh that read the table before a change landed', () => {
 
   it('keeps a record whose add is still saving, and shows it once when the insert had landed', async () => {
     const session = await signedIn('Essay');
-    const insert = session.network.holdNext('POST', 'tasks');
+    const insert = session.network.holdRequest('POST', 'tasks');
     const adding = session.store.addTask(taskForm({ title: 'Saving' }));
+    await insert.arrived;
     await session.store.fetchTasks(true);
     expect(session.titles()).toEqual(['Saving', 'Essay']);
     expect(isTemporaryId(session.tasks()[0].id)).toBe(true);
 
-    // The insert has been stored by now; its answer is still on the way.
-    await insert.arrived;
+    // The insert is stored now; its answer is still on the way.
+    const answer = session.network.holdNext('POST', 'tasks');
+    insert.release();
+    await answer.arrived;
     await session.store.fetchTasks(true);
     expect(session.titles()).toEqual(['Saving', 'Essay']);
-    insert.release();
+    answer.release();
     await adding;
     await expectBackendList(session);
   });
@@ -525,27 +600,118 @@ describe('a record naming a course that is still saving', () => {
 });
 
 describe('two updates of one task with the calendar on', () => {
-  it('the list shows the event id that the calendar step stored last, whichever update started first', async () => {
+  it('the list shows the event id that the calendar step stored last, and deleting removes it', async () => {
     const session = await signedInWith(async (userId) => {
       await setCalendarSync(userId, true);
       await withTasks('Essay')(userId);
     });
     const essay = session.byTitle('Essay')!;
-    const earlier = session.network.holdNext('PATCH', 'tasks');
-    const first = session.store.updateTask(essay.id, { status: 'completed' });
-    await earlier.arrived;
-    // The later update answers first; its calendar step fails.
+    // The first calendar step cannot write its event.
     session.calendar.failWith('createEvent', 'Event refused', 1);
-    await session.store.updateTask(essay.id, { status: 'pending' });
-    expect(session.byTitle('Essay')?.calendar_event_id).toBeNull();
-    earlier.release();
-    const stored = await first;
-    expect(stored.calendar_event_id).not.toBeNull();
-    expect(session.byTitle('Essay')?.calendar_event_id).toBe(stored.calendar_event_id);
+    const [first, second] = await overReorderingNetwork(session, 'PATCH', [
+      () => session.store.updateTask(essay.id, { status: 'completed' }),
+      () => session.store.updateTask(essay.id, { status: 'pending' }),
+    ]);
+    expect(first.ok && second.ok).toBe(true);
+    const eventId = session.byTitle('Essay')?.calendar_event_id;
+    expect(eventId).not.toBeNull();
+    expect(session.calendar.eventsIn('personal').map((event) => event.id)).toEqual([eventId]);
     await expectBackendList(session);
 
     await session.store.deleteTask(essay.id);
     expect(session.calendar.eventsIn('personal')).toEqual([]);
+  });
+});
+
+describe('the device event of a record changed twice', () => {
+  /**
+   * Starts both changes at once; the first one's answer is held until the
+   * second has ended, or, when the store sends the second only after that
+   * answer, until nothing else is on its way.
+   */
+  async function answeredInReverse(
+    session: Awaited<ReturnType<typeof signedIn>>,
+    table: 'tasks' | 'classes',
+    changes: [() => Promise<unknown>, () => Promise<unknown>],
+  ) {
+    const firstAnswer = session.network.holdNext('PATCH', table);
+    const first = outcomeOf(changes[0]());
+    let secondEnded = false;
+    const second = outcomeOf(changes[1]()).then((outcome) => {
+      secondEnded = true;
+      return outcome;
+    });
+    await firstAnswer.arrived;
+    await settleIo();
+    await until(
+      () =>
+        secondEnded ||
+        (session.network.inFlight === 0 && bodiesSent(session, 'PATCH', table).length === 1),
+    );
+    firstAnswer.release();
+    for (const outcome of await Promise.all([first, second]))
+      expect(outcome).toMatchObject({ ok: true });
+  }
+
+  /** The one event in the calendar is the one the stored row maps to. */
+  async function expectEventOfStoredRow(
+    session: Awaited<ReturnType<typeof signedIn>>,
+    table: 'tasks' | 'classes',
+    itemType: 'task' | 'class',
+  ) {
+    const [row] = await backendRows(session.userId, table);
+    const { title, startDate, endDate, notes, allDay } = mapItemToCalendarEvent(row, itemType);
+    expect(session.calendar.eventsIn('personal')).toEqual([
+      expect.objectContaining({
+        id: row.calendar_event_id,
+        title,
+        startDate,
+        endDate,
+        notes,
+        allDay,
+      }),
+    ]);
+  }
+
+  it.each([
+    [
+      'a task whose due day moved twice',
+      [{ due_date: '2025-03-17T22:59:00+00:00' }, { due_date: '2025-03-24T22:59:00+00:00' }],
+    ],
+    ['a task changed, then completed', [{ priority: 'high' }, { status: 'completed' }]],
+  ] as [string, [Partial<Task>, Partial<Task>]][])(
+    'shows it as stored last: %s',
+    async (_case, changes) => {
+      const session = await signedInWith(async (userId) => {
+        await setCalendarSync(userId, true);
+        await withTasks('Essay')(userId);
+      });
+      const essay = session.byTitle('Essay')!;
+      await answeredInReverse(session, 'tasks', [
+        () => session.store.updateTask(essay.id, changes[0]),
+        () => session.store.updateTask(essay.id, changes[1]),
+      ]);
+      expect(session.byTitle('Essay')).toMatchObject({ ...changes[0], ...changes[1] });
+      await expectBackendList(session);
+      await expectEventOfStoredRow(session, 'tasks', 'task');
+    },
+  );
+
+  it('shows it as stored last: a class renamed twice', async () => {
+    const session = await signedInWith(async (userId) => {
+      await setCalendarSync(userId, true);
+      await seedRows(userId, 'classes', [
+        { class_name: 'Lab', schedule: '2025-03-03T09:00:00.000Z', day_of_week: 1 },
+      ]);
+    });
+    const [lab] = session.list().classes;
+    await answeredInReverse(session, 'classes', [
+      () => session.store.updateClass(lab.id, { class_name: 'Lab A' }),
+      () => session.store.updateClass(lab.id, { class_name: 'Lab B' }),
+    ]);
+    expect(session.list().classes).toEqual(await backendRows(session.userId, 'classes'));
+    expect(session.list().classes[0].class_name).toBe('Lab B');
+    await expectEventOfStoredRow(session, 'classes', 'class');
   });
 });
 
