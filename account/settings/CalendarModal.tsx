@@ -144,7 +144,10 @@ export function CalendarModal({ visible, onClose, user }: CalendarModalProps) {
       update({ availableCalendars: calendars });
       const savedName = settings.selectedCalendarName;
       if (savedName) {
-        const saved = calendars.find((calendar) => calendar.label === savedName);
+        // The settings name the calendar chosen on this device, of those that carry the title.
+        const saved =
+          calendars.find((calendar) => calendar.value === settings.selectedCalendarId) ??
+          calendars.find((calendar) => calendar.label === savedName);
         if (saved) {
           update({ selectedCalendarId: saved.value });
         } else if (calendars.length > 0) {

@@ -1,6 +1,10 @@
 // The user's calendar-sync preferences: one backend row per user, mirrored in
-// the device's secure store. The target calendar is saved by its title and its
-// device id looked up again on every read.
+// the device's secure store. The row names the target calendar by its title,
+// which every device of the user can look up; the device id of the calendar
+// chosen on this device is kept on the device, per user, beside the title it
+// was chosen under: while the row still names that title and the device still
+// offers that id, the id decides (two calendars may share a title), else the
+// first offered calendar of that title.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { CalendarPreferencesRow } from '../records';
 import type { CalendarAccess } from './access';
@@ -10,6 +14,17 @@ import type { CalendarSyncSettings, TextStore } from './types';
 const ENABLED_KEY = 'calendarSyncEnabled';
 const CALENDAR_NAME_KEY = 'selectedCalendarName';
 const REMINDER_KEY = 'reminderMinutes';
+
+/** The device-local key of the calendar chosen on this device by this user. */
+export function chosenCalendarKey(userId: string): string {
+  return `selectedCalendar_${userId}`;
+}
+
+/** A calendar chosen on this device, as kept under chosenCalendarKey. */
+interface ChosenCalendar {
+  id: string;
+  title: string;
+}
 
 function defaultSettings(): CalendarSyncSettings {
   return {
@@ -31,10 +46,26 @@ export function createSyncSettings(
   mirror: TextStore,
   access: Pick<CalendarAccess, 'getAvailableCalendars'>,
 ) {
-  async function findCalendarId(name: string): Promise<string | null> {
+  async function chosenCalendar(userId: string): Promise<ChosenCalendar | null> {
     try {
+      const text = await mirror.getItem(chosenCalendarKey(userId));
+      return text ? (JSON.parse(text) as ChosenCalendar) : null;
+    } catch (error) {
+      // The title still finds a calendar.
+      console.error('Error reading the chosen calendar:', error);
+      return null;
+    }
+  }
+
+  async function findCalendarId(userId: string, name: string): Promise<string | null> {
+    try {
+      const chosen = await chosenCalendar(userId);
       const calendars = await access.getAvailableCalendars();
-      return calendars.find((calendar) => calendar.label === name)?.value ?? null;
+      const byId =
+        chosen?.title === name
+          ? calendars.find((calendar) => calendar.value === chosen.id)
+          : undefined;
+      return (byId ?? calendars.find((calendar) => calendar.label === name))?.value ?? null;
     } catch (error) {
       console.error('Error finding matching calendar:', error);
       return null;
@@ -78,7 +109,7 @@ export function createSyncSettings(
       return {
         isEnabled: data.calendar_sync_enabled ?? false,
         selectedCalendarName: name ?? null,
-        selectedCalendarId: name ? await findCalendarId(name) : null,
+        selectedCalendarId: name ? await findCalendarId(userId, name) : null,
         reminderMinutes: data.reminder_minutes ?? null,
       };
     } catch (error) {
@@ -121,6 +152,9 @@ export function createSyncSettings(
         console.warn('No user ID provided, only saving locally');
         return;
       }
+      const chosen: ChosenCalendar | null =
+        calendarName && calendarId ? { id: calendarId, title: calendarName } : null;
+      await mirror.setItem(chosenCalendarKey(userId), chosen ? JSON.stringify(chosen) : '');
 
       const row: CalendarPreferencesRow = {
         user_id: userId,

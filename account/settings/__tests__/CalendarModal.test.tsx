@@ -8,6 +8,7 @@ import { clientFor, newUserId, signInAppClient } from '../../../devserver/testin
 import { MemoryCalendar, type MemoryCalendarSetup } from '../../../data/calendar/memoryCalendar';
 import { quietConsole, seedRows } from '../../../data/store/__tests__/harness';
 import { secureStoreDouble } from '../../__tests__/secureStoreDouble';
+import { PlatformPicker } from '../../../ui/PlatformPicker';
 import { CalendarModal } from '../CalendarModal';
 
 jest.mock(
@@ -381,6 +382,39 @@ describe('choosing', () => {
     await openSheet();
     await choose('Personal', 'Study');
     expect(await storedPreferences()).toEqual(syncOn('Study'));
+  });
+
+  it('of two calendars with one title, the one chosen stays chosen at the next opening and takes the events', async () => {
+    device.calendar = new MemoryCalendar({
+      calendars: [...TWO_CALENDARS!, { id: 'shared-study', title: 'Study', sourceName: 'Alpha' }],
+    });
+    await seedRows(userId, 'tasks', [
+      { title: 'Essay', due_date: new Date(Date.now() + 86400000).toISOString(), priority: 'low' },
+    ]);
+    const view = await openSheet();
+    // Listed primary first, then by account: the shared calendar comes before the chosen one.
+    fireEvent.press(screen.getByRole('button', { name: 'Personal' }));
+    const [list] = screen.getAllByTestId('picker-list');
+    expect(within(list).getAllByText('Study')).toHaveLength(2);
+    await act(async () => {
+      fireEvent.press(within(list).getAllByText('Study')[1]);
+    });
+    await settled();
+
+    view.rerender(<CalendarModal visible={false} onClose={onClose} user={{ id: userId }} />);
+    view.rerender(<CalendarModal visible onClose={onClose} user={{ id: userId }} />);
+    await settled();
+    const [calendarField] = screen.UNSAFE_getAllByType(PlatformPicker);
+    expect(calendarField.props.value).toBe('study');
+
+    await act(async () => {
+      fireEvent.press(syncRow());
+    });
+    await waitFor(() => expect(alertTitles()).toContain('Intelligent Calendar Sync'));
+    await pressAlertButton('Intelligent Calendar Sync', 'Sync Now');
+    await waitFor(() => expect(alertTitles()).toContain('Sync Complete'));
+    expect(device.calendar.eventsIn('study')).toHaveLength(1);
+    expect(device.calendar.eventsIn('shared-study')).toEqual([]);
   });
 
   it.each([

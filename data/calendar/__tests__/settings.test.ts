@@ -40,14 +40,52 @@ describe('saveCalendarSyncSettings and getCalendarSyncSettings', () => {
       calendarSyncEnabled: 'true',
       selectedCalendarName: 'Studies',
       reminderMinutes: '15',
+      [`selectedCalendar_${userId}`]: JSON.stringify({ id: 'primary-1', title: 'Studies' }),
     });
-    // Two calendars carry the title: the first in display order (primary first) wins.
     expect(await sync.getCalendarSyncSettings(userId)).toEqual({
       isEnabled: true,
       selectedCalendarName: 'Studies',
       selectedCalendarId: 'primary-1',
       reminderMinutes: 15,
     });
+  });
+
+  describe('with two calendars of the saved title', () => {
+    it('the one chosen on this device decides, though it comes second', async () => {
+      const { sync, userId } = createHarness({ calendars: CALENDARS });
+      await sync.saveCalendarSyncSettings(userId, true, 'Studies', 'work-1', 15);
+      expect((await sync.getCalendarSyncSettings(userId)).selectedCalendarId).toBe('work-1');
+    });
+
+    it.each([
+      ['its id is no longer offered', 'Studies', 'removed-1'],
+      ['nothing was chosen on this device', 'Studies', null],
+    ])('the first in display order (primary first) is taken when %s', async (_case, title, id) => {
+      const { sync, userId } = createHarness({ calendars: CALENDARS });
+      await sync.saveCalendarSyncSettings(userId, true, title, id, 15);
+      expect((await sync.getCalendarSyncSettings(userId)).selectedCalendarId).toBe('primary-1');
+    });
+  });
+
+  it('the chosen calendar keeps its events when renamed on the device, while its id is offered', async () => {
+    const { sync, userId, calendar } = createHarness({ calendars: CALENDARS });
+    await sync.saveCalendarSyncSettings(userId, true, 'Studies', 'work-1', 15);
+    const listed = await calendar.listCalendars();
+    jest
+      .spyOn(calendar, 'listCalendars')
+      .mockResolvedValue(
+        listed.map((entry) => (entry.id === 'work-1' ? { ...entry, title: 'Lectures' } : entry)),
+      );
+    expect((await sync.getCalendarSyncSettings(userId)).selectedCalendarId).toBe('work-1');
+  });
+
+  it('a title saved elsewhere (another phone of the user) is looked up by its title', async () => {
+    const { sync, userId, enableSync } = createHarness({ calendars: CALENDARS });
+    await sync.saveCalendarSyncSettings(userId, true, 'Studies', 'work-1', 15);
+    await enableSync('Other');
+    expect((await sync.getCalendarSyncSettings(userId)).selectedCalendarId).toBe('other');
+    await enableSync('Studies');
+    expect((await sync.getCalendarSyncSettings(userId)).selectedCalendarId).toBe('work-1');
   });
 
   it('replace the one row of the user on a second save', async () => {
