@@ -7,6 +7,23 @@ const ICON_INDEX = {
   message:
     'The index loads every icon set with its glyph map into the first bundle: use ui/Ionicons, which imports its one set by path.',
 };
+const ICON_SETS = {
+  group: ['@expo/vector-icons/*'],
+  message: 'Use the Ionicons of ui/Ionicons: it hides the glyphs from screen readers.',
+};
+const WINDOW = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message:
+    'Windows open through ui/ModalWindow (or ui/RisingWindow), which names them for readers and stacks them with the others.',
+};
+
+// The icon font goes through ui/Ionicons, which hides its glyphs from screen
+// readers and loads its one icon set by path; windows go through ui/ModalWindow.
+const restrictedImports = ({ iconSets = true, windows = true } = {}) => [
+  'error',
+  { paths: [ICON_INDEX, ...(windows ? [WINDOW] : [])], patterns: iconSets ? [ICON_SETS] : [] },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -15,30 +32,16 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', '.devserver/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
-    // The icon font goes through ui/Ionicons, which hides its glyphs from screen readers
-    // and loads its one icon set by path.
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [ICON_INDEX] }],
-    },
+    rules: { 'no-restricted-imports': restrictedImports() },
   },
   {
-    files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['ui/Ionicons.tsx', '**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [ICON_INDEX],
-          patterns: [
-            {
-              group: ['@expo/vector-icons/*'],
-              message: 'Use the Ionicons of ui/Ionicons: it hides the glyphs from screen readers.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['ui/Ionicons.tsx'],
+    rules: { 'no-restricted-imports': restrictedImports({ iconSets: false }) },
+  },
+  {
+    files: ['ui/ModalWindow.tsx'],
+    rules: { 'no-restricted-imports': restrictedImports({ windows: false }) },
   },
 ]);

@@ -6,6 +6,12 @@ import { WebSocket } from 'ws';
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 
+// The keyboard library's native side is missing under jest; its own stand-ins
+// (a plain scroll view, a provider that renders its children) take its place.
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+
 // The root layout and the drawer use gesture-handler, whose native module jest lacks.
 require('react-native-gesture-handler/jestSetup');
 

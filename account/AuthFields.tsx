@@ -13,12 +13,12 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 import { announce, invalidFieldProps, submitOnEnterProps } from '../ui/accessibility';
+import { KeyboardAwareScrollView } from '../ui/keyboard';
 import { COLORS } from '../ui/theme';
 import { authStyles } from './authStyles';
 
-/** Keeps the focused field in sight above the keyboard, also on Android. */
+/** Keeps the focused field in sight, 30 above the keyboard, also on Android. */
 export function AuthScrollView({
   contentContainerStyle = authStyles.container,
   children,
@@ -30,8 +30,7 @@ export function AuthScrollView({
     <KeyboardAwareScrollView
       style={styles.scroll}
       contentContainerStyle={contentContainerStyle}
-      enableOnAndroid
-      extraScrollHeight={30}
+      bottomOffset={30}
       keyboardShouldPersistTaps="handled"
     >
       {children}

@@ -1,15 +1,7 @@
 import type { ReactNode } from 'react';
-import {
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { useDialogProps } from '../ui/dialogAccessibility';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CloseButton } from '../ui/CloseButton';
+import { ModalWindow } from '../ui/ModalWindow';
 import { styles } from '../ui/styles';
 
 interface DialogFrameProps {
@@ -36,15 +28,8 @@ export function DialogFrame({
   scrollsText = false,
   panelStyle,
 }: DialogFrameProps) {
-  const windowProps = useDialogProps(visible, title);
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      {...windowProps}
-    >
+    <ModalWindow visible={visible} title={title} onRequestClose={onClose}>
       <View style={styles.modalContainer}>
         <View style={[styles.modalView, panelStyle]}>
           <CloseButton onPress={onClose} />
@@ -62,7 +47,7 @@ export function DialogFrame({
         </View>
       </View>
       {overlay}
-    </Modal>
+    </ModalWindow>
   );
 }
 

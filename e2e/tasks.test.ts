@@ -84,6 +84,45 @@ test('adds a task with a due date, a time and a priority; it shows first', async
   await screenshot(page, 'tasks-screen');
 });
 
+test('the add form rises into place, and a tap beside it dismisses it and clears it', async () => {
+  // Where the card stands when it is first drawn, before any frame of its entrance.
+  const firstTop = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const card = document.querySelector('[data-testid="add-task-form"]');
+          if (!card) return;
+          observer.disconnect();
+          resolve(card.getBoundingClientRect().top);
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  await page.getByRole('button', { name: 'Add task' }).click();
+  const form = page.getByTestId('add-task-form');
+  const title = form.getByPlaceholder('e.g., Complete assignment');
+  // It rises 100 into place.
+  await page.waitForFunction(
+    (top) =>
+      Math.abs(
+        document.querySelector('[data-testid="add-task-form"]')!.getBoundingClientRect().top -
+          (top - 100),
+      ) < 1,
+    await firstTop,
+  );
+  await title.fill('Left half-typed');
+  const placed = (await form.boundingBox())!;
+
+  await page.mouse.click(195, Math.max(2, placed.y / 2)); // the dimmed page above the card
+  await form.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Add task' }).click();
+  assert.equal(await title.inputValue(), '');
+  // The window takes keys once it is the active one: a dialog to readers.
+  await page.getByRole('dialog', { name: 'Add New Task' }).waitFor();
+  await page.keyboard.press('Escape');
+  await form.waitFor({ state: 'detached' });
+});
+
 test('the dashboard lists it under "Upcoming Tasks"', async () => {
   await openFromDrawer(page, 'Dashboard');
   const upcoming = page.getByTestId('list-Upcoming Tasks');

@@ -9,6 +9,7 @@ import { settings } from '../data/settings';
 import { DataProvider } from '../data/store';
 import { AlertHost } from '../ui/alert';
 import { GestureRoot } from '../ui/GestureRoot';
+import { KeyboardRoot } from '../ui/keyboard';
 import { COLORS } from '../ui/theme';
 
 // Nothing below renders before the auth client knows whether someone is signed in.
@@ -30,7 +31,9 @@ export default function RootLayout() {
           <DataProvider>
             {/* Light content; the app draws edge to edge, so the bar is always translucent. */}
             <StatusBar style="light" />
-            <Slot />
+            <KeyboardRoot>
+              <Slot />
+            </KeyboardRoot>
             <WhatsNewModalWrapper />
           </DataProvider>
         </AuthLoaded>

@@ -1,7 +1,16 @@
 import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { CloseButton } from '../ui/CloseButton';
-import { useDialogProps } from '../ui/dialogAccessibility';
+import { ModalWindow } from '../ui/ModalWindow';
+import { RisingWindow } from '../ui/RisingWindow';
 import { styles } from '../ui/styles';
 
 export interface FormDialogProps {
@@ -13,7 +22,18 @@ export interface FormDialogProps {
   onSubmit: () => void;
   testID: string;
   children: ReactNode;
+  /**
+   * "fade": the window fades in and out whole, and a tap beside the card does
+   * nothing; "rise": the card rises in and sinks out over a dimmed page, and a
+   * tap beside it closes the form.
+   */
+  entrance?: 'fade' | 'rise';
+  /** The close icon's size. */
+  closeIconSize?: number;
 }
+
+// iOS lays the keyboard over the window: the card moves up out of its way.
+const KEYBOARD_BEHAVIOR = Platform.OS === 'ios' ? 'padding' : undefined;
 
 /** The window around a record form: title, close button, scrolling fields and submit button. */
 export function FormDialog({
@@ -24,37 +44,55 @@ export function FormDialog({
   onSubmit,
   testID,
   children,
+  entrance = 'fade',
+  closeIconSize,
 }: FormDialogProps) {
-  const windowProps = useDialogProps(visible, title);
-  return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      {...windowProps}
-    >
-      <View style={styles.modalContainer}>
-        <View style={styles.modalView} testID={testID}>
-          {/* Pinned to the card, on the title's line, and there while the fields scroll. */}
-          <CloseButton onPress={onClose} />
-          <ScrollView
-            style={dialog.scroll}
-            showsVerticalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-          >
-            <Text style={styles.modalTitle}>{title}</Text>
-            {children}
-            <TouchableOpacity style={styles.button} onPress={onSubmit} accessibilityRole="button">
-              <Text style={styles.buttonText}>{submitText}</Text>
-            </TouchableOpacity>
-          </ScrollView>
-        </View>
+  const card = (
+    <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={dialog.keyboardRoom}>
+      <View style={styles.modalView} testID={testID}>
+        {/* Pinned to the card, on the title's line, and there while the fields scroll. */}
+        <CloseButton onPress={onClose} size={closeIconSize} />
+        <ScrollView
+          style={dialog.scroll}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Text style={styles.modalTitle}>{title}</Text>
+          {children}
+          <TouchableOpacity style={styles.button} onPress={onSubmit} accessibilityRole="button">
+            <Text style={styles.buttonText}>{submitText}</Text>
+          </TouchableOpacity>
+        </ScrollView>
       </View>
-    </Modal>
+    </KeyboardAvoidingView>
+  );
+  if (entrance === 'rise') {
+    return (
+      <RisingWindow
+        visible={visible}
+        title={title}
+        onRequestClose={onClose}
+        onBackdropPress={onClose}
+      >
+        {card}
+      </RisingWindow>
+    );
+  }
+  return (
+    <ModalWindow visible={visible} title={title} onRequestClose={onClose}>
+      <View style={styles.modalContainer}>{card}</View>
+    </ModalWindow>
   );
 }
 
 const dialog = StyleSheet.create({
+  // The window's whole room; a tap beside the card goes through to the page behind.
+  keyboardRoom: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
   scroll: { width: '100%' },
 });

@@ -2,11 +2,7 @@
 // open, so the web build shows its own: a small card over a dimmed page holding
 // the browser's date or time input, with Cancel and Confirm.
 import { useState, type CSSProperties } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Modal from 'react-native-modal';
-import type { DateTimePickerSurfaceProps } from './DateTimePickerSurface';
-import { useDialogProps } from './dialogAccessibility';
-import { ModalBackdrop } from './ModalBackdrop';
+import { DateTimePickerCard, type DateTimePickerSurfaceProps } from './DateTimePickerCard';
 import { COLORS } from './theme';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -68,8 +64,6 @@ export function DateTimePickerSurface({
   const bound = (limit?: Date) =>
     limit && (mode === 'date' || sameDay(limit, date)) ? format(limit) : undefined;
   const picked = applyInput(date, mode, text);
-  const title = mode === 'date' ? 'Select Date' : 'Select Time';
-  const windowProps = useDialogProps(isVisible, title);
 
   const input: CSSProperties = {
     width: '100%',
@@ -87,67 +81,23 @@ export function DateTimePickerSurface({
   };
 
   return (
-    <Modal
-      // The window's inner layer gets these too: a named group inside the named dialog.
-      {...windowProps}
-      role="group"
-      isVisible={isVisible}
-      customBackdrop={<ModalBackdrop onPress={onCancel} />}
-      onBackButtonPress={onCancel}
-      animationIn="fadeInUp"
-      animationOut="fadeOutDown"
-      backdropTransitionOutTiming={0}
-      style={surface.window}
+    <DateTimePickerCard
+      visible={isVisible}
+      mode={mode}
+      accentColor={accentColor}
+      onConfirm={picked && (() => onConfirm(clamp(picked, minimumDate, maximumDate)))}
+      onCancel={onCancel}
+      testID="web-date-time-picker"
     >
-      <View style={surface.card} testID="web-date-time-picker">
-        <Text style={surface.title} role="heading">
-          {title}
-        </Text>
-        <input
-          aria-label={mode === 'date' ? 'Date' : 'Time'}
-          type={mode}
-          value={text}
-          min={bound(minimumDate)}
-          max={bound(maximumDate)}
-          onChange={(event) => setText(event.target.value)}
-          style={input}
-        />
-        <View style={surface.actions}>
-          <TouchableOpacity onPress={onCancel} style={surface.action} accessibilityRole="button">
-            <Text style={[surface.actionText, { color: COLORS.textLight }]}>Cancel</Text>
-          </TouchableOpacity>
-          <TouchableOpacity
-            onPress={() => picked && onConfirm(clamp(picked, minimumDate, maximumDate))}
-            disabled={!picked}
-            style={[surface.action, !picked && surface.disabled]}
-            accessibilityRole="button"
-          >
-            <Text style={[surface.actionText, { color: accentColor }]}>Confirm</Text>
-          </TouchableOpacity>
-        </View>
-      </View>
-    </Modal>
+      <input
+        aria-label={mode === 'date' ? 'Date' : 'Time'}
+        type={mode}
+        value={text}
+        min={bound(minimumDate)}
+        max={bound(maximumDate)}
+        onChange={(event) => setText(event.target.value)}
+        style={input}
+      />
+    </DateTimePickerCard>
   );
 }
-
-const surface = StyleSheet.create({
-  window: { margin: 0, alignItems: 'center', justifyContent: 'center' },
-  card: {
-    width: '90%',
-    maxWidth: 360,
-    backgroundColor: COLORS.white,
-    borderRadius: 16,
-    padding: 20,
-    gap: 16,
-    shadowColor: COLORS.shadow,
-    shadowOffset: { width: 0, height: 10 },
-    shadowOpacity: 0.25,
-    shadowRadius: 25,
-    elevation: 10,
-  },
-  title: { fontSize: 18, fontWeight: 'bold', color: COLORS.text },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  action: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 8 },
-  actionText: { fontSize: 16, fontWeight: '600' },
-  disabled: { opacity: 0.4 },
-});

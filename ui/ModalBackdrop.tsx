@@ -7,6 +7,6 @@ export function ModalBackdrop({ onPress }: { onPress: () => void }) {
 }
 
 const backdrop = StyleSheet.create({
-  // The window component fades this in to its backdrop opacity.
+  // The window dims the page by fading this in.
   fill: { flex: 1, backgroundColor: 'black' },
 });

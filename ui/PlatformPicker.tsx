@@ -1,14 +1,9 @@
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Modal from 'react-native-modal';
-import { useDialogProps } from './dialogAccessibility';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Ionicons } from './Ionicons';
-import { ModalBackdrop } from './ModalBackdrop';
+import { RisingWindow } from './RisingWindow';
 import { styles } from './styles';
 import { COLORS } from './theme';
-
-// The web has no native animation driver: asked for one, it warns and animates in script anyway.
-const NATIVE_ANIMATION = Platform.OS !== 'web';
 
 /** A text is both label and value; a pair may carry any value, none included. */
 export type PickerEntry<V> = Extract<V, string> | { label: string; value?: V | null };
@@ -63,7 +58,6 @@ export function PlatformPicker<V>({
   const rows = placeholderRow ? [placeholderRow, ...entries] : entries;
 
   const title = label ?? 'Select Option';
-  const windowProps = useDialogProps(isOpen, title);
   const shownText = chosen ? chosen.label : (placeholderRow?.label ?? 'Select an option...');
 
   const close = () => setIsOpen(false);
@@ -90,20 +84,7 @@ export function PlatformPicker<V>({
         </Text>
         <Ionicons name="chevron-down-outline" size={20} color={COLORS.textLight} />
       </TouchableOpacity>
-      <Modal
-        // The window's inner layer gets these too: a named group inside the named dialog.
-        {...windowProps}
-        role="group"
-        isVisible={isOpen}
-        customBackdrop={<ModalBackdrop onPress={close} />}
-        onBackButtonPress={close}
-        useNativeDriver={NATIVE_ANIMATION}
-        animationIn="fadeInUp"
-        animationOut="fadeOutDown"
-        backdropTransitionOutTiming={0}
-        hideModalContentWhileAnimating
-        style={styles.overlayWindow}
-      >
+      <RisingWindow visible={isOpen} title={title} onRequestClose={close} onBackdropPress={close}>
         <View style={picker.card} testID="picker-list">
           <Text style={picker.title} role="heading">
             {title}
@@ -130,7 +111,7 @@ export function PlatformPicker<V>({
             })}
           </ScrollView>
         </View>
-      </Modal>
+      </RisingWindow>
     </>
   );
 }

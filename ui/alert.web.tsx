@@ -1,6 +1,6 @@
 import { useId, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type AlertButton } from 'react-native';
-import { useDialogProps } from './dialogAccessibility';
+import { Pressable, StyleSheet, Text, View, type AlertButton } from 'react-native';
+import { ModalWindow } from './ModalWindow';
 
 export type { AlertButton };
 
@@ -51,17 +51,15 @@ export function AlertHost() {
     () => queue[0],
     () => undefined,
   );
-  const windowProps = useDialogProps(current !== undefined, current?.title ?? '');
   const messageId = useId();
   if (!current) return null;
   const dismiss = dismissButton(current);
   return (
-    <Modal
+    <ModalWindow
       visible
-      transparent
+      title={current.title}
       animationType="none"
       onRequestClose={() => dismiss && press(current, dismiss)}
-      {...windowProps}
     >
       <View style={styles.backdrop}>
         <View
@@ -102,7 +100,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

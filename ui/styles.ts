@@ -55,16 +55,6 @@ export const styles = StyleSheet.create({
     marginTop: 8,
   },
 
-  // The window of a centred overlay card (list picker, add-task form): the
-  // whole screen, so that the card's share of the width does not follow its
-  // content.
-  overlayWindow: {
-    margin: 0,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-
   // Form dialogs
   modalContainer: {
     flex: 1,

@@ -3,6 +3,7 @@
 // The harness comes first: it installs the router's test mocks.
 import { renderApp } from './appHarness';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
 import type { SignUpAttempt, SSOFlowResult } from '../auth/types';
 import { auth, serviceFailure, signInAttempt, signUpAttempt } from './authDouble';
 import { deferred, expectDimmed, hasErrorBorder, press } from './formHelpers';
@@ -318,6 +319,15 @@ describe('OAuth', () => {
 });
 
 describe('screen readers and the keyboard', () => {
+  it("keeps the focused field 30 above the phone's keyboard, under the app's keyboard provider", async () => {
+    await openSignIn();
+    const scroll = screen.UNSAFE_getByType(KeyboardAwareScrollView);
+    expect(scroll.props).toMatchObject({ bottomOffset: 30, keyboardShouldPersistTaps: 'handled' });
+    expect(screen.UNSAFE_getByType(KeyboardProvider).findByType(KeyboardAwareScrollView)).toBe(
+      scroll,
+    );
+  });
+
   it('names both fields, also once text hides their placeholders', async () => {
     await openSignIn();
     expect(screen.getByLabelText('Email address or username')).toBe(identifierField());

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Modal, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { useDialogProps } from '../../ui/dialogAccessibility';
+import { Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ModalWindow } from '../../ui/ModalWindow';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { dialogStyles } from './dialogStyles';
@@ -32,9 +32,8 @@ function ConfirmationWindow({
 }: Omit<DeleteConfirmationDialogProps, 'visible'>) {
   const [entry, setEntry] = useState('');
   const confirmed = entry === DELETE_CONFIRMATION_WORD;
-  const windowProps = useDialogProps(true, 'Final Confirmation');
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel} {...windowProps}>
+    <ModalWindow visible title="Final Confirmation" onRequestClose={onCancel}>
       <View style={styles.modalContainer}>
         <View style={dialogStyles.confirmCard} role="alertdialog" aria-label="Final Confirmation">
           <Text style={dialogStyles.confirmTitle} role="heading">
@@ -74,6 +73,6 @@ function ConfirmationWindow({
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }

@@ -1,14 +1,13 @@
 import {
   Image,
-  Modal,
   ScrollView,
   StyleSheet,
   TouchableOpacity,
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { useDialogProps } from '../../ui/dialogAccessibility';
 import { CloseButton } from '../../ui/CloseButton';
+import { ModalWindow } from '../../ui/ModalWindow';
 import { COLORS } from '../../ui/theme';
 import { UnicodeText } from '../../ui/UnicodeText';
 
@@ -32,10 +31,9 @@ export interface WhatsNewModalProps {
 
 export function WhatsNewModal({ visible, onClose, version, changes, image }: WhatsNewModalProps) {
   const title = `What's New in Version ${version}`;
-  const windowProps = useDialogProps(visible, title);
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} {...windowProps}>
+    <ModalWindow visible title={title} onRequestClose={onClose}>
       <View style={dialog.backdrop}>
         <View style={dialog.card}>
           <View style={dialog.header}>
@@ -73,7 +71,7 @@ export function WhatsNewModal({ visible, onClose, version, changes, image }: Wha
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -2,11 +2,11 @@
 // the screen as a number. Every way of closing it empties the field.
 import { Ionicons } from '../../ui/Ionicons';
 import { useState } from 'react';
-import { Keyboard, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { showAlert } from '../../ui/alert';
 import { PointerBackdrop } from '../../ui/PointerBackdrop';
-import { useDialogProps } from '../../ui/dialogAccessibility';
 import { fieldLabelProps } from '../../ui/fieldLabel';
+import { ModalWindow } from '../../ui/ModalWindow';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { parseGrade } from './courseRules';
@@ -51,15 +51,8 @@ export function GradeInputModal({ visible, onClose, onSubmit, courseName }: Grad
     onClose();
   };
 
-  const windowProps = useDialogProps(visible, 'Complete Course');
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={handleClose}
-      {...windowProps}
-    >
+    <ModalWindow visible={visible} title="Complete Course" onRequestClose={handleClose}>
       <View style={styles.modalContainer}>
         {/* Behind the box, not around it: a touch inside the box never reaches it.
             A pointer's way out only: the keyboard has Escape and "Cancel". */}
@@ -121,7 +114,7 @@ export function GradeInputModal({ visible, onClose, onSubmit, courseName }: Grad
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -2,16 +2,7 @@
 // reports the first failing check in an alert, or hands its data to the parent
 // and closes at once; the parent saves and reports the outcome.
 import { useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import Modal from 'react-native-modal';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import type {
   Course,
   Task,
@@ -21,12 +12,9 @@ import type {
   TaskStatus,
 } from '../../data/records';
 import { unstorableTextFailure } from '../../data/textRules';
-import { useDialogProps } from '../../ui/dialogAccessibility';
-import { CloseButton } from '../../ui/CloseButton';
 import { PlatformDateTimePicker } from '../../ui/PlatformDateTimePicker';
 import { PlatformPicker } from '../../ui/PlatformPicker';
 import { fieldLabelProps } from '../../ui/fieldLabel';
-import { ModalBackdrop } from '../../ui/ModalBackdrop';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
@@ -194,69 +182,52 @@ export function AddTaskModal({ visible, onClose, onAddTask, courses }: AddTaskMo
     dismiss();
   };
 
-  const windowProps = useDialogProps(visible, 'Add New Task');
-  // Taken from the window, not from the window component's layer, which takes
-  // the width of its content: large text or zoom would push the card off the screen.
-  const cardWidth = Math.min(420, useWindowDimensions().width * 0.9);
   return (
-    <Modal
-      // The window's inner layer gets these too: a named group inside the named dialog.
-      {...windowProps}
-      role="group"
-      isVisible={visible}
-      customBackdrop={<ModalBackdrop onPress={dismiss} />}
-      onBackButtonPress={dismiss}
-      animationIn="fadeInUp"
-      animationOut="fadeOutDown"
-      backdropTransitionOutTiming={0}
-      avoidKeyboard
-      style={styles.overlayWindow}
+    <FormDialog
+      visible={visible}
+      title="Add New Task"
+      submitText="Add Task"
+      onClose={dismiss}
+      onSubmit={handleSubmit}
+      testID="add-task-form"
+      entrance="rise"
+      closeIconSize={32}
     >
-      <View style={[form.card, { width: cardWidth }]} testID="add-task-form">
-        <CloseButton onPress={dismiss} size={32} />
-        <ScrollView contentContainerStyle={form.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.modalTitle}>Add New Task</Text>
+      <Text style={styles.inputLabel}>Task Title*</Text>
+      <UnicodeTextInput
+        value={fields.title}
+        onChangeText={(title) => set({ title })}
+        placeholder="e.g., Complete assignment"
+        placeholderTextColor={COLORS.textLight}
+        maxLength={200}
+        showValidation
+        containerStyle={styles.formField}
+        {...fieldLabelProps('Task Title*')}
+      />
 
-          <Text style={styles.inputLabel}>Task Title*</Text>
-          <UnicodeTextInput
-            value={fields.title}
-            onChangeText={(title) => set({ title })}
-            placeholder="e.g., Complete assignment"
-            placeholderTextColor={COLORS.textLight}
-            maxLength={200}
-            showValidation
-            containerStyle={styles.formField}
-            {...fieldLabelProps('Task Title*')}
-          />
+      <Text style={styles.inputLabel}>Description</Text>
+      <UnicodeTextInput
+        value={fields.description}
+        onChangeText={(description) => set({ description })}
+        placeholder="Add task details..."
+        placeholderTextColor={COLORS.textLight}
+        multiline
+        maxLength={1000}
+        showValidation
+        style={form.description}
+        containerStyle={styles.formField}
+        {...fieldLabelProps('Description')}
+      />
 
-          <Text style={styles.inputLabel}>Description</Text>
-          <UnicodeTextInput
-            value={fields.description}
-            onChangeText={(description) => set({ description })}
-            placeholder="Add task details..."
-            placeholderTextColor={COLORS.textLight}
-            multiline
-            maxLength={1000}
-            showValidation
-            style={form.description}
-            containerStyle={styles.formField}
-            {...fieldLabelProps('Description')}
-          />
-
-          <DueFields
-            dateLabel="Due Date*"
-            dueDate={fields.dueDate}
-            shownTime={fields.dueTime ?? new Date()}
-            onChange={set}
-          />
-          <PriorityField value={fields.priority} onChange={set} />
-          <CourseField label="Course " courses={courses} value={fields.courseId} onChange={set} />
-          <TouchableOpacity style={styles.button} onPress={handleSubmit} accessibilityRole="button">
-            <Text style={styles.buttonText}>Add Task</Text>
-          </TouchableOpacity>
-        </ScrollView>
-      </View>
-    </Modal>
+      <DueFields
+        dateLabel="Due Date*"
+        dueDate={fields.dueDate}
+        shownTime={fields.dueTime ?? new Date()}
+        onChange={set}
+      />
+      <PriorityField value={fields.priority} onChange={set} />
+      <CourseField label="Course " courses={courses} value={fields.courseId} onChange={set} />
+    </FormDialog>
   );
 }
 
@@ -418,17 +389,5 @@ export function EditTaskModal({
 }
 
 const form = StyleSheet.create({
-  card: {
-    maxWidth: 420,
-    maxHeight: '85%',
-    backgroundColor: COLORS.background,
-    borderRadius: 20,
-    shadowColor: COLORS.shadow,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    elevation: 5,
-  },
-  content: { padding: 20, alignItems: 'stretch' },
   description: { height: 80, minHeight: 80, textAlignVertical: 'top' },
 });

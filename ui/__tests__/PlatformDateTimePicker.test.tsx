@@ -3,8 +3,14 @@
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
 import { Ionicons } from '@expo/vector-icons';
+import CommunityPicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import DateTimePickerModal from 'react-native-modal-datetime-picker';
+// jest runs as iOS, so the plain name is the iOS surface; the linter's resolver
+// takes it for the Android file.
+// eslint-disable-next-line import/no-duplicates
+import { DateTimePickerSurface } from '../DateTimePickerSurface';
+// eslint-disable-next-line import/no-duplicates
+import { DateTimePickerSurface as AndroidSurface } from '../DateTimePickerSurface.android';
 import { DateTimePickerSurface as WebSurface } from '../DateTimePickerSurface.web';
 import { PlatformDateTimePicker } from '../PlatformDateTimePicker';
 import { COLORS } from '../theme';
@@ -37,7 +43,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const platformPicker = () => screen.UNSAFE_getByType(DateTimePickerModal);
+const platformPicker = () => screen.UNSAFE_getByType(DateTimePickerSurface);
 const iconNames = () => screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props.name);
 
 describe('PlatformDateTimePicker field', () => {
@@ -190,5 +196,110 @@ describe('web picker surface', () => {
     surface.view.rerender(<WebSurface {...surface} isVisible={false} />);
     surface.view.rerender(<WebSurface {...surface} isVisible />);
     expect(surface.input().props.value).toBe('2026-12-25');
+  });
+});
+
+describe('iOS picker surface', () => {
+  function renderSurface(mode: 'date' | 'time') {
+    const props = {
+      isVisible: true,
+      mode,
+      date: EVENING,
+      minimumDate: new Date(2026, 0, 1),
+      accentColor: COLORS.primary,
+      onConfirm: jest.fn(),
+      onCancel: jest.fn(),
+    };
+    const view = render(<DateTimePickerSurface {...props} />);
+    return { ...props, view, wheel: () => screen.UNSAFE_getByType(CommunityPicker) };
+  }
+
+  it.each([
+    ['date', 'inline'],
+    ['time', 'spinner'],
+  ] as const)(
+    'shows the community picker in %s mode as %s, through its current API',
+    (mode, display) => {
+      const surface = renderSurface(mode);
+      expect(surface.wheel().props).toMatchObject({
+        value: EVENING,
+        mode,
+        display,
+        minimumDate: surface.minimumDate,
+        accentColor: COLORS.primary,
+      });
+      expect(surface.wheel().props.onChange).toBeUndefined();
+    },
+  );
+
+  it('confirms the value turned to, and cancels without one', () => {
+    const surface = renderSurface('time');
+    const turned = new Date(2026, 11, 25, 7, 30);
+    act(() => surface.wheel().props.onValueChange({ nativeEvent: {} }, turned));
+    fireEvent.press(screen.getByText('Confirm'));
+    expect(surface.onConfirm).toHaveBeenCalledWith(turned);
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(surface.onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts every opening again at the value it opened with', () => {
+    const surface = renderSurface('date');
+    act(() => surface.wheel().props.onValueChange({ nativeEvent: {} }, new Date(2027, 1, 14)));
+    surface.view.rerender(<DateTimePickerSurface {...surface} isVisible={false} />);
+    surface.view.rerender(<DateTimePickerSurface {...surface} isVisible />);
+    expect(surface.wheel().props.value).toEqual(EVENING);
+  });
+});
+
+describe('Android picker surface', () => {
+  function renderSurface() {
+    const open = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation(() => {});
+    const dismiss = jest.spyOn(DateTimePickerAndroid, 'dismiss').mockResolvedValue(true);
+    const props = {
+      isVisible: false,
+      mode: 'date' as const,
+      date: EVENING,
+      maximumDate: new Date(2027, 5, 30),
+      accentColor: COLORS.primary,
+      onConfirm: jest.fn(),
+      onCancel: jest.fn(),
+    };
+    const view = render(<AndroidSurface {...props} />);
+    const show = (isVisible: boolean) =>
+      view.rerender(<AndroidSurface {...props} isVisible={isVisible} />);
+    return { ...props, open, dismiss, show, opened: () => open.mock.calls[0][0] };
+  }
+
+  it('opens the platform dialog once per opening, through its current API', () => {
+    const surface = renderSurface();
+    expect(surface.open).not.toHaveBeenCalled();
+    surface.show(true);
+    surface.show(true);
+    expect(surface.open).toHaveBeenCalledTimes(1);
+    expect(surface.opened()).toMatchObject({
+      value: EVENING,
+      mode: 'date',
+      maximumDate: surface.maximumDate,
+      positiveButton: { textColor: COLORS.primary },
+      negativeButton: { textColor: COLORS.primary },
+    });
+    expect(surface.opened().onChange).toBeUndefined();
+  });
+
+  it('hands the choice to onConfirm and a dismissal to onCancel', () => {
+    const surface = renderSurface();
+    surface.show(true);
+    const picked = new Date(2027, 0, 3, 21, 5);
+    surface.opened().onValueChange?.({ nativeEvent: { timestamp: 0, utcOffset: 0 } }, picked);
+    expect(surface.onConfirm).toHaveBeenCalledWith(picked);
+    surface.opened().onDismiss?.();
+    expect(surface.onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes its dialog away when the field closes it', () => {
+    const surface = renderSurface();
+    surface.show(true);
+    surface.show(false);
+    expect(surface.dismiss).toHaveBeenCalledWith('date');
   });
 });

@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import Modal from 'react-native-modal';
+import { Modal } from 'react-native';
 import { PlatformPicker, type PlatformPickerProps } from '../PlatformPicker';
+import { RisingWindow } from '../RisingWindow';
 import { COLORS } from '../theme';
 
 // Loaded once up front, so the icons draw at once instead of after a font load.
@@ -21,11 +22,11 @@ function renderPicker<V>(props: Omit<PlatformPickerProps<V>, 'onValueChange'>) {
   return onValueChange;
 }
 
-const listWindow = () => screen.UNSAFE_getByType(Modal);
+const listWindow = () => screen.UNSAFE_getByType(RisingWindow);
 const field = () => screen.getAllByRole('button')[0];
 const openList = () => {
   fireEvent.press(field());
-  expect(listWindow().props.isVisible).toBe(true);
+  expect(listWindow().props.visible).toBe(true);
   return within(screen.getByTestId('picker-list'));
 };
 
@@ -66,17 +67,9 @@ describe('PlatformPicker field', () => {
 });
 
 describe('PlatformPicker list window', () => {
-  it('is the fading platform window without margin, titled by the label or "Select Option"', () => {
+  it('is a rising window named and titled by the label', () => {
     renderPicker({ value: 2, items: YEARS, label: 'Academic Year' });
-    expect(listWindow().props).toMatchObject({
-      isVisible: false,
-      useNativeDriver: true,
-      animationIn: 'fadeInUp',
-      animationOut: 'fadeOutDown',
-      backdropTransitionOutTiming: 0,
-      hideModalContentWhileAnimating: true,
-      style: expect.objectContaining({ margin: 0 }),
-    });
+    expect(listWindow().props).toMatchObject({ visible: false, title: 'Academic Year' });
     expect(openList().getByText('Academic Year')).toBeTruthy();
   });
 
@@ -134,7 +127,7 @@ describe('PlatformPicker list window', () => {
     const onValueChange = renderPicker({ value: 2, items: YEARS });
     fireEvent.press(openList().getByText(label));
     expect(onValueChange).toHaveBeenCalledWith(value);
-    expect(listWindow().props.isVisible).toBe(false);
+    expect(listWindow().props.visible).toBe(false);
   });
 
   it.each([
@@ -157,12 +150,12 @@ describe('PlatformPicker list window', () => {
       'a backdrop tap',
       () => fireEvent(screen.getByTestId('modal-window-backdrop'), 'responderRelease'),
     ],
-    ['the back button', () => fireEvent(listWindow(), 'backButtonPress')],
+    ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('closes on %s without calling anything', (_, close) => {
     const onValueChange = renderPicker({ value: 2, items: YEARS });
     openList();
     close();
-    expect(listWindow().props.isVisible).toBe(false);
+    expect(listWindow().props.visible).toBe(false);
     expect(onValueChange).not.toHaveBeenCalled();
     expect(within(field()).getByText('Year 2')).toBeTruthy();
   });

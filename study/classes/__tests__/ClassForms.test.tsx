@@ -5,7 +5,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import DateTimePickerModal from 'react-native-modal-datetime-picker';
+import { DateTimePickerSurface } from '../../../ui/DateTimePickerSurface';
 import type { ClassItem, Course } from '../../../data/records';
 import { formatPickerDate, formatPickerTime } from '../../../ui/PlatformDateTimePicker';
 import { AddClassModal, EditClassModal } from '../ClassForms';
@@ -46,7 +46,7 @@ const valueAt = (placeholder: string) => screen.getByPlaceholderText(placeholder
 const setOnline = (online: boolean) =>
   fireEvent(screen.getByLabelText('Online class'), 'valueChange', online);
 const isOnline = () => screen.getByLabelText('Online class').props.value;
-const pickers = () => screen.UNSAFE_getAllByType(DateTimePickerModal);
+const pickers = () => screen.UNSAFE_getAllByType(DateTimePickerSurface);
 /** Opens the date (0) or time (1) field showing `shown` and picks `picked` in it. */
 const pick = (field: 0 | 1, shown: string, picked: Date) => {
   fireEvent.press(screen.getByText(shown));

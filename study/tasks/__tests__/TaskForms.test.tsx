@@ -5,7 +5,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import DateTimePickerModal from 'react-native-modal-datetime-picker';
+import { DateTimePickerSurface } from '../../../ui/DateTimePickerSurface';
 import type { Task } from '../../../data/records';
 import { localIso, makeCourse, makeTask } from '../../__tests__/fixtures';
 import { chooseInPicker, onScreen } from '../../__tests__/pickerQueries';
@@ -30,7 +30,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const pickers = () => screen.UNSAFE_getAllByType(DateTimePickerModal);
+const pickers = () => screen.UNSAFE_getAllByType(DateTimePickerSurface);
 // Opens a date or time field and confirms `picked` in the platform picker.
 function pick(field: 'date' | 'time', fieldText: string | RegExp, picked: Date) {
   fireEvent.press(screen.getByText(fieldText));
