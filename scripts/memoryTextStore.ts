@@ -8,4 +8,7 @@ export class MemoryTextStore {
   async setItem(key: string, value: string): Promise<void> {
     this.data.set(key, value);
   }
+  async removeItem(key: string): Promise<void> {
+    this.data.delete(key);
+  }
 }

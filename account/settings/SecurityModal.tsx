@@ -6,6 +6,7 @@ import { fieldLabelProps } from '../../ui/fieldLabel';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { authErrorsOf, useAuth, useUser, type AuthUser } from '../auth';
+import { usePauseRecordWrites } from '../../data/store';
 import { eraseStudentData } from './accountData';
 import { DeleteConfirmationDialog } from './DeleteConfirmationDialog';
 import { DialogFrame } from '../DialogFrame';
@@ -17,6 +18,10 @@ export interface SecurityModalProps {
 }
 
 const MIN_PASSWORD_LENGTH = 8;
+
+/** When the student's data has been erased but the auth service kept the account. */
+const ACCOUNT_KEPT_MESSAGE =
+  'Your data has been deleted, but your account could not be deleted yet. Please try again.';
 
 /** The first reason the service gave, or none when it gave none (or an empty one). */
 function serviceMessage(error: unknown): string | undefined {
@@ -102,6 +107,7 @@ function SecurityDialog({ onClose }: Pick<SecurityModalProps, 'onClose'>) {
   const [showNewPassword, setShowNewPassword] = useState(false);
   const [showConfirmPassword, setShowConfirmPassword] = useState(false);
   const [isConfirmingDeletion, setIsConfirmingDeletion] = useState(false);
+  const pauseRecordWrites = usePauseRecordWrites();
 
   const passwordEnabled = user?.passwordEnabled === true;
   const canChangePassword =
@@ -185,15 +191,24 @@ function SecurityDialog({ onClose }: Pick<SecurityModalProps, 'onClose'>) {
 
   // Reached only with the typed word. The student's rows go first, so a
   // refusal there keeps the account; the drawer's guard then leaves for the
-  // sign-in screen.
+  // sign-in screen. The store's writes on their way end first (and no new one
+  // starts), so that none lands after the erase.
   const deleteAccount = async () => {
     setIsConfirmingDeletion(false);
+    const resumeWrites = (await pauseRecordWrites?.()) ?? (() => undefined);
     try {
       if (!user) throw new Error('No signed-in user');
       await eraseStudentData(user.id);
+    } catch {
+      resumeWrites();
+      showAlert('Error', 'Failed to delete account. Please try again.');
+      return;
+    }
+    try {
       await user.delete();
     } catch {
-      showAlert('Error', 'Failed to delete account. Please try again.');
+      resumeWrites();
+      showAlert('Error', ACCOUNT_KEPT_MESSAGE);
       return;
     }
     try {

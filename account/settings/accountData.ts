@@ -1,7 +1,12 @@
 // What a student's account leaves behind, erased before the account itself
 // goes: every row of theirs, through the backend client with their own session
-// (so the row rule applies), and the events calendar sync wrote on this device.
-import { deleteItemFromCalendar, getCalendarSyncSettings } from '../../data/calendar';
+// (so the row rule applies), the events calendar sync wrote on this device and
+// what the device keeps of their sync settings and events.
+import {
+  deleteItemFromCalendar,
+  forgetUserOnDevice,
+  getCalendarSyncSettings,
+} from '../../data/calendar';
 import { supabase } from '../../data/supabase';
 
 // Rows that name a course first, the courses after them.
@@ -54,8 +59,9 @@ async function removeSyncedEvents(events: SyncedEvent[]): Promise<void> {
 
 /**
  * Deletes every row of the student's, then starts removing their calendar
- * events without waiting for it. Throws, with the rows of the remaining tables
- * kept, when the backend refuses a deletion.
+ * events and what the device keeps of their sync, without waiting for it.
+ * Throws, with the rows of the remaining tables kept, when the backend
+ * refuses a deletion.
  */
 export async function eraseStudentData(userId: string): Promise<void> {
   // The rows name the events, so they are read before the rows go.
@@ -64,5 +70,9 @@ export async function eraseStudentData(userId: string): Promise<void> {
     const { error } = await supabase.from(table).delete().eq('user_id', userId);
     if (error) throw error;
   }
-  void removeSyncedEvents(events);
+  void removeSyncedEvents(events)
+    .then(() => forgetUserOnDevice(userId))
+    .catch((error: unknown) =>
+      console.error("Failed to clear the device's calendar sync data of the account:", error),
+    );
 }

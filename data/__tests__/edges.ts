@@ -206,6 +206,9 @@ export class MemoryTextStore {
   async setItem(key: string, value: string): Promise<void> {
     this.data.set(key, value);
   }
+  async removeItem(key: string): Promise<void> {
+    this.data.delete(key);
+  }
 }
 
 /** Quiet console for a test, with the spies to look at what was logged. */

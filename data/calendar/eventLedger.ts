@@ -147,6 +147,27 @@ export class EventLedger {
     }
   }
 
+  /** Forgets every event written for the user, and the user in the index. */
+  async forgetUser(userId: string): Promise<void> {
+    const loaded = this.users.get(userId);
+    if (loaded) {
+      const ledger = await loaded;
+      ledger.entries.clear();
+      ledger.byItem.clear();
+      // A write under way would store the entries again.
+      await ledger.saving;
+    }
+    this.users.delete(userId);
+    const users = await this.index();
+    users.delete(userId);
+    try {
+      await this.storage.removeItem(this.storageKey(userId));
+      await this.storage.setItem(USERS_KEY, JSON.stringify([...users]));
+    } catch (error) {
+      console.error('Error saving the calendar event ledger:', error);
+    }
+  }
+
   /** The event last written for the record, if any. */
   async eventFor(userId: string, table: SyncTable, itemId: string): Promise<string | null> {
     return (await this.ledgerOf(userId)).byItem.get(itemKey(table, itemId)) ?? null;

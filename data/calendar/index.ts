@@ -19,10 +19,15 @@ export const {
   performBatchSync,
   performIntelligentSync,
   getQuilloraEventsFromCalendar,
+  forgetUserOnDevice,
 } = createCalendarSync({
   calendar: platformCalendar,
   backend: supabase,
-  mirror: secureStore,
+  mirror: {
+    getItem: secureStore.getItem,
+    setItem: secureStore.setItem,
+    removeItem: secureStore.deleteItem,
+  },
   ledgerStorage: AsyncStorage,
   showAlert,
   signedInUserId,

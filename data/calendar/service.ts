@@ -62,5 +62,9 @@ export function createCalendarSync(deps: CalendarSyncDeps) {
     performBatchSync: itemSync.performBatchSync,
     performIntelligentSync: intelligentSync.performIntelligentSync,
     getQuilloraEventsFromCalendar: intelligentSync.getQuilloraEventsFromCalendar,
+    /** Forgets what this device keeps of a (deleted) account's sync: the settings' copies and the events written. */
+    async forgetUserOnDevice(userId: string): Promise<void> {
+      await Promise.all([settings.forgetOnDevice(userId), shared.ledger.forgetUser(userId)]);
+    },
   };
 }

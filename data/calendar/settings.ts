@@ -177,7 +177,17 @@ export function createSyncSettings(
     }
   }
 
-  return { getCalendarSyncSettings, saveCalendarSyncSettings };
+  /**
+   * Removes the device's copies of the settings: the mirror (which holds the
+   * last settings saved on this device) and the calendar the user chose here.
+   */
+  async function forgetOnDevice(userId: string): Promise<void> {
+    for (const key of [ENABLED_KEY, CALENDAR_NAME_KEY, REMINDER_KEY, chosenCalendarKey(userId)]) {
+      await mirror.removeItem(key);
+    }
+  }
+
+  return { getCalendarSyncSettings, saveCalendarSyncSettings, forgetOnDevice };
 }
 
 export type SyncSettings = ReturnType<typeof createSyncSettings>;

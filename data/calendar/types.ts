@@ -76,6 +76,7 @@ export interface PlatformCalendar {
 export interface TextStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }
 
 /** One writable calendar offered to the user. */

@@ -49,6 +49,7 @@ export interface DataContext {
 }
 
 const RecordsContext = createContext<DataContext | undefined>(undefined);
+const PauseWritesContext = createContext<RecordsStore['pauseWrites'] | undefined>(undefined);
 
 export function DataProvider({ children }: { children: ReactNode }) {
   const { user } = useUser();
@@ -99,10 +100,24 @@ export function DataProvider({ children }: { children: ReactNode }) {
     }),
     [snapshot, store],
   );
-  return <RecordsContext.Provider value={value}>{children}</RecordsContext.Provider>;
+  return (
+    <RecordsContext.Provider value={value}>
+      <PauseWritesContext.Provider value={store.pauseWrites}>
+        {children}
+      </PauseWritesContext.Provider>
+    </RecordsContext.Provider>
+  );
 }
 
 /** The store's lists and operations; undefined outside DataProvider. */
 export function useData(): DataContext | undefined {
   return useContext(RecordsContext);
+}
+
+/**
+ * The store's pause of writes, for the account's deletion: refuses new writes
+ * and waits for those on their way. Undefined outside DataProvider.
+ */
+export function usePauseRecordWrites(): RecordsStore['pauseWrites'] | undefined {
+  return useContext(PauseWritesContext);
 }

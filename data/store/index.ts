@@ -1,4 +1,4 @@
 // The records store: the provider, its hook and the change events.
-export { DataProvider, useData, type DataContext } from './DataProvider';
+export { DataProvider, useData, usePauseRecordWrites, type DataContext } from './DataProvider';
 export { DataEventEmitter, dataEvents, type RecordKind } from './dataEvents';
 export { isMissingRecordError, UserChangedError } from './mutationPipeline';

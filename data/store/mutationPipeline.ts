@@ -34,6 +34,9 @@ export const NOT_AUTHENTICATED_MESSAGE = 'User not authenticated';
 /** Thrown for a change of a record whose add failed (or is unknown here). */
 export const NOT_SAVED_MESSAGE = 'Record was not saved';
 
+/** Thrown for a change made while the account's records are being erased. */
+export const WRITES_PAUSED_MESSAGE = 'Changes are not saved while the account is being deleted';
+
 /**
  * Thrown by a change that ended after its user signed out or another user
  * signed in, whatever the backend answered: nobody signed in now made it.
@@ -101,6 +104,10 @@ export class MutationPipeline {
   private readonly insertTimes = new DistinctMillis();
 
   private readonly events: RecordEvents;
+  /** The adds, updates and deletes on their way, calendar steps included. */
+  private readonly running = new Set<Promise<unknown>>();
+  /** The session whose writes are refused (see pauseWrites). */
+  private pausedSession: Session | null = null;
 
   constructor(
     private readonly lists: RecordLists,
@@ -113,7 +120,22 @@ export class MutationPipeline {
   requireUser(): { session: Session; userId: string } {
     const session = this.lists.session;
     if (!session.userId) throw new Error(NOT_AUTHENTICATED_MESSAGE);
+    if (session === this.pausedSession) throw new Error(WRITES_PAUSED_MESSAGE);
     return { session, userId: session.userId };
+  }
+
+  /**
+   * Refuses new writes of the signed-in user and waits until those on their
+   * way have ended, so that nothing lands after the account's rows are erased.
+   * Gives the function that accepts writes again; the next user's are accepted.
+   */
+  async pauseWrites(): Promise<() => void> {
+    const session = this.lists.session;
+    this.pausedSession = session;
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+    return () => {
+      if (this.pausedSession === session) this.pausedSession = null;
+    };
   }
 
   /**
@@ -121,6 +143,9 @@ export class MutationPipeline {
    * is signed in throws UserChangedError, so that it reaches no one else.
    */
   private async outcomeFor<T>(userId: string, change: Promise<T>): Promise<T> {
+    this.running.add(change);
+    const ended = () => this.running.delete(change);
+    change.then(ended, ended);
     const userChanged = () => this.lists.session.userId !== userId;
     let result: T;
     try {

@@ -77,6 +77,9 @@ export class RecordsStore {
 
   forceRefreshAll = (): Promise<void> => this.lists.forceRefreshAll();
 
+  /** Refuses new writes and waits for those on their way; gives the function that resumes them. */
+  pauseWrites = (): Promise<() => void> => this.pipeline.pauseWrites();
+
   /** Loads, with loading flags, each kind not loaded yet; failures are logged by the fetches. */
   loadInitialData(): Promise<void> {
     return this.lists.loadInitialData();

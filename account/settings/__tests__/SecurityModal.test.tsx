@@ -3,18 +3,25 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
-import { syncItemToCalendar } from '../../../data/calendar';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { saveCalendarSyncSettings, syncItemToCalendar } from '../../../data/calendar';
 import { setCalendarSync } from '../../../data/calendar/__tests__/harness';
 import type { MemoryCalendar } from '../../../data/calendar/memoryCalendar';
 import { platformCalendar } from '../../../data/calendar/platformCalendar';
 import type { ClassItem, Task } from '../../../data/records';
+import { DataProvider, useData, type DataContext } from '../../../data/store';
 import { backendRows, seedRows } from '../../../data/store/__tests__/harness';
-import { clientFor, newUserId } from '../../../devserver/testing';
+import { clientFor, newUserId, signInAppClient } from '../../../devserver/testing';
+import { secureStoreDouble } from '../../__tests__/secureStoreDouble';
 import type { AuthUser } from '../../auth';
 import { auth, makeUser, serviceFailure } from '../../__tests__/authDouble';
 import { SecurityModal } from '../SecurityModal';
 
 jest.mock('../../auth', () => jest.requireActual('../../__tests__/authDouble').authModule);
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual('../../__tests__/secureStoreDouble').secureStoreModule,
+);
 jest.mock('../../../data/calendar/platformCalendar', () => {
   const { MemoryCalendar } = jest.requireActual('../../../data/calendar/memoryCalendar');
   return { platformCalendar: new MemoryCalendar() };
@@ -24,6 +31,7 @@ const calendar = platformCalendar as MemoryCalendar;
 let alert: jest.SpyInstance;
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
+  secureStoreDouble.reset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -354,8 +362,11 @@ describe('deleting the account', () => {
   const confirmationEntry = () => screen.getByLabelText('Type DELETE to confirm');
   const confirmButton = () => screen.getByRole('button', { name: 'Confirm Delete' });
 
-  async function reachFinalConfirmation(user: AuthUser) {
-    renderDialog(user);
+  async function reachFinalConfirmation(
+    user: AuthUser,
+    open: (user: AuthUser) => unknown = renderDialog,
+  ) {
+    open(user);
     fireEvent.press(screen.getByText('Delete Account'));
     expect(lastAlert()).toEqual([
       'Delete Account',
@@ -465,8 +476,12 @@ describe('deleting the account', () => {
   };
 
   /** Deletes with the typed word; `prepare` scripts the auth double once the dialog is open. */
-  async function confirmDeletion(user: AuthUser, prepare: () => void = () => undefined) {
-    await reachFinalConfirmation(user);
+  async function confirmDeletion(
+    user: AuthUser,
+    prepare: () => void = () => undefined,
+    open: (user: AuthUser) => unknown = renderDialog,
+  ) {
+    await reachFinalConfirmation(user, open);
     prepare();
     fireEvent.changeText(confirmationEntry(), 'DELETE');
     await act(async () => fireEvent.press(confirmButton()));
@@ -495,37 +510,108 @@ describe('deleting the account', () => {
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Partial<AuthUser>, () => void, { userDeleted: boolean; coursesLeft: number }]>([
+  const NOTHING_DELETED = 'Failed to delete account. Please try again.';
+  const DATA_DELETED_ACCOUNT_KEPT =
+    'Your data has been deleted, but your account could not be deleted yet. Please try again.';
+
+  it.each<
+    [string, Partial<AuthUser>, () => void, string, { userDeleted: boolean; coursesLeft: number }]
+  >([
     [
       'of the rows keeps the account',
       {},
       refuseRowDeletions,
+      NOTHING_DELETED,
       { userDeleted: false, coursesLeft: 1 },
     ],
     [
-      'of the user comes after the rows',
+      'of the user comes after the rows, and says the data is gone',
       { delete: jest.fn().mockRejectedValue(serviceFailure({ message: 'x' })) },
       () => undefined,
+      DATA_DELETED_ACCOUNT_KEPT,
+      { userDeleted: true, coursesLeft: 0 },
+    ],
+    [
+      'of the user for a lost connection, after the rows, says the data is gone',
+      { delete: jest.fn().mockRejectedValue(new TypeError('Network request failed')) },
+      () => undefined,
+      DATA_DELETED_ACCOUNT_KEPT,
       { userDeleted: true, coursesLeft: 0 },
     ],
   ])(
     'a refused deletion %s, is reported without a log line, and signs nobody out',
-    async (_, overrides, refuse, outcome) => {
+    async (_, overrides, refuse, message, outcome) => {
       const user = await studentWithRows(overrides);
       await confirmDeletion(user, refuse);
-      await waitFor(() =>
-        expect(lastAlert()).toEqual([
-          'Error',
-          'Failed to delete account. Please try again.',
-          undefined,
-        ]),
-      );
+      await waitFor(() => expect(lastAlert()).toEqual(['Error', message, undefined]));
       expect(jest.mocked(user.delete).mock.calls.length > 0).toBe(outcome.userDeleted);
       expect(auth.signOut).not.toHaveBeenCalled();
       expect(console.error).not.toHaveBeenCalled();
       expect((await rowsLeft(user.id)).courses).toBe(outcome.coursesLeft);
     },
   );
+
+  it("waits for the store's writes on their way, and starts no new one, before erasing", async () => {
+    const user = await studentWithRows({ delete: jest.fn() });
+    const signOutAppClient = signInAppClient(user.id);
+    let store: DataContext | undefined;
+    function StoreProbe() {
+      store = useData();
+      return null;
+    }
+    const openInApp = (shown: AuthUser) => {
+      auth.reset({ user: shown });
+      render(
+        <DataProvider>
+          <StoreProbe />
+          <SecurityModal visible onClose={onClose} />
+        </DataProvider>,
+      );
+    };
+    // The backend client's requests: the next insert of a task is held before it gets there.
+    const realFetch = globalThis.fetch;
+    const deletions: string[] = [];
+    let releaseInsert: () => void = () => undefined;
+    const insertHeld = new Promise<void>((release) => (releaseInsert = release));
+    let insertArrived: () => void = () => undefined;
+    const insertSent = new Promise<void>((arrived) => (insertArrived = arrived));
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (init?.method === 'DELETE') deletions.push(url);
+      if (init?.method === 'POST' && url.includes('/rest/v1/tasks')) {
+        insertArrived();
+        await insertHeld;
+      }
+      return realFetch(input, init);
+    });
+    try {
+      await reachFinalConfirmation(user, openInApp);
+      await waitFor(() => expect(store?.tasks).toHaveLength(1));
+      const adding = store!.addTask({
+        title: 'Handed in late',
+        description: '',
+        due_date: '2026-12-24T22:59:00.000Z',
+        due_time: null,
+        priority: 'low',
+        course_id: null,
+      });
+      await insertSent;
+      fireEvent.changeText(confirmationEntry(), 'DELETE');
+      await act(async () => fireEvent.press(confirmButton()));
+      expect(deletions).toEqual([]);
+      await expect(store!.updateTask(store!.tasks[1].id, { status: 'completed' })).rejects.toThrow(
+        'Changes are not saved while the account is being deleted',
+      );
+
+      releaseInsert();
+      await expect(adding).resolves.toMatchObject({ title: 'Handed in late' });
+      await waitFor(() => expect(user.delete).toHaveBeenCalledTimes(1));
+      expect(await rowsLeft(user.id)).toEqual(NONE_LEFT);
+    } finally {
+      releaseInsert();
+      signOutAppClient();
+    }
+  });
 
   it('a sign-out that fails after the deletion tells the student the account was deleted', async () => {
     const user = await studentWithRows({ delete: jest.fn().mockResolvedValue(undefined) });
@@ -588,6 +674,32 @@ describe('deleting the account', () => {
       expect(auth.signOut).toHaveBeenCalledTimes(1);
       expect(eventIds()).toHaveLength(3);
       expect(alert).toHaveBeenCalledTimes(1);
+    });
+
+    it("are forgotten by the device, with the account's sync settings", async () => {
+      const { user, ownEvent } = await syncedStudent({ delete: jest.fn() });
+      // Saved as the settings sheet saves, so the device keeps its copies.
+      await saveCalendarSyncSettings(user.id, true, 'Personal', 'personal', 15);
+      const ledgerKey = `calendarSyncEvents_${user.id}`;
+      const ledger = async () => JSON.parse((await AsyncStorage.getItem(ledgerKey)) ?? '[]');
+      const ledgerUsers = async () =>
+        JSON.parse((await AsyncStorage.getItem('calendarSyncEventUsers')) ?? '[]');
+      expect(await ledger()).toHaveLength(2);
+      expect(await ledgerUsers()).toContain(user.id);
+      expect([...secureStoreDouble.items.keys()].sort()).toEqual(
+        [
+          'calendarSyncEnabled',
+          'reminderMinutes',
+          'selectedCalendarName',
+          `selectedCalendar_${user.id}`,
+        ].sort(),
+      );
+
+      await confirmDeletion(user);
+      await waitFor(() => expect(eventIds()).toEqual([ownEvent]));
+      await waitFor(async () => expect(await AsyncStorage.getItem(ledgerKey)).toBeNull());
+      expect(await ledgerUsers()).not.toContain(user.id);
+      expect([...secureStoreDouble.items.keys()]).toEqual([]);
     });
 
     it('stay where sync is off', async () => {

@@ -14,6 +14,7 @@ import {
   noteForm,
   quietConsole,
   seedRows,
+  settleIo,
   signedInHarness,
   taskForm,
   withTasks,
@@ -637,5 +638,37 @@ describe('the calendar step', () => {
     await session.store.deleteClass(item.id);
     expect(await backendRows(session.userId, 'classes')).toEqual([]);
     expect(session.calendar.event(item.calendar_event_id!)).toBeDefined();
+  });
+});
+
+describe('pausing writes', () => {
+  it('waits for the writes on their way with their calendar steps, refuses new ones until resumed, and not for the next user', async () => {
+    const session = await signedIn(enableCalendarSync);
+    const insert = session.network.holdNext('POST', 'tasks');
+    const adding = session.store.addTask(taskForm({ title: 'On its way' }));
+    await insert.arrived;
+    let paused = false;
+    const pausing = session.store.pauseWrites().then((resume) => {
+      paused = true;
+      return resume;
+    });
+    await expect(session.store.addNote(noteForm())).rejects.toThrow(
+      'Changes are not saved while the account is being deleted',
+    );
+    await settleIo();
+    expect(paused).toBe(false);
+    insert.release();
+    const added = await adding;
+    const resume = await pausing;
+    // Its event was written before the pause ended.
+    expect(session.calendar.event(added.calendar_event_id!)).toBeDefined();
+    resume();
+    await expect(session.store.addNote(noteForm())).resolves.toMatchObject({
+      title: 'Lecture notes',
+    });
+
+    await session.store.pauseWrites();
+    session.signIn(newUserId('next'));
+    await expect(session.store.addNote(noteForm())).resolves.toBeDefined();
   });
 });
