@@ -22,6 +22,11 @@ export interface RecordsSnapshot extends Lists {
 
 type Fetched<K extends RecordKind> = Promise<RecordsByKind[K][] | undefined>;
 
+/** A fetch that shows the loader: it holds its kind's loading flag until its list comes. */
+interface LoaderHold {
+  released: boolean;
+}
+
 /** A list request on its way, as the fetches that wait for it see it. */
 interface ListRequest<K extends RecordKind> {
   sentAt: number;
@@ -32,6 +37,8 @@ interface ListRequest<K extends RecordKind> {
   /** Hands the waiting fetches a later request's list; its own answer then goes unpublished. */
   overtake(list: RecordsByKind[K][]): void;
   overtaken: boolean;
+  /** The fetches waiting for it that show the loader. */
+  loaders: LoaderHold[];
 }
 
 /** Per signed-in user; replaced when the user changes, so late answers find it stale. */
@@ -200,16 +207,19 @@ export class RecordLists {
   ): Promise<RecordsByKind[K][] | undefined> {
     const session = this.session;
     if (!session.userId) return undefined;
-    if (!isRefresh) this.changeLoading(session, kind, 1);
+    const hold: LoaderHold | null = isRefresh ? null : { released: false };
+    if (hold) this.changeLoading(session, kind, 1);
     try {
       const newest = (session.inFlight[kind] as ListRequest<K>[]).at(-1);
       const joined =
         newest && (isRefresh || !newest.isRefresh)
           ? newest
           : this.send(session, session.userId, kind, isRefresh);
+      if (hold) joined.loaders.push(hold);
       return await joined.outcome;
     } finally {
-      if (!isRefresh) this.changeLoading(session, kind, -1);
+      // Unless the list's publication took the loader off already.
+      if (hold && !hold.released) this.changeLoading(session, kind, -1);
     }
   }
 
@@ -235,6 +245,7 @@ export class RecordLists {
         resolve(list);
       },
       overtaken: false,
+      loaders: [],
     };
     requests.push(request);
     this.request(session, userId, kind, request).then((list) => {
@@ -272,6 +283,11 @@ export class RecordLists {
         (data ?? []) as unknown as RecordsByKind[K][],
         sent.sentAt,
       );
+      // The list and the end of its loader reach the screens as one change. It
+      // also serves the fetches waiting for older requests.
+      for (const served of session.inFlight[kind] as ListRequest<K>[]) {
+        if (served.sentAt <= sent.sentAt) this.releaseLoaders(session, kind, served);
+      }
       this.publishCollection(kind, list);
       session.hasLoaded[kind] = true;
       session.loadFailed[kind] = false;
@@ -281,6 +297,19 @@ export class RecordLists {
       requests.splice(requests.indexOf(sent), 1);
       session.changes.fetchEnded(kind, sent.sentAt);
     }
+  }
+
+  /** Takes the loader of the request's fetches off, without telling the screens yet. */
+  private releaseLoaders<K extends RecordKind>(
+    session: Session,
+    kind: K,
+    request: ListRequest<K>,
+  ): void {
+    for (const hold of request.loaders) {
+      hold.released = true;
+      session.loadingCount[kind] = Math.max(0, session.loadingCount[kind] - 1);
+    }
+    request.loaders = [];
   }
 
   private changeLoading(session: Session, kind: RecordKind, by: 1 | -1): void {

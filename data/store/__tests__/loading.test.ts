@@ -163,6 +163,40 @@ describe('fetching', () => {
     expect(harness.store.getSnapshot()).toMatchObject({ isLoading: false, isLoadingTasks: false });
   });
 
+  it('tells its subscribers once when a fetch starts and once when its list comes with the loader off', async () => {
+    const harness = createStoreHarness();
+    const userId = newUserId();
+    await seedAll(userId);
+    harness.signIn(userId);
+    await until(loaded(harness));
+    const seen: ReturnType<typeof harness.store.getSnapshot>[] = [];
+    const unsubscribe = harness.store.subscribe(() => seen.push(harness.store.getSnapshot()));
+
+    // A screen's two fetches, the second joined by a pull to refresh.
+    const answers = [
+      harness.network.holdNext('GET', 'tasks'),
+      harness.network.holdNext('GET', 'courses'),
+    ];
+    const fetches = [
+      harness.store.fetchTasks(),
+      harness.store.fetchCourses(),
+      harness.store.fetchCourses(true),
+    ];
+    await Promise.all(answers.map((answer) => answer.arrived));
+    expect(seen.map((snapshot) => snapshot.isLoading)).toEqual([true, true]);
+    answers[0].release();
+    await fetches[0];
+    answers[1].release();
+    await Promise.all(fetches);
+    unsubscribe();
+
+    expect(seen).toHaveLength(4);
+    expect(seen[2]).toMatchObject({ isLoadingTasks: false, isLoadingCourses: true });
+    expect(seen[2].tasks).toBe(await fetches[0]);
+    expect(seen[3]).toMatchObject({ isLoading: false });
+    expect(seen[3].courses).toBe(await fetches[1]);
+  });
+
   it('publishes every fetched list on dataEvents', async () => {
     const harness = createStoreHarness();
     const userId = newUserId();
