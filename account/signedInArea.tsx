@@ -2,7 +2,9 @@
 // needs none of this code (the drawer, the gestures, the animations, the
 // screens), so it is fetched only once someone is signed in; the route files
 // of the area take their screens from here.
+import { useIsFocused } from 'expo-router';
 import { Drawer } from 'expo-router/drawer';
+import { Suspense, type ReactNode } from 'react';
 import { CustomDrawerContent } from './CustomDrawerContent';
 import { DRAWER_ENTRIES, drawerEntryOptions, drawerScreenOptions } from './drawerNavigation';
 
@@ -18,6 +20,28 @@ export { TaskDetails } from '../study/taskDetails/TaskDetails';
 export { TasksScreen } from '../study/tasks/TasksScreen';
 export { PageLoader } from '../ui/PageLoader';
 
+// Never settles: a screen that throws it waits, drawn as it last was.
+const NEVER = { then() {} };
+
+function DrawnWhileFocused({ children }: { children: ReactNode }) {
+  if (!useIsFocused()) throw NEVER;
+  return children;
+}
+
+/**
+ * The drawer keeps every screen it has shown; one out of sight is not drawn
+ * again until it is shown, so that a change of the records redraws only the
+ * screen in front, not the dashboard behind it too. Its effects go on (the
+ * dashboard's reload timer), and it is drawn afresh when it comes back.
+ */
+function HeldWhileHidden({ children }: { children: ReactNode }) {
+  return (
+    <Suspense fallback={null}>
+      <DrawnWhileFocused>{children}</DrawnWhileFocused>
+    </Suspense>
+  );
+}
+
 export function SignedInDrawer() {
   return (
     <Drawer
@@ -26,6 +50,7 @@ export function SignedInDrawer() {
       backBehavior="history"
       drawerContent={(props) => <CustomDrawerContent {...props} />}
       screenOptions={drawerScreenOptions}
+      screenLayout={({ children }) => <HeldWhileHidden>{children}</HeldWhileHidden>}
     >
       {DRAWER_ENTRIES.map((entry) => (
         <Drawer.Screen key={entry.name} name={entry.name} options={drawerEntryOptions(entry)} />

@@ -35,12 +35,15 @@ const STAND_INS = [
 
 /** The records store each stand-in saw, newest last. */
 export const storesSeen: (DataContext | undefined)[] = [];
+/** How often each stand-in was drawn, by its label. */
+export const drawings = new Map<string, number>();
 let standInsShown = 0;
 
 function standIn(key: string) {
   const label = `${key.split('/').pop()} screen`;
   return function StandInScreen() {
     storesSeen.push(useData());
+    drawings.set(label, (drawings.get(label) ?? 0) + 1);
     useEffect(() => {
       standInsShown += 1;
       return () => {
@@ -66,6 +69,9 @@ console.error = (...args: unknown[]) => {
   if (actWarning && args.includes('DataProvider')) return;
   reportError(...args);
 };
+
+/** How many stand-ins have their effects in place (mounted, and not torn down while out of sight). */
+export const standInsRunning = () => standInsShown;
 
 const standIns = Object.fromEntries(STAND_INS.map((key) => [key, standIn(key)]));
 

@@ -2,8 +2,8 @@
 // profile header, and sign-out through its alert.
 // The harness comes first: it installs the router's test mocks before any
 // component module loads the libraries they replace.
-import { renderApp } from './appHarness';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { drawings, renderApp, standInsRunning, storesSeen } from './appHarness';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { DrawerContentComponentProps } from 'expo-router/drawer';
 import { Alert, type AlertButton } from 'react-native';
 import { COLORS } from '../../ui/theme';
@@ -81,6 +81,28 @@ describe('items', () => {
     fireEvent.press(menu);
     expect(screen.getByLabelText('Close drawer')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Show navigation menu' })).toBeExpanded();
+  });
+});
+
+describe('screens out of sight', () => {
+  it('are not drawn again while the records change, keep their effects, and are drawn afresh when shown again', async () => {
+    await openAt('/dashboard', 'dashboard screen');
+    fireEvent.press(drawerItems().getByText('Tasks'));
+    expect(await screen.findByText('tasks screen')).toBeTruthy();
+    await waitFor(() => expect(storesSeen.at(-1)?.isLoading).toBe(false));
+    const behind = drawings.get('dashboard screen')!;
+    const inFront = drawings.get('tasks screen')!;
+
+    // The loader goes on, the list comes and the loader goes off again.
+    await act(async () => void (await storesSeen.at(-1)!.fetchCourses()));
+    expect(drawings.get('tasks screen')).toBeGreaterThan(inFront);
+    expect(drawings.get('dashboard screen')).toBe(behind);
+    // The dashboard's timer, say, goes on behind.
+    expect(standInsRunning()).toBe(2);
+
+    fireEvent.press(drawerItems().getByText('Dashboard'));
+    expect(await screen.findByText('dashboard screen')).toBeTruthy();
+    expect(drawings.get('dashboard screen')).toBeGreaterThan(behind);
   });
 });
 
