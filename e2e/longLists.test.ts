@@ -60,8 +60,44 @@ function assertStillWindowed(after: number, before: number, change: string): voi
   assert.ok(after <= 2 * before, `${after} cards after the ${change}, ${before} before`);
 }
 
+test('opening Tasks from the drawer draws no card that its loader then replaces', async () => {
+  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  // The drawer slides in before its items take presses.
+  await page.waitForTimeout(900);
+  await page.evaluate((cards) => {
+    const seen = { loaders: 0, cardsReplaced: 0 };
+    (window as unknown as { drawn: typeof seen }).drawn = seen;
+    // No named helpers in here: the page has none of the bundler's naming aids.
+    const loader = '[data-testid="page-loader"]';
+    new MutationObserver((records) => {
+      let loaders = 0;
+      let removed = 0;
+      for (const record of records) {
+        for (const node of Array.from(record.addedNodes)) {
+          if (node instanceof Element && (node.matches(loader) || node.querySelector(loader))) {
+            loaders++;
+          }
+        }
+        for (const node of Array.from(record.removedNodes)) {
+          if (node instanceof Element) {
+            removed += (node.matches(cards) ? 1 : 0) + node.querySelectorAll(cards).length;
+          }
+        }
+      }
+      seen.loaders += loaders;
+      if (loaders > 0) seen.cardsReplaced += removed;
+    }).observe(document.body, { childList: true, subtree: true });
+  }, TASK_CARD);
+  await page.getByRole('button', { name: /Tasks$/ }).click();
+  await page.locator(TASK_CARD).first().waitFor({ timeout: 20000 });
+  const { loaders, cardsReplaced } = await page.evaluate(
+    () => (window as unknown as { drawn: { loaders: number; cardsReplaced: number } }).drawn,
+  );
+  assert.ok(loaders > 0, 'the loader showed');
+  assert.equal(cardsReplaced, 0, 'cards drawn and replaced by the loader');
+});
+
 test('the tasks list stays windowed after an add, an edit and a delete', async () => {
-  await openFromDrawer(page, 'Tasks');
   await page.locator(TASK_CARD).first().waitFor({ timeout: 20000 });
   const before = await settledCount(page, TASK_CARD);
 

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
-import { useUser } from '../../account/auth';
 import type { ClassChanges, ClassFormData, ClassItem } from '../../data/records';
 import { ListCell } from '../../ui/listCell';
 import { PageLoader } from '../../ui/PageLoader';
@@ -11,6 +10,7 @@ import { detailsHref } from '../details/detailsRoute';
 import { lightImpact } from '../haptics';
 import { AddButton } from '../ListButtons';
 import { reportOutcome } from '../reportOutcome';
+import { useOwnFetches } from '../useOwnFetches';
 import { useRecords } from '../useRecords';
 import { ClassCard } from './ClassCard';
 import { CLASS_OUTCOMES } from './classOutcomes';
@@ -30,8 +30,6 @@ export function ClassesScreen() {
     updateClass,
     deleteClass,
   } = useRecords();
-  const { user } = useUser();
-  const userId = user?.id ?? null;
   const router = useRouter();
 
   const [refreshing, setRefreshing] = useState(false);
@@ -39,11 +37,10 @@ export function ClassesScreen() {
   const [editOpen, setEditOpen] = useState(false);
   const [editTarget, setEditTarget] = useState<ClassItem | null>(null);
 
-  // On first showing and for each newly signed-in user; the store logs failures.
-  useEffect(() => {
+  const starting = useOwnFetches(() => {
     fetchClasses().catch(ignore);
     fetchCourses().catch(ignore);
-  }, [fetchClasses, fetchCourses, userId]);
+  });
 
   const onRefresh = async () => {
     setRefreshing(true);
@@ -81,7 +78,7 @@ export function ClassesScreen() {
   };
 
   // An open form never disappears behind the loader.
-  if (isLoading && !refreshing && !addOpen && !editOpen) return <PageLoader />;
+  if ((starting || isLoading) && !refreshing && !addOpen && !editOpen) return <PageLoader />;
 
   return (
     <SafeScreen>

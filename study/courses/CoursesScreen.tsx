@@ -2,7 +2,7 @@
 // filter panel (academic year, completion status), the course cards, and the
 // add, edit and grade dialogs. The list and every change to it are the store's;
 // the screen holds display, filter and dialog state only.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import type { Course, CourseChanges, CourseFormData } from '../../data/records';
 import { showAlert } from '../../ui/alert';
@@ -12,6 +12,7 @@ import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
 import { AddButton } from '../ListButtons';
 import { reportOutcome } from '../reportOutcome';
+import { useOwnFetches } from '../useOwnFetches';
 import { useRecords } from '../useRecords';
 import { CourseCard } from './CourseCard';
 import { AddCourseModal, EditCourseModal } from './CourseForms';
@@ -40,10 +41,8 @@ export function CoursesScreen() {
   const [filters, setFilters] = useState<CourseFilters>(NO_FILTERS);
   const [showFilters, setShowFilters] = useState(false);
 
-  // On first showing; the store logs failures and loads again for a new user itself.
-  useEffect(() => {
-    fetchCourses().catch(ignore);
-  }, [fetchCourses]);
+  // The store loads again for a new user itself.
+  const starting = useOwnFetches(() => fetchCourses().catch(ignore), false);
 
   const onRefresh = async () => {
     setRefreshing(true);
@@ -101,7 +100,7 @@ export function CoursesScreen() {
 
   const closeGradeDialog = () => setCourseToComplete(null);
 
-  if (isLoading && !refreshing && !addOpen && !editOpen) return <PageLoader />;
+  if ((starting || isLoading) && !refreshing && !addOpen && !editOpen) return <PageLoader />;
 
   const filteredCourses = getFilteredCourses(courses, filters);
   const hasFilters = activeFilterCount(filters) > 0;

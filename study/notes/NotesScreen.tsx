@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
-import { useUser } from '../../account/auth';
 import type { Note, NoteChanges, NoteFormData } from '../../data/records';
 import { ListCell } from '../../ui/listCell';
 import { PageLoader } from '../../ui/PageLoader';
@@ -9,6 +8,7 @@ import { styles } from '../../ui/styles';
 import { CourseFilterDropdown } from '../CourseFilterDropdown';
 import { AddButton } from '../ListButtons';
 import { reportOutcome } from '../reportOutcome';
+import { useOwnFetches } from '../useOwnFetches';
 import { useRecords } from '../useRecords';
 import { NoNotesFound } from './NoNotesFound';
 import { NoteCard } from './NoteCard';
@@ -20,8 +20,6 @@ const ignore = () => {};
 export function NotesScreen() {
   const { notes, courses, isLoading, fetchNotes, fetchCourses, addNote, updateNote, deleteNote } =
     useRecords();
-  const { user } = useUser();
-  const userId = user?.id ?? null;
 
   const [refreshing, setRefreshing] = useState(false);
   const [addOpen, setAddOpen] = useState(false);
@@ -29,11 +27,10 @@ export function NotesScreen() {
   const [editedNote, setEditedNote] = useState<Note | null>(null);
   const [selectedCourse, setSelectedCourse] = useState<string | null>(null);
 
-  // On first showing and for each newly signed-in user; the store logs failures.
-  useEffect(() => {
+  const starting = useOwnFetches(() => {
     fetchNotes().catch(ignore);
     fetchCourses().catch(ignore);
-  }, [fetchNotes, fetchCourses, userId]);
+  });
 
   const onRefresh = async () => {
     setRefreshing(true);
@@ -63,7 +60,7 @@ export function NotesScreen() {
     await reportOutcome(() => deleteNote(noteId), NOTE_OUTCOMES.delete);
   };
 
-  if (isLoading && !refreshing && !addOpen && !editOpen) return <PageLoader />;
+  if ((starting || isLoading) && !refreshing && !addOpen && !editOpen) return <PageLoader />;
 
   const filteredNotes = selectedCourse
     ? notes.filter((note) => note.course_id === selectedCourse)

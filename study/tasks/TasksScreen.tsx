@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
-import { useUser } from '../../account/auth';
 import type { Task, TaskChanges, TaskFormData } from '../../data/records';
+import { useOwnFetches } from '../useOwnFetches';
 import { useRecords } from '../useRecords';
 import { PageLoader } from '../../ui/PageLoader';
 import { ListCell } from '../../ui/listCell';
@@ -24,8 +24,6 @@ const ignore = () => {};
 export function TasksScreen() {
   const { tasks, courses, isLoading, fetchTasks, fetchCourses, addTask, updateTask, deleteTask } =
     useRecords();
-  const { user } = useUser();
-  const userId = user?.id ?? null;
   const openDetails = useOpenDetails();
 
   const [refreshing, setRefreshing] = useState(false);
@@ -35,13 +33,10 @@ export function TasksScreen() {
   const [activeFilter, setActiveFilter] = useState<TaskFilter>('in-progress');
   const [selectedCourse, setSelectedCourse] = useState<string | null>(null);
 
-  // On first showing and for each newly signed-in user; the store logs failures.
-  useEffect(() => {
+  const starting = useOwnFetches(() => {
     fetchTasks().catch(ignore);
     fetchCourses().catch(ignore);
-    // The fetches are the store's; only a new user starts them again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [userId]);
+  });
 
   const onRefresh = async () => {
     setRefreshing(true);
@@ -78,7 +73,7 @@ export function TasksScreen() {
 
   const handleTaskPress = (task: Task) => openDetails('task', task);
 
-  if (isLoading && !refreshing && !addOpen && !editOpen) return <PageLoader />;
+  if ((starting || isLoading) && !refreshing && !addOpen && !editOpen) return <PageLoader />;
 
   const now = new Date();
   const filteredTasks = getFilteredTasks(tasks, activeFilter, selectedCourse, now);
