@@ -28,6 +28,29 @@ const aNote = {
   updated_at: '2025-03-01T09:00:00.000Z',
 };
 
+describe('list answers', () => {
+  it('hold the rows without white space, embedded rows null where there are none', async () => {
+    const created = await send('/rest/v1/notes?select=id', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Prefer: 'return=representation' },
+      body: JSON.stringify([
+        { ...aNote, title: 'one' },
+        { ...aNote, title: 'two', created_at: '2025-03-01T10:00:00.000Z' },
+      ]),
+    });
+    expect(created.status).toBe(201);
+    const response = await send(
+      `/rest/v1/notes?select=title,courses(id,course_name)&user_id=eq.${user}&order=created_at.desc`,
+    );
+    const text = await response.text();
+    expect(JSON.parse(text)).toEqual([
+      { title: 'two', courses: null },
+      { title: 'one', courses: null },
+    ]);
+    expect(text.length).toBe(JSON.stringify(JSON.parse(text)).length);
+  });
+});
+
 describe('refused request shapes', () => {
   it.each([
     ['a limit', '/rest/v1/notes?select=*&limit=5'],

@@ -4,7 +4,7 @@
 // Each statement answers one row: `n`, the number of rows, and `body`, the rows
 // as JSON text (an array, or the one object that a single-row answer asks for),
 // built by Postgres itself in the order of the query.
-import type { Embed, Filter, ReadPlan, SelectItem, WritePlan } from './request';
+import type { Filter, ReadPlan, SelectItem, WritePlan } from './request';
 
 export interface Statement {
   sql: string;
@@ -22,26 +22,38 @@ class Parameters {
   }
 }
 
-function embedSql(embed: Embed): string {
-  const columns =
-    embed.columns === 'all'
-      ? 'pgrst_embedded.*'
-      : embed.columns.map((column) => `pgrst_embedded.${quote(column)}`).join(', ');
-  const join = embed.key.columns
-    .map((column, i) => `pgrst_embedded.${quote(embed.key.targetColumns[i])} = t.${quote(column)}`)
-    .join(' and ');
-  return (
-    `(select row_to_json(e) from (select ${columns} from ${tableRef(embed.table.name)} as pgrst_embedded ` +
-    `where ${join}) as e) as ${quote(embed.name)}`
-  );
+// Each embedded row comes from a lateral join, which Postgres runs as one
+// lookup per row (far faster than a subquery in the select list); a row
+// without one gets null.
+const embedAlias = (index: number): string => quote(`pgrst_embed_${index}`);
+
+function embedJoins(items: SelectItem[]): string {
+  return items
+    .map((item, index) => {
+      if (item.kind !== 'embed') return '';
+      const columns =
+        item.columns === 'all'
+          ? 'pgrst_embedded.*'
+          : item.columns.map((column) => `pgrst_embedded.${quote(column)}`).join(', ');
+      const join = item.key.columns
+        .map(
+          (column, i) => `pgrst_embedded.${quote(item.key.targetColumns[i])} = t.${quote(column)}`,
+        )
+        .join(' and ');
+      return (
+        ` left join lateral (select ${columns} from ${tableRef(item.table.name)} as pgrst_embedded ` +
+        `where ${join}) as ${embedAlias(index)} on true`
+      );
+    })
+    .join('');
 }
 
 function selectList(items: SelectItem[]): string {
   return items
-    .map((item) => {
+    .map((item, index) => {
       if (item.kind === 'all') return 't.*';
       if (item.kind === 'column') return `t.${quote(item.name)}`;
-      return embedSql(item);
+      return `row_to_json(${embedAlias(index)}) as ${quote(item.name)}`;
     })
     .join(', ');
 }
@@ -66,20 +78,29 @@ function orderClause(plan: ReadPlan): string {
   return ` order by ${terms.join(', ')}`;
 }
 
-/** The count and JSON body over `source`, a query whose rows are aliased `t`. */
-function answer(plan: ReadPlan, source: string, withBody: boolean): string {
+/**
+ * The count and JSON body over `from` (a table aliased `t`) and `rest` (its
+ * filters and order). The rows are joined without white space between them.
+ */
+function answer(plan: ReadPlan, from: string, rest: string, withBody: boolean): string {
   const body = !withBody
     ? 'null'
     : plan.single
       ? '(json_agg(r) -> 0)::text'
-      : `coalesce(json_agg(r), '[]')::text`;
-  return `select count(*)::int as n, ${body} as body from (select ${selectList(plan.select)} from ${source}) as r`;
+      : `'[' || coalesce(string_agg(row_to_json(r)::text, ','), '') || ']'`;
+  return (
+    `select count(*)::int as n, ${body} as body from ` +
+    `(select ${selectList(plan.select)} from ${from}${embedJoins(plan.select)}${rest}) as r`
+  );
 }
 
 export function readStatement(plan: ReadPlan): Statement {
   const params = new Parameters();
-  const source = `${tableRef(plan.table.name)} as t${whereClause(plan.filters, params)}${orderClause(plan)}`;
-  return { sql: answer(plan, source, true), params: params.values };
+  const rest = `${whereClause(plan.filters, params)}${orderClause(plan)}`;
+  return {
+    sql: answer(plan, `${tableRef(plan.table.name)} as t`, rest, true),
+    params: params.values,
+  };
 }
 
 export function writeStatement(plan: WritePlan): Statement {
@@ -115,6 +136,6 @@ export function writeStatement(plan: WritePlan): Statement {
   }
   const sql =
     `with pgrst_source as (${change} returning t.*) ` +
-    answer(plan, 'pgrst_source as t', plan.returnRepresentation);
+    answer(plan, 'pgrst_source as t', '', plan.returnRepresentation);
   return { sql, params: params.values };
 }
