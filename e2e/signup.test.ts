@@ -58,6 +58,14 @@ const waitForPath = (expected: string) =>
 const open = (route: string) => page.goto(`${web.url}${route}`);
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
+/** Waits until the app has written `count` security events. */
+async function untilSecurityEvents(count: number): Promise<void> {
+  for (const end = Date.now() + 10000; securityEvents.length < count;) {
+    assert.ok(Date.now() < end, `only ${securityEvents.length} of ${count} security events`);
+    await page.waitForTimeout(50);
+  }
+}
+
 /** The newest code the devserver's mailbox holds for `address` under `subject`. */
 async function mailedCode(address: string, subject: RegExp): Promise<string> {
   const mail = (await mailTo(devserver.url, address)).find((message) =>
@@ -202,7 +210,7 @@ describe('secure-redirect link', () => {
     securityEvents.length = 0;
     await open(`/secure-redirect?redirect_url=${encodeURIComponent('/tasks')}`);
     await waitForPath('/tasks');
-    await settle(300);
+    await untilSecurityEvents(2);
     assert.deepEqual(await Promise.all(securityEvents), ['redirect_attempt', 'redirect_success']);
   });
 
@@ -211,7 +219,7 @@ describe('secure-redirect link', () => {
       securityEvents.length = 0;
       await open(`/secure-redirect?redirect_url=${encodeURIComponent(target)}`);
       await waitForPath('/dashboard');
-      await settle(300);
+      await untilSecurityEvents(2);
       assert.equal(path(), '/dashboard');
       assert.deepEqual(await Promise.all(securityEvents), [
         'redirect_attempt',
@@ -219,6 +227,18 @@ describe('secure-redirect link', () => {
       ]);
     });
   }
+
+  test('signed in: a slash hidden by encoding it twice is refused and leads to the dashboard', async () => {
+    securityEvents.length = 0;
+    // The router decodes the target twice: it would arrive as /tasks/class-details.
+    await open('/secure-redirect?redirect_url=%2Ftasks%252fclass-details');
+    await waitForPath('/dashboard');
+    await untilSecurityEvents(2);
+    assert.deepEqual(await Promise.all(securityEvents), [
+      'redirect_attempt',
+      'redirect_invalid_url',
+    ]);
+  });
 
   test('signed out: the alert sends the user to sign in, without the target', async () => {
     await signOutOfBrowser();

@@ -1,9 +1,10 @@
+import { useLinkingURL } from 'expo-linking';
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { showAlert } from '../../ui/alert';
 import { useAuth } from '../auth';
 import { WaitingView } from '../WaitingView';
-import { isValidRedirectUrl } from './redirectTarget';
+import { isValidRedirectUrl, targetAsLinked } from './redirectTarget';
 import { useSecurityMonitoring } from './useSecurityMonitoring';
 
 const DEFAULT_TARGET = '/dashboard';
@@ -22,6 +23,7 @@ function present(details: Record<string, unknown>): Record<string, unknown> {
 export function SecureRedirect() {
   const { isLoaded, isSignedIn, userId } = useAuth();
   const params = useLocalSearchParams();
+  const link = useLinkingURL();
   const router = useRouter();
   const { logSecurityEvent } = useSecurityMonitoring();
   const [isValidating, setIsValidating] = useState(true);
@@ -46,7 +48,8 @@ export function SecureRedirect() {
       }
       // A parameter given twice arrives as a list, which is no valid target.
       const target = params.redirect_url || DEFAULT_TARGET;
-      if (isValidRedirectUrl(target)) {
+      // Judged as the link names it, before the router's decodings.
+      if (isValidRedirectUrl(typeof target === 'string' ? targetAsLinked(link, target) : target)) {
         log('redirect_success', { redirectUrl: target, userId: shortUserId(userId) });
         router.replace(target as Href);
       } else {

@@ -60,3 +60,51 @@ export function isValidRedirectUrl(target: unknown): target is string {
     !leavesItsPath(target)
   );
 }
+
+/** A query component as a URL is read: "+" is a space; null when its escapes are malformed. */
+function queryComponent(text: string): string | null {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
+}
+
+/** Decoded once more, as the router decodes a parameter; unchanged when that fails. */
+function decodedAgain(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+const SECURE_REDIRECT_PATH = /(^|[/:])secure-redirect\/?$/;
+
+/**
+ * The target of a secure-redirect link as the link itself names it. The router
+ * hands the page the link's `redirect_url` decoded once more than a URL is
+ * read (and decodes it again when it navigates), so an escape that the link
+ * hid by encoding it twice would reach the check as the separator it names;
+ * the check starts from the link instead. Gives `target` itself when `link`
+ * is not the link that handed it over.
+ */
+export function targetAsLinked(link: string | null, target: string): string {
+  if (!link) return target;
+  const [address] = link.split('#');
+  const queryStart = address.indexOf('?');
+  if (queryStart < 0 || !SECURE_REDIRECT_PATH.test(address.slice(0, queryStart))) return target;
+  const given = address
+    .slice(queryStart + 1)
+    .split('&')
+    .flatMap((pair) => {
+      const separator = pair.indexOf('=');
+      const name = separator < 0 ? pair : pair.slice(0, separator);
+      return queryComponent(name) === 'redirect_url'
+        ? [separator < 0 ? '' : pair.slice(separator + 1)]
+        : [];
+    });
+  if (given.length !== 1) return target;
+  const named = queryComponent(given[0]);
+  return named !== null && decodedAgain(named) === target ? named : target;
+}

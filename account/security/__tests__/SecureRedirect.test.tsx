@@ -13,6 +13,12 @@ import type { SecurityEvent } from '../securityEvents';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../auth', () => require('../../__tests__/authDouble').authModule);
+// The link that opened the app, as the device reports it.
+let mockOpeningLink: string | null = null;
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  useLinkingURL: () => mockOpeningLink,
+}));
 jest.mock('expo-application', () => ({
   getIosIdForVendorAsync: jest.fn(async () => 'ios-vendor-id'),
   nativeBuildVersion: '42',
@@ -22,6 +28,7 @@ let alert: jest.SpiedFunction<typeof Alert.alert>;
 let log: jest.SpiedFunction<typeof console.log>;
 
 beforeEach(() => {
+  mockOpeningLink = null;
   auth.reset({ user: makeUser({ id: 'user_2abcdefghij' }) });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -84,6 +91,17 @@ describe('a signed-in user', () => {
       },
       { event: 'redirect_invalid_url', details: { attemptedUrl: target, userId: 'user_2ab...' } },
     ]);
+  });
+
+  it('a slash hidden by encoding it twice is refused, as the link names it', async () => {
+    const query = '?redirect_url=%2Ftasks%252fclass-details';
+    mockOpeningLink = `quillora://secure-redirect${query}`;
+    await follow(query, 'dashboard screen');
+    expect(screen).toHavePathname('/dashboard');
+    expect(securityLog()[1]).toEqual({
+      event: 'redirect_invalid_url',
+      details: { attemptedUrl: '/tasks/class-details', userId: 'user_2ab...' },
+    });
   });
 
   it('a target given twice is a list, and refused', async () => {

@@ -1,4 +1,4 @@
-import { isValidRedirectUrl } from '../redirectTarget';
+import { isValidRedirectUrl, targetAsLinked } from '../redirectTarget';
 
 describe('isValidRedirectUrl', () => {
   it.each([
@@ -53,5 +53,59 @@ describe('isValidRedirectUrl', () => {
     ['encoded past all reason', `/tasks/${`%${'25'.repeat(9)}2e`.repeat(2)}/sign-in`],
   ])('%s (%j) is refused', (_, target) => {
     expect(isValidRedirectUrl(target)).toBe(false);
+  });
+});
+
+describe('targetAsLinked', () => {
+  // The router hands the page `redirect_url` decoded twice over.
+  const HIDDEN_SLASH = '%2Ftasks%252fclass-details';
+  it.each([
+    ['a deep link', `quillora://secure-redirect?redirect_url=${HIDDEN_SLASH}`],
+    [
+      'a web address',
+      `http://localhost:8081/secure-redirect?from=mail&redirect_url=${HIDDEN_SLASH}#top`,
+    ],
+  ])('gives the target of %s as the link names it, which is refused', (_, link) => {
+    const target = targetAsLinked(link, '/tasks/class-details');
+    expect(target).toBe('/tasks%2fclass-details');
+    expect(isValidRedirectUrl(target)).toBe(false);
+  });
+
+  it.each<[string, string | null, string, string]>([
+    ['a plain target', 'quillora://secure-redirect?redirect_url=%2Ftasks', '/tasks', '/tasks'],
+    [
+      'a query in the target',
+      'quillora://secure-redirect?redirect_url=%2Fnotes%3Fx%3D1',
+      '/notes?x=1',
+      '/notes?x=1',
+    ],
+    ['no link', null, '/tasks', '/tasks'],
+    [
+      'a link to another page',
+      `quillora://sso-callback?redirect_url=${HIDDEN_SLASH}`,
+      '/tasks/class-details',
+      '/tasks/class-details',
+    ],
+    [
+      'a link naming another target',
+      'quillora://secure-redirect?redirect_url=%2Fnotes',
+      '/tasks',
+      '/tasks',
+    ],
+    [
+      'a link naming the target twice',
+      'quillora://secure-redirect?redirect_url=%2Ftasks&redirect_url=%2Ftasks',
+      '/tasks',
+      '/tasks',
+    ],
+    ['a link without a target', 'quillora://secure-redirect', '/dashboard', '/dashboard'],
+    [
+      'a malformed escape',
+      'quillora://secure-redirect?redirect_url=%2Ftasks%E0%A4%A',
+      '/tasks%E0%A4%A',
+      '/tasks%E0%A4%A',
+    ],
+  ])('with %s gives the target the router handed over', (_, link, target, expected) => {
+    expect(targetAsLinked(link, target)).toBe(expected);
   });
 });
