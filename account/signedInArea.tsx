@@ -5,6 +5,7 @@
 import { useIsFocused } from 'expo-router';
 import { Drawer } from 'expo-router/drawer';
 import { Suspense, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { CustomDrawerContent } from './CustomDrawerContent';
 import { DRAWER_ENTRIES, drawerEntryOptions, drawerScreenOptions } from './drawerNavigation';
 
@@ -44,17 +45,25 @@ function HeldWhileHidden({ children }: { children: ReactNode }) {
 
 export function SignedInDrawer() {
   return (
-    <Drawer
-      // Back (a details screen's back button, the system back) returns to the
-      // screen that was shown before, not to the first drawer entry.
-      backBehavior="history"
-      drawerContent={(props) => <CustomDrawerContent {...props} />}
-      screenOptions={drawerScreenOptions}
-      screenLayout={({ children }) => <HeldWhileHidden>{children}</HeldWhileHidden>}
-    >
-      {DRAWER_ENTRIES.map((entry) => (
-        <Drawer.Screen key={entry.name} name={entry.name} options={drawerEntryOptions(entry)} />
-      ))}
-    </Drawer>
+    // The open drawer slides the screen aside: clipped here, it does not make
+    // the page wider than the window (which then scrolls sideways).
+    <View style={area.frame}>
+      <Drawer
+        // Back (a details screen's back button, the system back) returns to the
+        // screen that was shown before, not to the first drawer entry.
+        backBehavior="history"
+        drawerContent={(props) => <CustomDrawerContent {...props} />}
+        screenOptions={drawerScreenOptions}
+        screenLayout={({ children }) => <HeldWhileHidden>{children}</HeldWhileHidden>}
+      >
+        {DRAWER_ENTRIES.map((entry) => (
+          <Drawer.Screen key={entry.name} name={entry.name} options={drawerEntryOptions(entry)} />
+        ))}
+      </Drawer>
+    </View>
   );
 }
+
+const area = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+});
