@@ -22,8 +22,10 @@ export const statisticsStyles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 12,
   },
+  // Gives way to the Export button, which keeps its size and the cards' inset.
   headerText: {
     maxWidth: '70%',
+    flexShrink: 1,
   },
   title: {
     fontSize: 28,
@@ -36,6 +38,7 @@ export const statisticsStyles = StyleSheet.create({
     marginTop: 4,
   },
   exportButton: {
+    flexShrink: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
