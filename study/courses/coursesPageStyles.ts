@@ -61,16 +61,19 @@ export const coursesPageStyles = StyleSheet.create({
     borderColor: COLORS.border + '60',
     paddingVertical: 12,
     paddingHorizontal: 16,
+    // Tall enough for the count badge, so that the bar keeps its height when a
+    // filter is set.
+    minHeight: 54,
     shadowColor: COLORS.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.06,
     shadowRadius: 4,
     elevation: 1,
   },
+  // Only the colours change: the bar keeps the cards' width and line.
   filterToggleButtonActive: {
     backgroundColor: COLORS.primary,
     borderColor: COLORS.primary,
-    transform: [{ scale: 0.98 }],
   },
   filterToggleText: {
     flex: 1,
