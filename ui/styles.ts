@@ -15,6 +15,14 @@ export const styles = StyleSheet.create({
     // (60 high with a margin of 16).
     paddingBottom: 80,
   },
+  // The content of a record list while it shows its empty view: the view
+  // fills the rest of the list, and the same room as under the last card
+  // keeps its last line clear of the floating add button.
+  emptyListContent: {
+    flexGrow: 1,
+    padding: 16,
+    paddingBottom: 80,
+  },
   fab: {
     position: 'absolute',
     right: 0,

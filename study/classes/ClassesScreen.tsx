@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 import type { ClassChanges, ClassFormData, ClassItem } from '../../data/records';
 import { ListCell } from '../../ui/listCell';
 import { PageLoader } from '../../ui/PageLoader';
@@ -95,7 +95,7 @@ export function ClassesScreen() {
           />
         )}
         ListEmptyComponent={<NoClassesFound />}
-        contentContainerStyle={classes.length > 0 ? styles.listContent : screen.emptyList}
+        contentContainerStyle={classes.length > 0 ? styles.listContent : styles.emptyListContent}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         showsVerticalScrollIndicator={false}
       />
@@ -118,8 +118,3 @@ export function ClassesScreen() {
     </SafeScreen>
   );
 }
-
-const screen = StyleSheet.create({
-  // The empty view fills the whole list area.
-  emptyList: { flexGrow: 1 },
-});

@@ -3,7 +3,7 @@
 // add, edit and grade dialogs. The list and every change to it are the store's;
 // the screen holds display, filter and dialog state only.
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 import type { Course, CourseChanges, CourseFormData } from '../../data/records';
 import { showAlert } from '../../ui/alert';
 import { ListCell } from '../../ui/listCell';
@@ -138,7 +138,9 @@ export function CoursesScreen() {
           />
         }
         ListEmptyComponent={<NoCoursesFound hasFilters={hasFilters} />}
-        contentContainerStyle={filteredCourses.length > 0 ? styles.listContent : screen.emptyList}
+        contentContainerStyle={
+          filteredCourses.length > 0 ? styles.listContent : styles.emptyListContent
+        }
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         showsVerticalScrollIndicator={false}
       />
@@ -165,8 +167,3 @@ export function CoursesScreen() {
     </SafeScreen>
   );
 }
-
-const screen = StyleSheet.create({
-  // The header stays on top; the empty view fills the height below it.
-  emptyList: { flexGrow: 1, padding: 16 },
-});

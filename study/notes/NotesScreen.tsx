@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 import type { Note, NoteChanges, NoteFormData } from '../../data/records';
 import { ListCell } from '../../ui/listCell';
 import { PageLoader } from '../../ui/PageLoader';
@@ -83,7 +83,9 @@ export function NotesScreen() {
           />
         }
         ListEmptyComponent={<NoNotesFound hasFilter={selectedCourse !== null} />}
-        contentContainerStyle={filteredNotes.length > 0 ? styles.listContent : screen.emptyList}
+        contentContainerStyle={
+          filteredNotes.length > 0 ? styles.listContent : styles.emptyListContent
+        }
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         showsVerticalScrollIndicator={false}
       />
@@ -106,8 +108,3 @@ export function NotesScreen() {
     </SafeScreen>
   );
 }
-
-const screen = StyleSheet.create({
-  // The filter stays on top; the empty view fills the height below it.
-  emptyList: { flexGrow: 1, padding: 16 },
-});

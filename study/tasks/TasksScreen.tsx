@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 import type { Task, TaskChanges, TaskFormData } from '../../data/records';
 import { useOwnFetches } from '../useOwnFetches';
 import { useRecords } from '../useRecords';
@@ -110,7 +110,9 @@ export function TasksScreen() {
           </>
         }
         ListEmptyComponent={<NoTasksFound filter={activeFilter} />}
-        contentContainerStyle={filteredTasks.length > 0 ? styles.listContent : screen.emptyList}
+        contentContainerStyle={
+          filteredTasks.length > 0 ? styles.listContent : styles.emptyListContent
+        }
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         showsVerticalScrollIndicator={false}
         initialNumToRender={8}
@@ -135,8 +137,3 @@ export function TasksScreen() {
     </SafeScreen>
   );
 }
-
-const screen = StyleSheet.create({
-  // The header stays on top; the empty view fills the height below it.
-  emptyList: { flexGrow: 1, padding: 16 },
-});
