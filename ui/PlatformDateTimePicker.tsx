@@ -70,6 +70,7 @@ export function PlatformDateTimePicker({
         style={styles.platformDateTimeButton}
         onPress={showPicker}
         activeOpacity={0.7}
+        testID="date-time-field"
         accessibilityRole="button"
         // Named by its field and its value: "Due Date, Friday, December 25, 2026".
         accessibilityLabel={label ? `${label}, ${text}` : text}

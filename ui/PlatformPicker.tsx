@@ -72,6 +72,7 @@ export function PlatformPicker<V>({
         style={styles.platformPickerButton}
         onPress={() => setIsOpen(true)}
         activeOpacity={0.7}
+        testID="picker-field"
         accessibilityRole="button"
         // Named by its field and its value: "Priority, Medium".
         accessibilityLabel={`${title}, ${shownText}`}

@@ -70,12 +70,16 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
+  // 90% of the window, at most 420 wide on a tablet: the width of every
+  // window's card.
   modalView: {
     width: '90%',
+    maxWidth: 420,
     maxHeight: '85%',
     backgroundColor: COLORS.background,
     borderRadius: 20,
-    padding: 20,
+    paddingVertical: 20,
+    paddingHorizontal: 16,
     alignItems: 'center',
     shadowColor: '#000',
     shadowOffset: { width: 0, height: 2 },
@@ -111,8 +115,11 @@ export const styles = StyleSheet.create({
     color: COLORS.text,
     marginBottom: 8,
   },
+  // One height for every one-line field of the forms: text fields (the
+  // counted ones too), picker fields and password rows.
   input: {
     width: '100%',
+    minHeight: 52,
     backgroundColor: COLORS.white,
     borderWidth: 1,
     borderColor: COLORS.border,
@@ -150,6 +157,7 @@ export const styles = StyleSheet.create({
   },
   passwordInputContainer: {
     width: '100%',
+    minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: COLORS.white,
@@ -158,8 +166,10 @@ export const styles = StyleSheet.create({
     borderRadius: 8,
     marginBottom: 16,
   },
+  // Gives way to the toggle: a browser's field is wider than a small phone's row.
   passwordInput: {
     flex: 1,
+    minWidth: 0,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
@@ -331,7 +341,7 @@ export const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: 12,
-    minHeight: 50,
+    minHeight: 52,
     paddingHorizontal: 14,
     marginBottom: 16,
   },
@@ -355,7 +365,7 @@ export const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: 12,
-    minHeight: 50,
+    minHeight: 52,
     paddingHorizontal: 14,
     gap: 10,
   },

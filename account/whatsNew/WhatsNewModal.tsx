@@ -84,7 +84,7 @@ const dialog = StyleSheet.create({
   },
   card: {
     width: '90%',
-    maxWidth: 400,
+    maxWidth: 420,
     height: '70%',
     backgroundColor: COLORS.card,
     borderRadius: 16,

@@ -99,24 +99,32 @@ describe('theme', () => {
 });
 
 describe('shared style sheets', () => {
-  it('lets the last card of a list scroll clear of the floating add button', () => {
-    const fab = StyleSheet.flatten(styles.fab);
-    expect(fab).toMatchObject({ width: 60, height: 60, borderRadius: 50, right: 0, bottom: 0 });
-    expect(StyleSheet.flatten(styles.listContent).paddingBottom).toBeGreaterThanOrEqual(
-      (fab.height as number) + (fab.margin as number),
-    );
-  });
+  it.each(['listContent', 'emptyListContent'] as const)(
+    'lets the end of a list (%s) scroll clear of the floating add button',
+    (key) => {
+      const fab = StyleSheet.flatten(styles.fab);
+      expect(fab).toMatchObject({ width: 60, height: 60, borderRadius: 50, right: 0, bottom: 0 });
+      expect(StyleSheet.flatten(styles[key]).paddingBottom).toBeGreaterThanOrEqual(
+        (fab.height as number) + (fab.margin as number),
+      );
+    },
+  );
 
   it.each([
-    ['modalView', { width: '90%', maxHeight: '85%', borderRadius: 20, elevation: 5 }],
+    [
+      'modalView',
+      { width: '90%', maxWidth: 420, maxHeight: '85%', borderRadius: 20, elevation: 5 },
+    ],
     ['modalContainer', { backgroundColor: 'rgba(0,0,0,0.5)' }],
-    ['input', { borderWidth: 1, borderColor: COLORS.border, borderRadius: 8, fontSize: 16 }],
+    // One height for every one-line field: text fields, pickers, password rows.
+    ['input', { minHeight: 52, borderWidth: 1, borderColor: COLORS.border, fontSize: 16 }],
+    ['passwordInputContainer', { minHeight: 52, borderWidth: 1, borderRadius: 8 }],
     ['button', { backgroundColor: COLORS.primary, borderRadius: 12, elevation: 3 }],
     ['classCard', { backgroundColor: COLORS.white, borderRadius: 16, elevation: 4 }],
     ['classStatusText', { fontSize: 12, fontWeight: '600', textTransform: 'uppercase' }],
     ['incompleteTaskCircle', { width: 24, height: 24, borderWidth: 1.5 }],
-    ['platformPickerButton', { borderRadius: 12, minHeight: 50, borderWidth: 1 }],
-    ['platformDateTimeButton', { borderRadius: 12, minHeight: 50, flexDirection: 'row' }],
+    ['platformPickerButton', { borderRadius: 12, minHeight: 52, borderWidth: 1 }],
+    ['platformDateTimeButton', { borderRadius: 12, minHeight: 52, flexDirection: 'row' }],
   ] as const)('%s carries its fixed figures', (key, figures) => {
     expect(StyleSheet.flatten(styles[key])).toMatchObject(figures);
   });
