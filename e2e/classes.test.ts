@@ -83,7 +83,7 @@ test('adds an online class with its meeting link, course and length', async () =
   await form.getByPlaceholder('e.g., Advanced Mathematics Lecture').fill(ONLINE);
   await form.getByRole('switch', { name: 'Online class' }).click();
   await form.getByText('Class will be conducted online via video conference').waitFor();
-  await form.getByPlaceholder('e.g., https://meet.example.com/algebra-101').fill(MEETING);
+  await form.getByPlaceholder('e.g., https://meet.example.com/abc').fill(MEETING);
   await form.getByText('Select a course...').click();
   await page.getByTestId('picker-list').getByText('Algebra', { exact: true }).click();
   await form.getByPlaceholder('e.g., 60').fill('90');

@@ -118,7 +118,7 @@ function ClassFields({ fields, set, courses, countedTexts }: FieldsProps) {
             style={styles.input}
             value={fields.link}
             onChangeText={(link) => set({ link })}
-            placeholder="e.g., https://meet.example.com/algebra-101"
+            placeholder="e.g., https://meet.example.com/abc"
             placeholderTextColor={COLORS.textLight}
             autoCapitalize="none"
             keyboardType="url"

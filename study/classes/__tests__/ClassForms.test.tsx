@@ -36,7 +36,7 @@ afterEach(() => {
 
 const NAME = 'e.g., Advanced Mathematics Lecture';
 const EDIT_NAME = 'e.g., Lecture 1';
-const LINK = 'e.g., https://meet.example.com/algebra-101';
+const LINK = 'e.g., https://meet.example.com/abc';
 const LOCATION = 'e.g., Room 101, Building A';
 const DURATION = 'e.g., 60';
 

@@ -155,7 +155,7 @@ describe('editing and deleting', () => {
     fireEvent.changeText(screen.getByPlaceholderText('e.g., Lecture 1'), 'Late lab II');
     fireEvent(screen.getByLabelText('Online class'), 'valueChange', true);
     fireEvent.changeText(
-      screen.getByPlaceholderText('e.g., https://meet.example.com/algebra-101'),
+      screen.getByPlaceholderText('e.g., https://meet.example.com/abc'),
       'https://meet.example.com/l',
     );
     fireEvent.press(screen.getByText('Update Class'));
