@@ -1,5 +1,6 @@
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { Text, type TextProps } from 'react-native';
 import { formatForDisplay, safeTruncate } from '../data/textRules';
+import { directionalTextStyle } from './textDirection';
 
 export interface UnicodeTextProps extends TextProps {
   /** Cut to this many code points; only without `numberOfLines`. */
@@ -10,7 +11,8 @@ export interface UnicodeTextProps extends TextProps {
 }
 
 // Shows stored text decomposed, with white space collapsed, cut by code points
-// when asked. Anything but a non-empty text is shown as given.
+// when asked, in its own direction (Hebrew and Arabic from the right). Anything
+// but a non-empty text is shown as given, left to right.
 export function UnicodeText({
   children,
   style,
@@ -32,7 +34,7 @@ export function UnicodeText({
   return (
     <Text
       {...rest}
-      style={[display.text, style]}
+      style={[directionalTextStyle(content), style]}
       numberOfLines={numberOfLines}
       ellipsizeMode={ellipsizeMode}
       allowFontScaling
@@ -41,7 +43,3 @@ export function UnicodeText({
     </Text>
   );
 }
-
-const display = StyleSheet.create({
-  text: { textAlign: 'left', writingDirection: 'ltr' },
-});

@@ -5,6 +5,7 @@ import type { ClassChanges } from '../../data/records';
 import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { COLORS } from '../../ui/theme';
+import { directionalTextStyle } from '../../ui/textDirection';
 import { confirmDelete } from '../confirmDelete';
 import {
   DetailCard,
@@ -83,9 +84,15 @@ export function ClassDetails() {
                 {online ? 'Online Class' : 'In-Person Class'}
               </Text>
             </View>
-            <Text style={detailStyles.title}>{classItem.class_name}</Text>
+            <Text style={[detailStyles.title, directionalTextStyle(classItem.class_name)]}>
+              {classItem.class_name}
+            </Text>
             {classItem.courses && (
-              <Text style={detailStyles.subtitle}>{classItem.courses.course_name}</Text>
+              <Text
+                style={[detailStyles.subtitle, directionalTextStyle(classItem.courses.course_name)]}
+              >
+                {classItem.courses.course_name}
+              </Text>
             )}
             {withLink && (
               <TouchableOpacity
@@ -127,7 +134,10 @@ export function ClassDetails() {
               </DetailCard>
             ) : (
               <DetailCard icon="location-outline" color={COLORS.income} title="Location">
-                <Text style={detailStyles.detailValue} numberOfLines={2}>
+                <Text
+                  style={[detailStyles.detailValue, directionalTextStyle(classItem.location)]}
+                  numberOfLines={2}
+                >
                   {classItem.location || 'TBD'}
                 </Text>
               </DetailCard>

@@ -16,6 +16,7 @@ import { AnimatedPressable, AnimatedSlideView } from '../../ui/AnimatedViews';
 import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
+import { directionalTextStyle } from '../../ui/textDirection';
 import { COLORS } from '../../ui/theme';
 import { CardButton, CARD_AREA } from '../CardButton';
 import { joinMeeting } from '../classes/joinMeeting';
@@ -257,12 +258,19 @@ function ClassRow({
     >
       <View style={s.rowText}>
         <CardButton label={item.class_name} onPress={() => onPress(item)}>
-          <Text style={s.rowTitle} numberOfLines={1} ellipsizeMode="tail">
+          <Text
+            style={[s.rowTitle, directionalTextStyle(item.class_name)]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             {item.class_name}
           </Text>
         </CardButton>
         {item.courses ? (
-          <Text style={s.rowCourse} numberOfLines={1}>
+          <Text
+            style={[s.rowCourse, directionalTextStyle(item.courses.course_name)]}
+            numberOfLines={1}
+          >
             {item.courses.course_name}
           </Text>
         ) : null}
@@ -299,7 +307,7 @@ function UpcomingTaskRow({ task, divided, onPress }: RowProps<Task> & { task: Ta
       accessibilityRole="button"
     >
       <View style={s.rowText}>
-        <Text style={s.rowTitle} numberOfLines={1}>
+        <Text style={[s.rowTitle, directionalTextStyle(task.title)]} numberOfLines={1}>
           {task.title}
         </Text>
         <Text style={s.rowDetail}>{`Due ${formatDate(task.due_date)}`}</Text>
@@ -321,10 +329,13 @@ function DueTodayRow({ task, divided, onPress }: RowProps<Task> & { task: Task }
       accessibilityRole="button"
     >
       <View style={s.rowText}>
-        <Text style={s.rowTitle} numberOfLines={1}>
+        <Text style={[s.rowTitle, directionalTextStyle(task.title)]} numberOfLines={1}>
           {task.title}
         </Text>
-        <Text style={s.rowDetail} numberOfLines={1}>
+        <Text
+          style={[s.rowDetail, directionalTextStyle(task.courses?.course_name)]}
+          numberOfLines={1}
+        >
           {task.courses?.course_name || 'General Task'}
         </Text>
       </View>

@@ -297,4 +297,27 @@ describe('UnicodeText', () => {
       allowFontScaling: true,
     });
   });
+
+  it.each([
+    ['an Arabic title', 'مراجعة الفصل الثالث', 'rtl', 'right'],
+    ['a Hebrew title', 'סמינר בסטטיסטיקה', 'rtl', 'right'],
+    ['Arabic after digits and an emoji', '3 📐 ملاحظات', 'rtl', 'right'],
+    ['English with an Arabic word inside', 'Notes on الجبر', 'ltr', 'left'],
+    ['a text without letters', '2026 – 42', 'ltr', 'left'],
+  ] as const)('draws %s in its own direction', (_what, text, writingDirection, textAlign) => {
+    render(<UnicodeText testID="text">{text}</UnicodeText>);
+    expect(screen.getByTestId('text')).toHaveStyle({ writingDirection, textAlign });
+  });
+
+  it('lets the caller centre a right-to-left text', () => {
+    render(
+      <UnicodeText testID="text" style={{ textAlign: 'center' }}>
+        مرحبا
+      </UnicodeText>,
+    );
+    expect(screen.getByTestId('text')).toHaveStyle({
+      writingDirection: 'rtl',
+      textAlign: 'center',
+    });
+  });
 });
