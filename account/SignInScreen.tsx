@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { COLORS } from '../ui/theme';
 import { authErrorsOf, useSignIn } from './auth';
 import { AuthErrorBox, AuthScrollView, AuthTextField, PasswordField } from './AuthFields';
+import { AuthIllustration } from './AuthIllustration';
 import { authStyles } from './authStyles';
 import { OAuthProviderButtons } from './OAuthButton';
 import {
@@ -69,11 +70,7 @@ export function SignInScreen() {
 
   return (
     <AuthScrollView>
-      <Image
-        source={signInPicture}
-        style={authStyles.illustration}
-        accessibilityIgnoresInvertColors
-      />
+      <AuthIllustration source={signInPicture} />
       <Text style={authStyles.title}>Account Login</Text>
       <Text style={authStyles.subtitle}>Sign in to continue your academic journey</Text>
 

@@ -1,7 +1,7 @@
 import { Ionicons } from '../ui/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { CheckboxPressable } from '../ui/CheckboxPressable';
 import { COLORS } from '../ui/theme';
 import { authErrorsOf, useSignUp } from './auth';
@@ -12,6 +12,7 @@ import {
   AuthTextField,
   PasswordField,
 } from './AuthFields';
+import { AuthIllustration } from './AuthIllustration';
 import { authStyles } from './authStyles';
 import { PrivacyPolicyModal, TermsOfUseModal } from './legal';
 import { OAuthProviderButtons } from './OAuthButton';
@@ -180,11 +181,7 @@ export function SignUpScreen() {
   if (pendingVerification) {
     return (
       <AuthScrollView contentContainerStyle={authStyles.verificationContainer}>
-        <Image
-          source={signUpPicture}
-          style={authStyles.illustration}
-          accessibilityIgnoresInvertColors
-        />
+        <AuthIllustration source={signUpPicture} />
         <Text style={authStyles.verificationTitle}>Verify your email</Text>
         <Text style={authStyles.subtitle}>
           We&apos;ve sent a verification code to {emailAddress}
@@ -254,11 +251,7 @@ export function SignUpScreen() {
 
   return (
     <AuthScrollView>
-      <Image
-        source={signUpPicture}
-        style={authStyles.illustration}
-        accessibilityIgnoresInvertColors
-      />
+      <AuthIllustration source={signUpPicture} />
       <Text style={[authStyles.title, screen.title]}>Create Account</Text>
 
       <AuthErrorBox

@@ -3,8 +3,13 @@ import { COLORS } from '../ui/theme';
 
 // The sheet of the sign-in, sign-up and password-reset screens.
 export const authStyles = StyleSheet.create({
+  // At most a readable width, centred: on a tablet the fields do not stretch
+  // across the whole screen.
   container: {
     flexGrow: 1,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
     backgroundColor: COLORS.background,
     justifyContent: 'center',
     paddingHorizontal: 24,
@@ -17,6 +22,12 @@ export const authStyles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: 20,
     marginBottom: 24,
+  },
+  // In a short window, so that the form's main button shows without scrolling.
+  shortWindowIllustration: {
+    width: 180,
+    height: 180,
+    marginBottom: 16,
   },
   title: {
     fontSize: 32,
@@ -132,11 +143,14 @@ export const authStyles = StyleSheet.create({
     minHeight: 52,
     paddingVertical: 12,
   },
+  // Its texts take the whole width, so that a long address wraps inside it.
   verificationContainer: {
     flexGrow: 1,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
     backgroundColor: COLORS.background,
     justifyContent: 'center',
-    alignItems: 'center',
     paddingHorizontal: 24,
     paddingVertical: 32,
   },
@@ -153,7 +167,8 @@ export const authStyles = StyleSheet.create({
     fontSize: 18,
     fontWeight: '600',
     textAlign: 'center',
-    letterSpacing: 4,
+    // Spaces the six digits; more would cut the placeholder on a small phone.
+    letterSpacing: 2,
   },
   resendButton: {
     paddingVertical: 12,
