@@ -96,11 +96,11 @@ const legal = StyleSheet.create({
     marginTop: 8,
     marginBottom: 4,
   },
+  // Not justified: in a phone's narrow column that leaves wide gaps between words.
   paragraph: {
     fontSize: 15,
     lineHeight: 22,
     color: COLORS.text,
-    textAlign: 'justify',
     marginBottom: 10,
   },
   listItem: {

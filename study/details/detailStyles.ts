@@ -211,7 +211,9 @@ export const detailStyles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: COLORS.border + '40',
   },
+  // The labels keep to one line; a long value wraps instead.
   infoLabel: {
+    flexShrink: 0,
     fontSize: 14,
     color: COLORS.textLight,
   },
