@@ -8,8 +8,9 @@ const USAGE = `Usage: npm run devserver -- [options]
   --data-dir <folder>   where the database and the signing key live (default .devserver/)
   --memory              keep the database and the key in memory only
   --database-url <url>  use this PostgreSQL server instead of the embedded database
-  --app-origin <url>    an origin of the web build that may call from a browser; repeat for
-                        several (default ${DEFAULT_APP_ORIGINS.join(', ')})`;
+  --app-origin <url>    another origin of the web build that may call from a browser, beside
+                        ${DEFAULT_APP_ORIGINS.join(' and ')}; its host is admitted too (an
+                        emulator's 10.0.2.2, this machine's name on the LAN); repeatable`;
 
 function usageError(message: string): never {
   console.error(`[devserver] ${message}\n${USAGE}`);
@@ -46,8 +47,8 @@ function parseOptions() {
   if (values.memory && values['database-url']) {
     usageError('--memory and --database-url cannot be used together');
   }
-  const appOrigins = values['app-origin'];
-  for (const origin of appOrigins ?? []) {
+  const appOrigins = [...DEFAULT_APP_ORIGINS, ...(values['app-origin'] ?? [])];
+  for (const origin of values['app-origin'] ?? []) {
     if (!/^https?:\/\/[^/]+$/.test(origin)) {
       usageError(`--app-origin must be an origin such as http://localhost:8081, not "${origin}"`);
     }
@@ -61,9 +62,36 @@ function parseOptions() {
   };
 }
 
+// Escape sequences for a terminal that shows colours.
+const COLOURED = process.stdout.isTTY && !process.env.NO_COLOR;
+const emphasis = (text: string) => (COLOURED ? `\x1b[1;30;43m${text}\x1b[0m` : text);
+const RULE = '─'.repeat(72);
+
+/**
+ * The devserver's lines; a mailed code stands out between two rules, so that
+ * it is found among the bundler's lines beside it.
+ */
+function log(message: string): void {
+  if (!message.startsWith('[mail] ')) {
+    console.log(`[devserver] ${message}`);
+    return;
+  }
+  console.log(`\n[devserver] ${RULE}\n[devserver] ${emphasis(message)}\n[devserver] ${RULE}\n`);
+}
+
 async function main(): Promise<void> {
   const options = parseOptions();
-  const server = await startDevserver(options);
+  let server;
+  try {
+    server = await startDevserver({ ...options, log });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.error(
+      `[devserver] port ${options.port} on 127.0.0.1 is taken (another devserver or npm start?): ` +
+        'stop what uses it, or choose another port with --port <n> (npm start: --devserver-port <n>)',
+    );
+    process.exit(1);
+  }
   const storage = options.databaseUrl
     ? 'a PostgreSQL server'
     : options.memory

@@ -51,6 +51,21 @@ export function hasLocalHost(request: IncomingMessage, appOrigins: string[]): bo
   return match !== null && isLocalHostname(match[1], appOrigins);
 }
 
+export const FOREIGN_HOST_MESSAGE = 'The Host header names no host of this server';
+
+/**
+ * How the host a refused request named can be admitted: as the host of an app
+ * origin (an emulator's 10.0.2.2, a machine's LAN name).
+ */
+export function foreignHostHint(request: IncomingMessage): string {
+  const match = HOST_HEADER.exec(request.headers.host ?? '');
+  const origin = match ? `http://${match[1]}:8081` : 'http://<host>:8081';
+  return (
+    `Admit a host by starting the devserver with --app-origin ${origin} ` +
+    '(the port of the web build served there; npm start takes the option too).'
+  );
+}
+
 export function answerPreflight(request: IncomingMessage, response: ServerResponse): void {
   response.writeHead(204, {
     'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',

@@ -561,6 +561,16 @@ it('serves loopback host names and refuses others, so a rebound name reaches not
   }
 });
 
+it("tells a refused host which option admits it (an emulator's 10.0.2.2)", async () => {
+  const hint = 'starting the devserver with --app-origin http://10.0.2.2:8081';
+  const emulator = { Host: `10.0.2.2:${port}` };
+  const read = JSON.parse((await send(rest('notes?select=id', { headers: emulator }))).text);
+  expect(read).toMatchObject({ code: '42501', details: `Host: 10.0.2.2:${port}` });
+  expect(read.hint).toContain(hint);
+  const signUp = await send({ ...auth('POST', '/client/sign_ups', {}), headers: emulator });
+  expect(JSON.parse(signUp.text).errors[0].longMessage).toContain(hint);
+});
+
 it('keeps accepting the names the app sends and the names of accounts', async () => {
   // Characters that are fine stay fine: accents, emoji (a surrogate pair), CJK.
   const answer = await send(

@@ -1,7 +1,8 @@
 // Refusals in the shape the hosted service uses: a list `errors`, each with a
 // code, a short and a long message and the parameter it concerns.
 import type { AuthApiError } from '../../account/auth/types';
-import { HttpError } from '../http';
+import type { IncomingMessage } from 'node:http';
+import { FOREIGN_HOST_MESSAGE, foreignHostHint, HttpError } from '../http';
 
 export function authError(
   code: string,
@@ -44,5 +45,7 @@ export const missingParam = (paramName: string) =>
 export const invalidParam = (paramName: string, message = `${paramName} is invalid.`) =>
   refuse(422, 'form_param_format_invalid', message, { paramName });
 
-export const foreignHost = () =>
-  refuse(403, 'host_invalid', 'The Host header names no host of this server.');
+export const foreignHost = (request: IncomingMessage) =>
+  refuse(403, 'host_invalid', `${FOREIGN_HOST_MESSAGE}.`, {
+    longMessage: `${FOREIGN_HOST_MESSAGE}. ${foreignHostHint(request)}`,
+  });

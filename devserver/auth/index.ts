@@ -232,7 +232,7 @@ export async function authModule(context: DevserverContext): Promise<DevserverMo
   return {
     async handle(request, response, url) {
       if (!url.pathname.startsWith(`${AUTH_PATH}/`)) return false;
-      if (!hasLocalHost(request, context.appOrigins)) throw foreignHost();
+      if (!hasLocalHost(request, context.appOrigins)) throw foreignHost(request);
       const path = url.pathname.slice(AUTH_PATH.length);
       if (path === '/client' || path.startsWith('/client/'))
         await handleClient(request, response, path);

@@ -59,7 +59,7 @@ export async function securityEventsModule(context: DevserverContext): Promise<D
   return {
     async handle(request, response, url) {
       if (url.pathname !== SECURITY_EVENTS_PATH) return false;
-      if (!hasLocalHost(request, context.appOrigins)) throw foreignHost();
+      if (!hasLocalHost(request, context.appOrigins)) throw foreignHost(request);
       if (request.method !== 'POST') throw refuse(405, 'method_not_allowed', 'Use POST.');
       await receive(request, response);
       return true;

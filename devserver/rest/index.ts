@@ -6,7 +6,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DevserverContext, DevserverModule } from '..';
 import { isPostgresError, type Queryable } from '../database';
 import { findUnstorableValue, UNSTORABLE_REASONS } from '../jsonValues';
-import { bearerToken, hasLocalHost, HttpError, readBody, sendEmpty, sendText } from '../http';
+import {
+  bearerToken,
+  FOREIGN_HOST_MESSAGE,
+  foreignHostHint,
+  hasLocalHost,
+  HttpError,
+  readBody,
+  sendEmpty,
+  sendText,
+} from '../http';
 import type { SessionClaims } from '../sessionTokens';
 import { fromPostgres, restError, singleRowError, unauthorized, unsupported } from './errors';
 import { parsePrefer, parseRead, parseWrite, type ReadPlan, type RestRequest } from './request';
@@ -167,7 +176,8 @@ export async function restModule(context: DevserverContext): Promise<DevserverMo
     async handle(request, response, url) {
       if (!url.pathname.startsWith(PREFIX)) return false;
       if (!hasLocalHost(request, context.appOrigins)) {
-        throw restError(403, '42501', 'The Host header names no host of this server');
+        const host = `Host: ${request.headers.host ?? '(none)'}`;
+        throw restError(403, '42501', FOREIGN_HOST_MESSAGE, host, foreignHostHint(request));
       }
       await handleRest(context, schema, request, response, url);
       return true;
