@@ -113,7 +113,8 @@ describe('npm start at a terminal whose browser cannot be opened', () => {
     webPort = await releasedPort();
     devserverPort = await releasedPort();
     // A browser opener that fails, as xdg-open does where there is no display.
-    const env = { ...process.env, BROWSER: 'false', CI: '' };
+    const env: NodeJS.ProcessEnv = { ...process.env, BROWSER: 'false' };
+    delete env.CI;
     start = startRun(
       ['--port', String(webPort), '--devserver-port', String(devserverPort)],
       env,
