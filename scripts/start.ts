@@ -161,6 +161,8 @@ async function main(): Promise<void> {
 
   await bundlerReady(webUrl, children.bundler);
   console.log(`[start] the web build: ${webUrl}, the local backend: ${devserverUrl}`);
+  // The bundler's QR code leads Expo Go to the bundle, not to the backend on 127.0.0.1.
+  console.log('[start] on a phone or an emulator: see "On a phone or an emulator" in README.md');
   // Only a person at a terminal gets a browser; scripts and CI do not.
   if (process.stdout.isTTY && !process.env.CI) {
     const failure = await openBrowser(webUrl);
