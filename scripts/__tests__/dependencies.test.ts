@@ -1,8 +1,10 @@
 // Every package the app ships is there for a reason: the app's code or its
 // configuration names it, or another shipped package needs it beside itself.
 // A native package that nothing uses is still linked into the phone builds.
+// And every installed package runs on the Node versions the project names.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { minVersion, satisfies, validRange } from 'semver';
 
 const ROOT = join(__dirname, '..', '..');
 const APP_FOLDERS = ['account', 'data', 'routes', 'study', 'ui'];
@@ -51,4 +53,22 @@ test('every shipped package is used by the app or needed by another one', () => 
   const peers = peersOfShipped();
   const unused = shipped.filter((name) => !named.has(name) && !peers.has(name));
   expect(unused).toEqual([]);
+});
+
+test('every installed package accepts the lowest Node version of each line the project names', () => {
+  const named: string = manifest.engines.node;
+  expect(validRange(named)).toBeTruthy();
+  // The lowest version of each line: 20.19.4 of ^20.19.4, and so on.
+  const lowest = named.split('||').map((line) => minVersion(line)!.version);
+  const lock = readJson(join(ROOT, 'package-lock.json'));
+  const refusals = Object.entries(
+    lock.packages as Record<string, { version: string; engines?: { node?: string } }>,
+  ).flatMap(([path, installed]) => {
+    const wanted = installed.engines?.node;
+    if (!path || !wanted) return [];
+    const refused = lowest.filter((version) => !satisfies(version, wanted));
+    const name = path.replace(/^.*node_modules\//, '');
+    return refused.length ? [`${name}@${installed.version} wants ${wanted}, not ${refused}`] : [];
+  });
+  expect(refusals).toEqual([]);
 });
