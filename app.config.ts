@@ -47,6 +47,12 @@ export const appConfig = {
       backgroundColor: START_SCREEN_BACKGROUND,
     },
     permissions: ['android.permission.READ_CALENDAR', 'android.permission.WRITE_CALENDAR'],
+    // The native template and libraries ask for these; the app uses none of them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: { output: 'single', bundler: 'metro' },
   plugins: [
@@ -76,7 +82,8 @@ export const appConfig = {
       },
     ],
     ['expo-build-properties', { android: { compileSdkVersion: 35, buildToolsVersion: '34.0.0' } }],
-    'expo-secure-store',
+    // Nothing is kept behind Face ID, so the app asks for no such permission.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-status-bar',
     '@react-native-community/datetimepicker',
   ],

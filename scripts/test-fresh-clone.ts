@@ -1,11 +1,12 @@
-// npm run test:start [-- --ref <commit>]: `npm start` as a newcomer runs it, in
-// a fresh clone of the commit (HEAD by default) after `npm ci`, at a terminal
-// whose browser cannot be opened. It must keep serving and print the address,
-// serve on the ports it is given (the web port admitted by the local backend,
-// whose address the build calls), let mailed codes stand out, and name the
-// option that changes a port that is taken.
+// npm run test:clone [-- --ref <commit>]: a fresh clone of the commit (HEAD by
+// default) after `npm ci`, as a newcomer and a phone developer use it.
+// `npm start` at a terminal whose browser cannot be opened must keep serving
+// and print the address, serve on the ports it is given (the web port admitted
+// by the local backend, whose address the build calls), let mailed codes stand
+// out, and name the option that changes a port that is taken. The native
+// projects come from this SDK's template, with only the permissions the app uses.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -196,4 +197,47 @@ describe('npm start on a port that is taken', () => {
       }
     });
   }
+});
+
+describe('npm run native:prebuild', () => {
+  let output = '';
+  const read = (path: string) => readFileSync(join(CLONE, path), 'utf8');
+  before(() => {
+    const result = spawnSync('npm', ['run', 'native:prebuild', '--', '--no-install'], {
+      cwd: CLONE,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      encoding: 'utf8',
+    });
+    output = result.stdout + result.stderr;
+    assert.equal(result.status, 0, output);
+  });
+
+  test("takes this SDK's template, with its own Expo and React Native", () => {
+    assert.doesNotMatch(output, /instead of recommended/);
+    assert.match(read('android/gradle.properties'), /^hermesEnabled=true$/m);
+  });
+
+  test('asks Android for the calendar and blocks the permissions the app never uses', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const requested = (name: string) =>
+      new RegExp(
+        `<uses-permission android:name="android.permission.${name}"(?![^>]*tools:node="remove")`,
+      );
+    for (const used of ['READ_CALENDAR', 'WRITE_CALENDAR']) assert.match(manifest, requested(used));
+    for (const unused of [
+      'SYSTEM_ALERT_WINDOW',
+      'READ_EXTERNAL_STORAGE',
+      'WRITE_EXTERNAL_STORAGE',
+    ]) {
+      assert.doesNotMatch(manifest, requested(unused), unused);
+    }
+  });
+
+  test('asks iOS for the calendar and reminders, not for Face ID, and opens quillora links', () => {
+    const infoPlist = read('ios/Quillora/Info.plist');
+    assert.match(infoPlist, /<key>NSCalendarsFullAccessUsageDescription<\/key>/);
+    assert.match(infoPlist, /<key>NSRemindersFullAccessUsageDescription<\/key>/);
+    assert.doesNotMatch(infoPlist, /NSFaceIDUsageDescription/);
+    assert.match(infoPlist, /<string>quillora<\/string>/);
+  });
 });
