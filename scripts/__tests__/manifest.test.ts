@@ -1,7 +1,8 @@
 // Every package the app ships is there for a reason: the app's code or its
 // configuration names it, or another shipped package needs it beside itself.
 // A native package that nothing uses is still linked into the phone builds.
-// And every installed package runs on the Node versions the project names.
+// Every installed package runs on the Node versions the project names, and no
+// script takes the name of a command.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { minVersion, satisfies, validRange } from 'semver';
@@ -71,4 +72,9 @@ test('every installed package accepts the lowest Node version of each line the p
     return refused.length ? [`${name}@${installed.version} wants ${wanted}, not ${refused}`] : [];
   });
   expect(refusals).toEqual([]);
+});
+
+test('no script has the name of an installed command, which npx and expo-doctor would mix up', () => {
+  const commands = new Set(readdirSync(join(ROOT, 'node_modules', '.bin')));
+  expect(Object.keys(manifest.scripts).filter((name) => commands.has(name))).toEqual([]);
 });
