@@ -28,6 +28,7 @@ import {
 import { RecordEvents, type CalendarItemType, type StoreCalendar } from './recordEvents';
 import { QUERIES } from './recordKinds';
 import type { RecordLists, Session } from './recordLists';
+import type { StoredBasis } from './storedDay';
 
 export const NOT_AUTHENTICATED_MESSAGE = 'User not authenticated';
 
@@ -173,8 +174,12 @@ export class MutationPipeline {
     id: string,
     changes: Partial<RecordsByKind[K]>,
     itemType?: CalendarItemType,
+    basis?: StoredBasis,
   ): Promise<RecordsByKind[K]> {
-    return this.outcomeFor(userId, this.update(kind, session, userId, id, changes, itemType));
+    return this.outcomeFor(
+      userId,
+      this.update(kind, session, userId, id, changes, itemType, basis),
+    );
   }
 
   deleteRecord<K extends RecordKind>(
@@ -364,6 +369,7 @@ export class MutationPipeline {
     id: string,
     changes: Partial<RecordsByKind[K]>,
     itemType?: CalendarItemType,
+    basis?: StoredBasis,
   ): Promise<RecordsByKind[K]> {
     type T = RecordsByKind[K];
     const query = QUERIES[kind];
@@ -430,6 +436,17 @@ export class MutationPipeline {
         const sent: Record<string, unknown> = { ...written };
         if ('course_id' in sent) {
           sent.course_id = await this.storedCourseId(session, sent.course_id);
+        }
+        if (basis) {
+          // Read as stored now; a record deleted meanwhile is missing here already.
+          const { data: stored, error: readError } = await this.backend
+            .from(query.table)
+            .select(basis.reads.join(','))
+            .eq('id', update.targetId)
+            .eq('user_id', userId)
+            .single();
+          if (readError) throw readError;
+          Object.assign(sent, basis.changes(stored as unknown as Record<string, unknown>));
         }
         const sentAt = this.lists.sequence.next();
         const { data, error } = await this.backend

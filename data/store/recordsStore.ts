@@ -30,6 +30,7 @@ import {
   normalizeClassTiming,
   optionalText,
 } from './recordInput';
+import { classStartBasis, taskDueBasis, type StoredBasis, type UpdateOptions } from './storedDay';
 
 export interface RecordsStoreDeps {
   backend: SupabaseClient;
@@ -85,6 +86,22 @@ export class RecordsStore {
     return this.lists.loadInitialData();
   }
 
+  /**
+   * A change that keeps the stored day: laid on the day listed here at once,
+   * and on the day stored in the backend when it is saved.
+   */
+  private onListedDay<T>(
+    kind: 'classes' | 'tasks',
+    id: string,
+    changes: T,
+    basis: StoredBasis | null,
+  ): { changes: T; basis?: StoredBasis } {
+    if (!basis) return { changes };
+    const listed = this.lists.list(kind).find((record) => record.id === id);
+    const onDay = listed ? basis.changes(listed as unknown as Record<string, unknown>) : {};
+    return { changes: { ...changes, ...onDay }, basis };
+  }
+
   // ---- The twelve mutations ----
 
   addCourse = async (data: CourseFormData): Promise<Course> => {
@@ -138,17 +155,28 @@ export class RecordsStore {
     });
   };
 
-  updateClass = async (id: string, changes: ClassChanges): Promise<ClassItem> => {
+  updateClass = async (
+    id: string,
+    changes: ClassChanges,
+    options: UpdateOptions = {},
+  ): Promise<ClassItem> => {
     const { session, userId } = this.pipeline.requireUser();
     const timed = normalizeClassTiming(changes);
     console.log('Updating class with sanitized data:', timed);
+    const onDay = this.onListedDay(
+      'classes',
+      id,
+      timed,
+      options.keepStoredDay ? classStartBasis(timed) : null,
+    );
     return this.pipeline.updateRecord(
       'classes',
       session,
       userId,
       id,
-      normalizeChangeTexts('classes', timed) as Partial<ClassItem>,
+      normalizeChangeTexts('classes', onDay.changes) as Partial<ClassItem>,
       'class',
+      onDay.basis,
     );
   };
 
@@ -173,15 +201,26 @@ export class RecordsStore {
     });
   };
 
-  updateTask = async (id: string, changes: TaskChanges): Promise<Task> => {
+  updateTask = async (
+    id: string,
+    changes: TaskChanges,
+    options: UpdateOptions = {},
+  ): Promise<Task> => {
     const { session, userId } = this.pipeline.requireUser();
+    const onDay = this.onListedDay(
+      'tasks',
+      id,
+      changes,
+      options.keepStoredDay ? taskDueBasis(changes) : null,
+    );
     return this.pipeline.updateRecord(
       'tasks',
       session,
       userId,
       id,
-      normalizeChangeTexts('tasks', changes),
+      normalizeChangeTexts('tasks', onDay.changes),
       'task',
+      onDay.basis,
     );
   };
 
