@@ -1,6 +1,7 @@
 // One student on two devices (two browser contexts signed in as the same
 // account) in the exported web build against the devserver: an edit made on
-// one device survives a save from the other device's stale edit form, a save
+// one device survives a save from the other device's stale edit form (a new
+// time of day included, which keeps the day the other device chose), a save
 // of a task deleted on the other device says so, and the outcome of an add
 // still saving at sign-out reaches nobody who signs in next.
 import assert from 'node:assert/strict';
@@ -13,6 +14,7 @@ import {
   answerAlert,
   collectPageErrors,
   openFromDrawer,
+  pickDateAndTime,
   signInThroughScreen,
   submitSignIn,
 } from './session';
@@ -46,6 +48,17 @@ before(async () => {
     { title: 'Essay', description: 'Draft', due_date: inAWeek, priority: 'medium' },
     { title: 'Problem set', due_date: inAWeek, priority: 'low' },
     { title: 'Reading list', due_date: inAWeek, priority: 'low' },
+    { title: 'Lab report', due_date: inAWeek, due_time: inAWeek, priority: 'low' },
+  ]);
+  await insertRecords(devserver, userId, 'classes', [
+    {
+      class_name: 'Seminar',
+      is_online: false,
+      location: 'Room 12',
+      schedule: inAWeek,
+      day_of_week: new Date(inAWeek).getDay(),
+      duration: 60,
+    },
   ]);
   [first, second] = [(await services.browser()).page, (await services.browser()).page];
   for (const page of [first, second]) {
@@ -130,6 +143,79 @@ test('a save of a task deleted on the other device says it no longer exists and 
   await answerAlert(second, 'Error', 'This task no longer exists.');
   assert.equal(await card(second, 'Reading list').count(), 0);
   assert.equal(await card(second, 'Problem set 4').count(), 1);
+});
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** An instant's local day and time of day, as the student reads them. */
+const localDayAndTime = (instant: string | Date) => {
+  const date = new Date(instant);
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+};
+const inDays = (days: number) => new Date(Date.now() + days * 86400000);
+
+/** Picks the time `time` ("HH:MM") alone in the form's time field. */
+async function pickTime(page: Page, form: Locator, time: string): Promise<void> {
+  await form.getByText(/^\d\d:\d\d [AP]M$/).click();
+  await page.getByLabel('Time', { exact: true }).fill(time);
+  await page.getByText('Confirm').click();
+  await page.getByLabel('Time', { exact: true }).waitFor({ state: 'detached' });
+}
+
+test("a stale form's new time of day keeps the day the other device moved the task to", async () => {
+  const stale = await openEdit(second, 'Lab report');
+
+  const fresh = await openEdit(first, 'Lab report');
+  const movedTo = inDays(9);
+  await pickDateAndTime(first, fresh, movedTo, '10:00');
+  await saveEdit(first, fresh);
+
+  await pickTime(second, stale, '15:30');
+  await saveEdit(second, stale);
+
+  const [row] = await devserver.database.query<{ due_date: Date; due_time: Date }>(
+    'select due_date, due_time from public.tasks where user_id = $1 and title = $2',
+    [userId, 'Lab report'],
+  );
+  const expected = `${localDayAndTime(movedTo).slice(0, 10)} 15:30`;
+  assert.deepEqual(
+    [localDayAndTime(row.due_date), localDayAndTime(row.due_time)],
+    [expected, expected],
+  );
+});
+
+test("a stale class form's new start time keeps the day the other device moved the class to", async () => {
+  for (const page of [first, second]) await openFromDrawer(page, 'Classes');
+  const openClassEdit = async (page: Page) => {
+    const classCard = page.locator('[data-testid^="class-card-"]').filter({ hasText: 'Seminar' });
+    await classCard.waitFor({ timeout: 20000 });
+    await classCard.getByRole('button', { name: 'Edit class' }).click();
+    const form = page.getByTestId('edit-class-form');
+    await form.getByText('Edit Class').waitFor();
+    return form;
+  };
+  const saveClass = async (page: Page, form: Locator) => {
+    await form.getByText('Update Class', { exact: true }).click();
+    await answerAlert(page, 'Success', 'Class updated successfully!');
+  };
+  const stale = await openClassEdit(second);
+
+  const fresh = await openClassEdit(first);
+  const movedTo = inDays(10);
+  await pickDateAndTime(first, fresh, movedTo, '09:00');
+  await saveClass(first, fresh);
+
+  await pickTime(second, stale, '16:45');
+  await saveClass(second, stale);
+
+  const [row] = await devserver.database.query<{ schedule: Date; day_of_week: number }>(
+    'select schedule, day_of_week from public.classes where user_id = $1',
+    [userId],
+  );
+  assert.deepEqual(
+    [localDayAndTime(row.schedule), row.day_of_week],
+    [`${localDayAndTime(movedTo).slice(0, 10)} 16:45`, movedTo.getDay()],
+  );
+  for (const page of [first, second]) await openFromDrawer(page, 'Tasks');
 });
 
 test('an add still saving at sign-out shows nothing to the student who signs in next', async () => {

@@ -79,3 +79,7 @@ export function makeNote(id: string, fields: Partial<Note> = {}): Note {
     ...fields,
   };
 }
+
+/** A form's save callback whose saves all succeed. */
+export const savingCallback = <Args extends any[] = any[]>() =>
+  jest.fn<Promise<{ saved: true; value: null }>, Args>(async () => ({ saved: true, value: null }));

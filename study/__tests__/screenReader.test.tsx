@@ -4,7 +4,7 @@
 // list fields by their field and value, and the icon font's glyphs are hidden.
 import { Ionicons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { makeCourse, makeTask } from './fixtures';
+import { makeCourse, makeTask, savingCallback } from './fixtures';
 import { CourseCard } from '../courses/CourseCard';
 import { AddTaskModal, EditTaskModal } from '../tasks/TaskForms';
 import { TaskCard } from '../tasks/TaskCard';
@@ -72,7 +72,15 @@ describe('task forms', () => {
   it.each([
     [
       'add',
-      () => <AddTaskModal visible courses={COURSES} onClose={jest.fn()} onAddTask={jest.fn()} />,
+      () => (
+        <AddTaskModal
+          visible
+          courses={COURSES}
+          onClose={jest.fn()}
+          onAddTask={savingCallback()}
+          onReopen={jest.fn()}
+        />
+      ),
     ],
     [
       'edit',
@@ -82,7 +90,8 @@ describe('task forms', () => {
           courses={COURSES}
           task={makeTask('t1')}
           onClose={jest.fn()}
-          onUpdateTask={jest.fn()}
+          onUpdateTask={savingCallback()}
+          onReopen={jest.fn()}
         />
       ),
     ],

@@ -1,6 +1,6 @@
 import { Ionicons } from '../../ui/Ionicons';
-import { useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import type { UpdateOptions } from '../../data/store';
 import type { ClassChanges } from '../../data/records';
 import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
@@ -18,7 +18,7 @@ import {
 import { detailStyles } from '../details/detailStyles';
 import { useDetailsRecord } from '../details/useDetailsRecord';
 import { useLeaveDetails } from '../details/useLeaveDetails';
-import { reportOutcome } from '../reportOutcome';
+import { reportOutcome, reportSave } from '../reportOutcome';
 import { useRecords } from '../useRecords';
 import {
   durationMinutesOf,
@@ -37,9 +37,10 @@ export function ClassDetails() {
   const {
     record: classItem,
     loading,
-    reload: loadClassDetails,
+    editForm,
+    afterSave,
+    whileDeleting,
   } = useDetailsRecord('class', { list: classes, fetchList: fetchClasses, fetchCourses });
-  const [editOpen, setEditOpen] = useState(false);
 
   if (loading) return <PageLoader />;
   if (!classItem) return <DetailsNotFound kind="class" onBack={goBack} />;
@@ -49,18 +50,29 @@ export function ClassDetails() {
   const withLink = hasMeetingLink(classItem);
 
   const handleJoinClass = () => joinMeeting(classItem.link);
-  const handleEdit = () => setEditOpen(true);
+  const handleEdit = editForm.open;
 
-  const handleUpdateClass = async (classId: string, changes: ClassChanges) => {
-    if (await reportOutcome(() => updateClass(classId, changes), CLASS_OUTCOMES.update)) {
-      setEditOpen(false);
-      await loadClassDetails();
-    }
+  // The form closed when it handed the changes over, and may be open again by
+  // the time the save ends.
+  const handleUpdateClass = async (
+    classId: string,
+    changes: ClassChanges,
+    options: UpdateOptions,
+  ) => {
+    const outcome = await reportSave(
+      () => updateClass(classId, changes, options),
+      CLASS_OUTCOMES.update,
+    );
+    void afterSave(outcome);
+    return outcome;
   };
 
   const handleDelete = () =>
     confirmDelete('Class', classItem.class_name, async () => {
-      if (await reportOutcome(() => deleteClass(classItem.id), CLASS_OUTCOMES.delete)) goBack();
+      const deleted = await whileDeleting(() =>
+        reportOutcome(() => deleteClass(classItem.id), CLASS_OUTCOMES.delete),
+      );
+      if (deleted) goBack();
     });
 
   return (
@@ -157,9 +169,10 @@ export function ClassDetails() {
         </View>
       </ScrollView>
       <EditClassModal
-        visible={editOpen}
-        onClose={() => setEditOpen(false)}
+        visible={editForm.visible}
+        onClose={editForm.close}
         onUpdateClass={handleUpdateClass}
+        onReopen={editForm.open}
         classItem={classItem}
         courses={courses}
       />

@@ -1,10 +1,12 @@
 // The add and edit forms of a class. Each checks its fields when submitted,
 // reports the first failing check in an alert, or hands its data to the parent
-// without waiting and closes; the parent saves and reports the outcome.
+// without waiting and closes; the parent saves and reports the outcome, and a
+// failed save brings the form back with what was typed.
 import { Ionicons } from '../../ui/Ionicons';
 import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import type { ClassChanges, ClassFormData, ClassItem, Course } from '../../data/records';
+import type { UpdateOptions } from '../../data/store';
 import { PlatformDateTimePicker } from '../../ui/PlatformDateTimePicker';
 import { PlatformPicker } from '../../ui/PlatformPicker';
 import { fieldLabelProps } from '../../ui/fieldLabel';
@@ -14,6 +16,8 @@ import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
 import { FormDialog } from '../FormDialog';
 import { alertFailure, changedFields } from '../formChecks';
+import { useFailedSaves, useOpening, type FieldsCourse, type FormSave } from '../formSaves';
+import { isSameLocalDay } from '../tasks/taskDueInstant';
 import { DEFAULT_DURATION_MINUTES } from './classDisplay';
 import {
   checkClassFields,
@@ -205,12 +209,28 @@ function validated(fields: ClassFormFields, logPrefix: string): number | null {
 export interface AddClassModalProps {
   visible: boolean;
   onClose: () => void;
-  onAddClass: (data: ClassFormData) => void;
+  onAddClass: (data: ClassFormData) => FormSave;
+  /** Opens the form again, after a failed save. */
+  onReopen: () => void;
   courses: readonly Course[];
 }
 
-export function AddClassModal({ visible, onClose, onAddClass, courses }: AddClassModalProps) {
-  const { fields, set, resetForm } = useClassFields(freshClassFields);
+const FIELDS_COURSE: FieldsCourse<ClassFormFields> = {
+  of: (fields) => fields.courseId,
+  cleared: (fields) => ({ ...fields, courseId: null }),
+};
+
+export function AddClassModal({
+  visible,
+  onClose,
+  onAddClass,
+  onReopen,
+  courses,
+}: AddClassModalProps) {
+  const { fields, setFields, set, resetForm } = useClassFields(freshClassFields);
+  const saves = useFailedSaves(visible, onReopen, FIELDS_COURSE);
+  // The start proposed is the time of opening, not of the last close.
+  useOpening(visible, () => setFields(saves.takeHeld() ?? freshClassFields()));
 
   const handleClose = () => {
     resetForm();
@@ -220,7 +240,8 @@ export function AddClassModal({ visible, onClose, onAddClass, courses }: AddClas
   const handleAdd = () => {
     const duration = validated(fields, 'Adding class with validated data:');
     if (duration === null) return;
-    onAddClass(classFormData(fields, duration));
+    const data = classFormData(fields, duration);
+    saves.handOver(fields, () => onAddClass(data));
     resetForm();
     onClose();
   };
@@ -234,7 +255,7 @@ export function AddClassModal({ visible, onClose, onAddClass, courses }: AddClas
       onSubmit={handleAdd}
       testID="add-class-form"
     >
-      <ClassFields fields={fields} set={set} courses={courses} countedTexts />
+      <ClassFields fields={fields} set={set} courses={saves.offered(courses)} countedTexts />
     </FormDialog>
   );
 }
@@ -242,7 +263,10 @@ export function AddClassModal({ visible, onClose, onAddClass, courses }: AddClas
 export interface EditClassModalProps {
   visible: boolean;
   onClose: () => void;
-  onUpdateClass: (classId: string, changes: ClassChanges) => void;
+  /** With `keepStoredDay` when the changes move the start's time of day alone. */
+  onUpdateClass: (classId: string, changes: ClassChanges, options: UpdateOptions) => FormSave;
+  /** Opens the form again, after a failed save. */
+  onReopen: () => void;
   classItem: ClassItem;
   courses: readonly Course[];
 }
@@ -267,23 +291,43 @@ const LINKED_COLUMNS = [
   ['is_online', 'location', 'link'],
 ] as const;
 
+/** What the edit form shows, and the class it was filled from. */
+interface EditClassForm {
+  fields: ClassFormFields;
+  filledFrom: ClassItem;
+}
+
+const EDIT_FIELDS_COURSE: FieldsCourse<EditClassForm> = {
+  of: (form) => form.fields.courseId,
+  cleared: (form) => ({ ...form, fields: { ...form.fields, courseId: null } }),
+};
+
 export function EditClassModal({
   visible,
   onClose,
   onUpdateClass,
+  onReopen,
   classItem,
   courses,
 }: EditClassModalProps) {
   const { fields, setFields, set, resetForm } = useClassFields(() =>
     visible ? fieldsOf(classItem, new Date()) : freshClassFields(),
   );
+  const saves = useFailedSaves<EditClassForm>(visible, onReopen, EDIT_FIELDS_COURSE);
   // The class the fields were filled from. They fill when the form opens and
   // when it is handed another class, never for a fresh copy of the same one (a
-  // refresh or another device brings one), so what is typed stays.
+  // refresh or another device brings one), so what is typed stays. An opening
+  // after a failed save of this class shows what was typed for it.
   const [filledFrom, setFilledFrom] = useState<ClassItem | null>(visible ? classItem : null);
   if (visible && filledFrom?.id !== classItem.id) {
-    setFilledFrom(classItem);
-    setFields((now) => fieldsOf(classItem, now.dateTime));
+    const held = saves.takeHeld();
+    if (held && held.filledFrom.id === classItem.id) {
+      setFilledFrom(held.filledFrom);
+      setFields(held.fields);
+    } else {
+      setFilledFrom(classItem);
+      setFields((now) => fieldsOf(classItem, now.dateTime));
+    }
   } else if (!visible && filledFrom !== null) {
     setFilledFrom(null);
   }
@@ -296,9 +340,19 @@ export function EditClassModal({
   const handleUpdate = () => {
     const duration = validated(fields, 'Updating class with validated data:');
     if (duration === null) return;
-    onUpdateClass(
-      classItem.id,
-      changedFields(classChanges(fields, duration), uneditedChanges(), LINKED_COLUMNS),
+    const changes = changedFields(
+      classChanges(fields, duration),
+      uneditedChanges(),
+      LINKED_COLUMNS,
+    );
+    // A day left as filled is not sent: the class keeps the day it has when
+    // saved, which another device may have moved meanwhile.
+    const filledStart = filledFrom?.schedule ? new Date(filledFrom.schedule) : null;
+    const keepStoredDay =
+      'schedule' in changes && filledStart !== null && isSameLocalDay(fields.dateTime, filledStart);
+    const classId = classItem.id;
+    saves.handOver({ fields, filledFrom: filledFrom ?? classItem }, () =>
+      onUpdateClass(classId, changes, { keepStoredDay }),
     );
     onClose();
   };
@@ -322,7 +376,12 @@ export function EditClassModal({
       onSubmit={handleUpdate}
       testID="edit-class-form"
     >
-      <ClassFields fields={fields} set={set} courses={courses} countedTexts={false} />
+      <ClassFields
+        fields={fields}
+        set={set}
+        courses={saves.offered(courses)}
+        countedTexts={false}
+      />
     </FormDialog>
   );
 }

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
+import type { UpdateOptions } from '../../data/store';
 import type { ClassChanges, ClassFormData, ClassItem } from '../../data/records';
 import { ListCell } from '../../ui/listCell';
 import { PageLoader } from '../../ui/PageLoader';
@@ -9,7 +10,7 @@ import { styles } from '../../ui/styles';
 import { detailsHref } from '../details/detailsRoute';
 import { lightImpact } from '../haptics';
 import { AddButton } from '../ListButtons';
-import { reportOutcome } from '../reportOutcome';
+import { reportOutcome, reportSave } from '../reportOutcome';
 import { useOwnFetches } from '../useOwnFetches';
 import { useRecords } from '../useRecords';
 import { ClassCard } from './ClassCard';
@@ -48,25 +49,18 @@ export function ClassesScreen() {
     setRefreshing(false);
   };
 
-  const closeEdit = () => {
-    setEditOpen(false);
-    setEditTarget(null);
-  };
-
-  const handleAddClass = async (data: ClassFormData) => {
-    await reportOutcome(() => addClass(data), CLASS_OUTCOMES.add);
-  };
+  const handleAddClass = (data: ClassFormData) =>
+    reportSave(() => addClass(data), CLASS_OUTCOMES.add);
 
   const handleEditPress = (classItem: ClassItem) => {
     setEditTarget(classItem);
     setEditOpen(true);
   };
 
-  const handleUpdateClass = async (classId: string, changes: ClassChanges) => {
-    if (await reportOutcome(() => updateClass(classId, changes), CLASS_OUTCOMES.update)) {
-      closeEdit();
-    }
-  };
+  // The form closed when it handed the changes over; it may be open again, for
+  // this class or another, by the time the save ends.
+  const handleUpdateClass = (classId: string, changes: ClassChanges, options: UpdateOptions) =>
+    reportSave(() => updateClass(classId, changes, options), CLASS_OUTCOMES.update);
 
   const handleDeleteClass = async (classId: string) => {
     await reportOutcome(() => deleteClass(classId), CLASS_OUTCOMES.delete);
@@ -104,13 +98,16 @@ export function ClassesScreen() {
         visible={addOpen}
         onClose={() => setAddOpen(false)}
         onAddClass={handleAddClass}
+        onReopen={() => setAddOpen(true)}
         courses={courses}
       />
+      {/* Kept after closing, so that a failed save can bring it back as it was. */}
       {editTarget && (
         <EditClassModal
           visible={editOpen}
-          onClose={closeEdit}
+          onClose={() => setEditOpen(false)}
           onUpdateClass={handleUpdateClass}
+          onReopen={() => setEditOpen(true)}
           classItem={editTarget}
           courses={courses}
         />

@@ -1,7 +1,8 @@
 // The add and edit forms of a course. Each checks its fields when submitted,
 // reports the first failing check in an alert, or hands its data to the screen
-// and closes at once; the screen saves and reports the outcome. Closing without
-// submitting keeps what was typed.
+// and closes at once; the screen saves and reports the outcome, and a failed
+// save brings the form back with what was typed. Closing without submitting
+// keeps what was typed.
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Course, CourseChanges, CourseFormData, Semester } from '../../data/records';
@@ -13,6 +14,7 @@ import { COLORS } from '../../ui/theme';
 import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
 import { FormDialog } from '../FormDialog';
 import { alertFailure, changedFields, type FormFailure } from '../formChecks';
+import { useFailedSaves, useOpening, type FormSave } from '../formSaves';
 import { generateAcademicYears, parseEcts, parseGrade, SEMESTERS } from './courseRules';
 
 // Fixed at start-up.
@@ -241,25 +243,33 @@ function CourseFields({
 export interface AddCourseModalProps {
   visible: boolean;
   onClose: () => void;
-  onAddCourse: (data: CourseFormData) => void;
+  onAddCourse: (data: CourseFormData) => FormSave;
+  /** Opens the form again, after a failed save. */
+  onReopen: () => void;
 }
 
-export function AddCourseModal({ visible, onClose, onAddCourse }: AddCourseModalProps) {
+export function AddCourseModal({ visible, onClose, onAddCourse, onReopen }: AddCourseModalProps) {
   const [fields, setFields] = useState(EMPTY_FIELDS);
-  // Renewed by each reset, so that the text fields drop what they still show
+  // Renewed by each fill, so that the text fields drop what they still show
   // (blanks the trimmed value no longer holds).
   const [generation, setGeneration] = useState(0);
   const set: SetFields = (changes) => setFields((now) => ({ ...now, ...changes }));
-
-  const resetForm = () => {
-    setFields(EMPTY_FIELDS);
+  const fill = (values: CourseFieldValues) => {
+    setFields(values);
     setGeneration((n) => n + 1);
   };
+  const saves = useFailedSaves<CourseFieldValues>(visible, onReopen);
+  useOpening(visible, () => {
+    const held = saves.takeHeld();
+    if (held) fill(held);
+  });
+
+  const resetForm = () => fill(EMPTY_FIELDS);
 
   const handleAdd = () => {
     const data = readCourseForm(fields);
     if (!data) return;
-    onAddCourse(data);
+    saves.handOver(fields, () => onAddCourse(data));
     resetForm();
     onClose();
   };
@@ -283,14 +293,23 @@ export function AddCourseModal({ visible, onClose, onAddCourse }: AddCourseModal
 export interface EditCourseModalProps {
   visible: boolean;
   onClose: () => void;
-  onUpdateCourse: (courseId: string, changes: CourseChanges) => void;
+  onUpdateCourse: (courseId: string, changes: CourseChanges) => FormSave;
+  /** Opens the form again, after a failed save. */
+  onReopen: () => void;
   course: Course;
+}
+
+/** What the edit form shows, and the course it was filled from. */
+interface EditCourseForm {
+  fields: CourseFieldValues;
+  filledFrom: Course;
 }
 
 export function EditCourseModal({
   visible,
   onClose,
   onUpdateCourse,
+  onReopen,
   course,
 }: EditCourseModalProps) {
   const [fields, setFields] = useState(() => fieldsOf(course));
@@ -300,12 +319,23 @@ export function EditCourseModal({
     setFilledFrom(course);
     setFields(fieldsOf(course));
   }
+  const saves = useFailedSaves<EditCourseForm>(visible, onReopen);
+  // An opening after a failed save of this course shows what was typed for it.
+  useOpening(visible, () => {
+    const held = saves.takeHeld();
+    if (held && held.filledFrom.id === course.id) {
+      setFilledFrom(held.filledFrom);
+      setFields(held.fields);
+    }
+  });
   const set: SetFields = (changes) => setFields((now) => ({ ...now, ...changes }));
 
   const handleUpdate = () => {
     const data = readCourseForm(fields);
     if (!data) return;
-    onUpdateCourse(course.id, changedFields(data, uneditedCourse(filledFrom)));
+    const changes = changedFields(data, uneditedCourse(filledFrom));
+    const courseId = course.id;
+    saves.handOver({ fields, filledFrom }, () => onUpdateCourse(courseId, changes));
     onClose();
   };
 

@@ -11,7 +11,7 @@ import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
 import { AddButton } from '../ListButtons';
-import { reportOutcome } from '../reportOutcome';
+import { reportOutcome, reportSave } from '../reportOutcome';
 import { useOwnFetches } from '../useOwnFetches';
 import { useRecords } from '../useRecords';
 import { CourseCard } from './CourseCard';
@@ -55,18 +55,16 @@ export function CoursesScreen() {
     }
   };
 
-  const handleAddCourse = async (data: CourseFormData) => {
-    await reportOutcome(() => addCourse(data), COURSE_OUTCOMES.add);
-  };
+  const handleAddCourse = (data: CourseFormData) =>
+    reportSave(() => addCourse(data), COURSE_OUTCOMES.add);
 
   const handleEditPress = (course: Course) => {
     setEditTarget(course);
     setEditOpen(true);
   };
 
-  const handleUpdateCourse = async (courseId: string, changes: CourseChanges) => {
-    await reportOutcome(() => updateCourse(courseId, changes), COURSE_OUTCOMES.update);
-  };
+  const handleUpdateCourse = (courseId: string, changes: CourseChanges) =>
+    reportSave(() => updateCourse(courseId, changes), COURSE_OUTCOMES.update);
 
   const handleDeletePress = (courseId: string) => {
     showAlert('Delete Course', 'Are you sure you want to delete this course?', [
@@ -149,12 +147,14 @@ export function CoursesScreen() {
         visible={addOpen}
         onClose={() => setAddOpen(false)}
         onAddCourse={handleAddCourse}
+        onReopen={() => setAddOpen(true)}
       />
       {editTarget && (
         <EditCourseModal
           visible={editOpen}
           onClose={() => setEditOpen(false)}
           onUpdateCourse={handleUpdateCourse}
+          onReopen={() => setEditOpen(true)}
           course={editTarget}
         />
       )}

@@ -1,5 +1,4 @@
 import { Ionicons } from '../../ui/Ionicons';
-import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import type { NoteChanges } from '../../data/records';
 import { PageLoader } from '../../ui/PageLoader';
@@ -18,7 +17,7 @@ import {
 import { detailStyles } from '../details/detailStyles';
 import { useDetailsRecord } from '../details/useDetailsRecord';
 import { useLeaveDetails } from '../details/useLeaveDetails';
-import { reportOutcome } from '../reportOutcome';
+import { reportOutcome, reportSave } from '../reportOutcome';
 import { useRecords } from '../useRecords';
 import { EditNoteModal } from './NoteForms';
 import { NOTE_OUTCOMES } from './noteOutcomes';
@@ -30,25 +29,30 @@ export function NoteDetails() {
   const {
     record: note,
     loading,
-    reload: loadNoteDetails,
+    editForm,
+    afterSave,
+    whileDeleting,
   } = useDetailsRecord('note', { list: notes, fetchList: fetchNotes, fetchCourses });
-  const [editOpen, setEditOpen] = useState(false);
 
   if (loading) return <PageLoader />;
   if (!note) return <DetailsNotFound kind="note" onBack={goBack} />;
 
-  const handleEdit = () => setEditOpen(true);
+  const handleEdit = editForm.open;
 
+  // The form closed when it handed the changes over, and may be open again by
+  // the time the save ends.
   const handleUpdateNote = async (noteId: string, data: NoteChanges) => {
-    if (await reportOutcome(() => updateNote(noteId, data), NOTE_OUTCOMES.update)) {
-      setEditOpen(false);
-      await loadNoteDetails();
-    }
+    const outcome = await reportSave(() => updateNote(noteId, data), NOTE_OUTCOMES.update);
+    void afterSave(outcome);
+    return outcome;
   };
 
   const handleDelete = () =>
     confirmDelete('Note', note.title, async () => {
-      if (await reportOutcome(() => deleteNote(note.id), NOTE_OUTCOMES.delete)) goBack();
+      const deleted = await whileDeleting(() =>
+        reportOutcome(() => deleteNote(note.id), NOTE_OUTCOMES.delete),
+      );
+      if (deleted) goBack();
     });
 
   const course = note.courses;
@@ -109,9 +113,10 @@ export function NoteDetails() {
           <InfoCard rows={infoRows} />
         </View>
         <EditNoteModal
-          visible={editOpen}
-          onClose={() => setEditOpen(false)}
+          visible={editForm.visible}
+          onClose={editForm.close}
           onUpdateNote={handleUpdateNote}
+          onReopen={editForm.open}
           note={note}
           courses={courses}
         />

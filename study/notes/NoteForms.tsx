@@ -1,5 +1,6 @@
 // The add and edit forms of a note. A submit checks the title, hands the data
-// to the parent without waiting and closes; the parent saves and reports.
+// to the parent without waiting and closes; the parent saves and reports, and
+// a failed save brings the form back with what was typed.
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Course, Note, NoteChanges, NoteFormData } from '../../data/records';
@@ -11,6 +12,7 @@ import { COLORS } from '../../ui/theme';
 import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
 import { FormDialog } from '../FormDialog';
 import { alertFailure, changedFields, type FormFailure } from '../formChecks';
+import { useFailedSaves, useOpening, type FieldsCourse, type FormSave } from '../formSaves';
 
 interface NoteFields {
   title: string;
@@ -118,12 +120,30 @@ function useNoteFields(initial: () => NoteFields): NoteFieldsState {
 export interface AddNoteModalProps {
   visible: boolean;
   onClose: () => void;
-  onAddNote: (data: NoteFormData) => void;
+  onAddNote: (data: NoteFormData) => FormSave;
+  /** Opens the form again, after a failed save. */
+  onReopen: () => void;
   courses: readonly Course[];
 }
 
-export function AddNoteModal({ visible, onClose, onAddNote, courses }: AddNoteModalProps) {
+const FIELDS_COURSE: FieldsCourse<NoteFields> = {
+  of: (fields) => fields.courseId,
+  cleared: (fields) => ({ ...fields, courseId: null }),
+};
+
+export function AddNoteModal({
+  visible,
+  onClose,
+  onAddNote,
+  onReopen,
+  courses,
+}: AddNoteModalProps) {
   const form = useNoteFields(() => EMPTY_FIELDS);
+  const saves = useFailedSaves(visible, onReopen, FIELDS_COURSE);
+  useOpening(visible, () => {
+    const held = saves.takeHeld();
+    if (held) form.fill(held);
+  });
   const resetForm = () => form.fill(EMPTY_FIELDS);
   const handleClose = () => {
     resetForm();
@@ -132,7 +152,7 @@ export function AddNoteModal({ visible, onClose, onAddNote, courses }: AddNoteMo
   const handleAdd = () => {
     const data = formDataOf(form.fields);
     if (!data) return;
-    onAddNote(data);
+    saves.handOver(form.fields, () => onAddNote(data));
     resetForm();
     onClose();
   };
@@ -145,7 +165,7 @@ export function AddNoteModal({ visible, onClose, onAddNote, courses }: AddNoteMo
       onSubmit={handleAdd}
       testID="add-note-form"
     >
-      <NoteFormFields form={form} courses={courses} />
+      <NoteFormFields form={form} courses={saves.offered(courses)} />
     </FormDialog>
   );
 }
@@ -153,30 +173,53 @@ export function AddNoteModal({ visible, onClose, onAddNote, courses }: AddNoteMo
 export interface EditNoteModalProps {
   visible: boolean;
   onClose: () => void;
-  onUpdateNote: (noteId: string, changes: NoteChanges) => void;
+  onUpdateNote: (noteId: string, changes: NoteChanges) => FormSave;
+  /** Opens the form again, after a failed save. */
+  onReopen: () => void;
   note: Note;
   courses: readonly Course[];
 }
+
+/** What the edit form shows, and what it was filled with for its note. */
+interface EditNoteForm {
+  fields: NoteFields;
+  noteId: string;
+  values: NoteFields;
+}
+
+const EDIT_FIELDS_COURSE: FieldsCourse<EditNoteForm> = {
+  of: (held) => held.fields.courseId,
+  cleared: (held) => ({ ...held, fields: { ...held.fields, courseId: null } }),
+};
 
 export function EditNoteModal({
   visible,
   onClose,
   onUpdateNote,
+  onReopen,
   note,
   courses,
 }: EditNoteModalProps) {
   const form = useNoteFields(() => (visible ? fieldsOf(note) : EMPTY_FIELDS));
+  const saves = useFailedSaves<EditNoteForm>(visible, onReopen, EDIT_FIELDS_COURSE);
   // Which note the fields were filled for, with what. They fill when the form
   // opens and when it is handed another note, never for a fresh copy of the
   // same one (a refresh or another device brings one), so what is typed stays.
+  // An opening after a failed save of this note shows what was typed for it.
   const [filledFrom, setFilledFrom] = useState(() => ({
     noteId: visible ? note.id : null,
     values: visible ? fieldsOf(note) : EMPTY_FIELDS,
   }));
   if (visible && filledFrom.noteId !== note.id) {
-    const values = fieldsOf(note);
-    setFilledFrom({ noteId: note.id, values });
-    form.fill(values);
+    const held = saves.takeHeld();
+    if (held && held.noteId === note.id) {
+      setFilledFrom({ noteId: note.id, values: held.values });
+      form.fill(held.fields);
+    } else {
+      const values = fieldsOf(note);
+      setFilledFrom({ noteId: note.id, values });
+      form.fill(values);
+    }
   } else if (!visible && filledFrom.noteId !== null) {
     setFilledFrom({ noteId: null, values: filledFrom.values });
   }
@@ -189,7 +232,11 @@ export function EditNoteModal({
   const handleUpdate = () => {
     const data = formDataOf(form.fields);
     if (!data) return;
-    onUpdateNote(note.id, changedFields(data, noteFormData(filledFrom.values)));
+    const changes = changedFields(data, noteFormData(filledFrom.values));
+    const noteId = note.id;
+    saves.handOver({ fields: form.fields, noteId, values: filledFrom.values }, () =>
+      onUpdateNote(noteId, changes),
+    );
     onClose();
   };
   return (
@@ -201,7 +248,7 @@ export function EditNoteModal({
       onSubmit={handleUpdate}
       testID="edit-note-form"
     >
-      <NoteFormFields form={form} courses={courses} />
+      <NoteFormFields form={form} courses={saves.offered(courses)} />
     </FormDialog>
   );
 }

@@ -7,7 +7,7 @@ import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
 import { CourseFilterDropdown } from '../CourseFilterDropdown';
 import { AddButton } from '../ListButtons';
-import { reportOutcome } from '../reportOutcome';
+import { reportOutcome, reportSave } from '../reportOutcome';
 import { useOwnFetches } from '../useOwnFetches';
 import { useRecords } from '../useRecords';
 import { NoNotesFound } from './NoNotesFound';
@@ -38,23 +38,17 @@ export function NotesScreen() {
     setRefreshing(false);
   };
 
-  const closeEdit = () => {
-    setEditOpen(false);
-    setEditedNote(null);
-  };
-
-  const handleAddNote = async (data: NoteFormData) => {
-    await reportOutcome(() => addNote(data), NOTE_OUTCOMES.add);
-  };
+  const handleAddNote = (data: NoteFormData) => reportSave(() => addNote(data), NOTE_OUTCOMES.add);
 
   const handleEditPress = (note: Note) => {
     setEditedNote(note);
     setEditOpen(true);
   };
 
-  const handleUpdateNote = async (noteId: string, data: NoteChanges) => {
-    if (await reportOutcome(() => updateNote(noteId, data), NOTE_OUTCOMES.update)) closeEdit();
-  };
+  // The form closed when it handed the changes over; it may be open again, for
+  // this note or another, by the time the save ends.
+  const handleUpdateNote = (noteId: string, data: NoteChanges) =>
+    reportSave(() => updateNote(noteId, data), NOTE_OUTCOMES.update);
 
   const handleDeleteNote = async (noteId: string) => {
     await reportOutcome(() => deleteNote(noteId), NOTE_OUTCOMES.delete);
@@ -94,13 +88,16 @@ export function NotesScreen() {
         visible={addOpen}
         onClose={() => setAddOpen(false)}
         onAddNote={handleAddNote}
+        onReopen={() => setAddOpen(true)}
         courses={courses}
       />
+      {/* Kept after closing, so that a failed save can bring it back as it was. */}
       {editedNote && (
         <EditNoteModal
           visible={editOpen}
-          onClose={closeEdit}
+          onClose={() => setEditOpen(false)}
           onUpdateNote={handleUpdateNote}
+          onReopen={() => setEditOpen(true)}
           note={editedNote}
           courses={courses}
         />

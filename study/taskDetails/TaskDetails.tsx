@@ -1,6 +1,6 @@
 import { Ionicons } from '../../ui/Ionicons';
-import { useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import type { UpdateOptions } from '../../data/store';
 import type { TaskChanges } from '../../data/records';
 import { focusItemProps } from '../../ui/accessibility';
 import { PageLoader } from '../../ui/PageLoader';
@@ -21,7 +21,7 @@ import { confirmDelete } from '../confirmDelete';
 import { detailStyles } from '../details/detailStyles';
 import { useDetailsRecord } from '../details/useDetailsRecord';
 import { useLeaveDetails } from '../details/useLeaveDetails';
-import { reportOutcome } from '../reportOutcome';
+import { reportOutcome, reportSave } from '../reportOutcome';
 import { EditTaskModal } from '../tasks/TaskForms';
 import { statusChangeOutcome, TASK_OUTCOMES } from '../tasks/taskOutcomes';
 import { getPriorityColor, isCompleted, isOverdue, priorityLabel } from '../tasks/taskRules';
@@ -34,32 +34,40 @@ export function TaskDetails() {
   const {
     record: task,
     loading,
-    reload: loadTaskDetails,
+    editForm,
+    afterSave,
+    whileDeleting,
   } = useDetailsRecord('task', { list: tasks, fetchList: fetchTasks, fetchCourses });
-  const [editOpen, setEditOpen] = useState(false);
 
   if (loading) return <PageLoader />;
   if (!task) return <DetailsNotFound kind="task" onBack={goBack} />;
 
-  const handleEdit = () => setEditOpen(true);
+  const handleEdit = editForm.open;
 
   const handleDelete = () =>
     confirmDelete('Task', task.title, async () => {
-      if (await reportOutcome(() => deleteTask(task.id), TASK_OUTCOMES.delete)) goBack();
+      const deleted = await whileDeleting(() =>
+        reportOutcome(() => deleteTask(task.id), TASK_OUTCOMES.delete),
+      );
+      if (deleted) goBack();
     });
 
   const handleToggleStatus = async () => {
     const status = isCompleted(task) ? 'pending' : 'completed';
-    if (await reportOutcome(() => updateTask(task.id, { status }), statusChangeOutcome(status))) {
-      await loadTaskDetails();
-    }
+    await afterSave(
+      await reportSave(() => updateTask(task.id, { status }), statusChangeOutcome(status)),
+    );
   };
 
-  const handleUpdateTask = async (taskId: string, changes: TaskChanges) => {
-    if (await reportOutcome(() => updateTask(taskId, changes), TASK_OUTCOMES.update)) {
-      setEditOpen(false);
-      await loadTaskDetails();
-    }
+  // The form closed when it handed the changes over, and may be open again by
+  // the time the save ends.
+  const handleUpdateTask = async (taskId: string, changes: TaskChanges, options: UpdateOptions) => {
+    const outcome = await reportSave(
+      () => updateTask(taskId, changes, options),
+      TASK_OUTCOMES.update,
+    );
+    void afterSave(outcome);
+    return outcome;
   };
 
   const now = new Date();
@@ -178,9 +186,10 @@ export function TaskDetails() {
           <InfoCard rows={infoRows} />
         </View>
         <EditTaskModal
-          visible={editOpen}
-          onClose={() => setEditOpen(false)}
+          visible={editForm.visible}
+          onClose={editForm.close}
           onUpdateTask={handleUpdateTask}
+          onReopen={editForm.open}
           task={task}
           courses={courses}
         />

@@ -1,6 +1,7 @@
 // The add and edit forms of a task. Each checks its fields when submitted,
 // reports the first failing check in an alert, or hands its data to the parent
-// and closes at once; the parent saves and reports the outcome.
+// and closes at once; the parent saves and reports the outcome, and a failed
+// save brings the form back with what was typed.
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import type {
@@ -11,6 +12,7 @@ import type {
   TaskPriority,
   TaskStatus,
 } from '../../data/records';
+import type { UpdateOptions } from '../../data/store';
 import { unstorableTextFailure } from '../../data/textRules';
 import { PlatformDateTimePicker } from '../../ui/PlatformDateTimePicker';
 import { PlatformPicker } from '../../ui/PlatformPicker';
@@ -20,7 +22,8 @@ import { COLORS } from '../../ui/theme';
 import { UnicodeTextInput } from '../../ui/UnicodeTextInput';
 import { FormDialog } from '../FormDialog';
 import { alertFailure, changedFields, type FormFailure } from '../formChecks';
-import { combineDueInstant, isValidDate, parseInstant } from './taskDueInstant';
+import { useFailedSaves, useOpening, type FieldsCourse, type FormSave } from '../formSaves';
+import { combineDueInstant, isSameLocalDay, isValidDate, parseInstant } from './taskDueInstant';
 
 const PRIORITY_ITEMS: { label: string; value: TaskPriority }[] = [
   { label: 'Low', value: 'low' },
@@ -131,7 +134,9 @@ function CourseField({ label, courses, value, onChange }: CourseFieldProps) {
 export interface AddTaskModalProps {
   visible: boolean;
   onClose: () => void;
-  onAddTask: (data: TaskFormData) => void;
+  onAddTask: (data: TaskFormData) => FormSave;
+  /** Opens the form again, after a failed save. */
+  onReopen: () => void;
   courses: readonly Course[];
 }
 
@@ -144,6 +149,8 @@ interface AddTaskFields {
   courseId: string | null;
 }
 
+// Taken when the form opens: a form kept from the evening before must not
+// propose a day already gone.
 const freshAddFields = (): AddTaskFields => ({
   title: '',
   description: '',
@@ -153,8 +160,21 @@ const freshAddFields = (): AddTaskFields => ({
   courseId: null,
 });
 
-export function AddTaskModal({ visible, onClose, onAddTask, courses }: AddTaskModalProps) {
+const ADD_FIELDS_COURSE: FieldsCourse<AddTaskFields> = {
+  of: (fields) => fields.courseId,
+  cleared: (fields) => ({ ...fields, courseId: null }),
+};
+
+export function AddTaskModal({
+  visible,
+  onClose,
+  onAddTask,
+  onReopen,
+  courses,
+}: AddTaskModalProps) {
   const [fields, setFields] = useState(freshAddFields);
+  const saves = useFailedSaves(visible, onReopen, ADD_FIELDS_COURSE);
+  useOpening(visible, () => setFields(saves.takeHeld() ?? freshAddFields()));
   const set = (changes: Partial<AddTaskFields>) => setFields((now) => ({ ...now, ...changes }));
 
   const dismiss = () => {
@@ -171,14 +191,15 @@ export function AddTaskModal({ visible, onClose, onAddTask, courses }: AddTaskMo
     const unstorable = unstorableTexts(title, description);
     if (unstorable) return alertFailure(unstorable);
     const dueText = due.toISOString();
-    onAddTask({
+    const data: TaskFormData = {
       title,
       description,
       due_date: dueText,
       due_time: fields.dueTime ? dueText : null,
       priority: fields.priority,
       course_id: fields.courseId,
-    });
+    };
+    saves.handOver(fields, () => onAddTask(data));
     dismiss();
   };
 
@@ -226,7 +247,12 @@ export function AddTaskModal({ visible, onClose, onAddTask, courses }: AddTaskMo
         onChange={set}
       />
       <PriorityField value={fields.priority} onChange={set} />
-      <CourseField label="Course " courses={courses} value={fields.courseId} onChange={set} />
+      <CourseField
+        label="Course "
+        courses={saves.offered(courses)}
+        value={fields.courseId}
+        onChange={set}
+      />
     </FormDialog>
   );
 }
@@ -234,7 +260,10 @@ export function AddTaskModal({ visible, onClose, onAddTask, courses }: AddTaskMo
 export interface EditTaskModalProps {
   visible: boolean;
   onClose: () => void;
-  onUpdateTask: (taskId: string, changes: TaskChanges) => void;
+  /** With `keepStoredDay` when the changes move the time of day alone. */
+  onUpdateTask: (taskId: string, changes: TaskChanges, options: UpdateOptions) => FormSave;
+  /** Opens the form again, after a failed save. */
+  onReopen: () => void;
   task: Task;
   courses: readonly Course[];
 }
@@ -296,10 +325,23 @@ function uneditedChanges(filled: TaskFormState): TaskEdit | null {
   return isValidDate(due) ? taskChanges(filled, due) : null;
 }
 
+/** What the edit form shows, and what it was filled with for its task. */
+interface EditTaskForm {
+  fields: TaskFormState;
+  taskId: string;
+  filled: TaskFormState;
+}
+
+const EDIT_FIELDS_COURSE: FieldsCourse<EditTaskForm> = {
+  of: (form) => form.fields.courseId,
+  cleared: (form) => ({ ...form, fields: { ...form.fields, courseId: null } }),
+};
+
 export function EditTaskModal({
   visible,
   onClose,
   onUpdateTask,
+  onReopen,
   task,
   courses,
 }: EditTaskModalProps) {
@@ -307,12 +349,20 @@ export function EditTaskModal({
   // Which opening the fields were loaded for, and what they were loaded with.
   // They are loaded when the form opens and when it is handed another task,
   // never for a fresh copy of the same task (the store's refresh brings one
-  // every 30 s), so typing survives.
+  // every 30 s), so typing survives. An opening after a failed save of this
+  // task shows what was typed for it.
   const [loaded, setLoaded] = useState(() => ({ open: visible, taskId: task.id, filled: fields }));
+  const saves = useFailedSaves<EditTaskForm>(visible, onReopen, EDIT_FIELDS_COURSE);
   if (visible && (!loaded.open || loaded.taskId !== task.id)) {
-    const filled = fieldsOf(task);
-    setLoaded({ open: true, taskId: task.id, filled });
-    setFields(filled);
+    const held = saves.takeHeld();
+    if (held && held.taskId === task.id) {
+      setLoaded({ open: true, taskId: task.id, filled: held.filled });
+      setFields(held.fields);
+    } else {
+      const filled = fieldsOf(task);
+      setLoaded({ open: true, taskId: task.id, filled });
+      setFields(filled);
+    }
   } else if (!visible && loaded.open) {
     setLoaded({ ...loaded, open: false });
   }
@@ -322,9 +372,16 @@ export function EditTaskModal({
   const handleSubmit = () => {
     const checked = checkEditFields(fields);
     if ('failure' in checked) return alertFailure(checked.failure);
-    onUpdateTask(
-      task.id,
-      changedFields(checked.changes, uneditedChanges(loaded.filled), [['due_date', 'due_time']]),
+    const changes = changedFields(checked.changes, uneditedChanges(loaded.filled), [
+      ['due_date', 'due_time'],
+    ]);
+    // A day left as filled is not sent: the task keeps the day it has when
+    // saved, which another device may have moved meanwhile.
+    const keepStoredDay =
+      'due_date' in changes && isSameLocalDay(fields.dueDate, loaded.filled.dueDate);
+    const taskId = task.id;
+    saves.handOver({ fields, taskId, filled: loaded.filled }, () =>
+      onUpdateTask(taskId, changes, { keepStoredDay }),
     );
     onClose();
   };
@@ -380,7 +437,7 @@ export function EditTaskModal({
 
       <CourseField
         label="Course (Optional)"
-        courses={courses}
+        courses={saves.offered(courses)}
         value={fields.courseId}
         onChange={set}
       />

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
+import type { UpdateOptions } from '../../data/store';
 import type { Task, TaskChanges, TaskFormData } from '../../data/records';
 import { useOwnFetches } from '../useOwnFetches';
 import { useRecords } from '../useRecords';
@@ -10,7 +11,7 @@ import { styles } from '../../ui/styles';
 import { CourseFilterDropdown } from '../CourseFilterDropdown';
 import { useOpenDetails } from '../details/detailsRoute';
 import { AddButton } from '../ListButtons';
-import { reportOutcome } from '../reportOutcome';
+import { reportOutcome, reportSave } from '../reportOutcome';
 import { NoTasksFound } from './NoTasksFound';
 import { TaskCard } from './TaskCard';
 import { TaskFilterBar } from './TaskFilterBar';
@@ -44,23 +45,17 @@ export function TasksScreen() {
     setRefreshing(false);
   };
 
-  const closeEdit = () => {
-    setEditOpen(false);
-    setEditedTask(null);
-  };
-
-  const handleAddTask = async (data: TaskFormData) => {
-    await reportOutcome(() => addTask(data), TASK_OUTCOMES.add);
-  };
+  const handleAddTask = (data: TaskFormData) => reportSave(() => addTask(data), TASK_OUTCOMES.add);
 
   const handleEditPress = (task: Task) => {
     setEditedTask(task);
     setEditOpen(true);
   };
 
-  const handleUpdateTask = async (taskId: string, changes: TaskChanges) => {
-    if (await reportOutcome(() => updateTask(taskId, changes), TASK_OUTCOMES.update)) closeEdit();
-  };
+  // The form closed when it handed the changes over; it may be open again, for
+  // this task or another, by the time the save ends.
+  const handleUpdateTask = (taskId: string, changes: TaskChanges, options: UpdateOptions) =>
+    reportSave(() => updateTask(taskId, changes, options), TASK_OUTCOMES.update);
 
   const handleDeleteTask = async (taskId: string) => {
     await reportOutcome(() => deleteTask(taskId), TASK_OUTCOMES.delete);
@@ -123,13 +118,16 @@ export function TasksScreen() {
         visible={addOpen}
         onClose={() => setAddOpen(false)}
         onAddTask={handleAddTask}
+        onReopen={() => setAddOpen(true)}
         courses={courses}
       />
+      {/* Kept after closing, so that a failed save can bring it back as it was. */}
       {editedTask && (
         <EditTaskModal
           visible={editOpen}
-          onClose={closeEdit}
+          onClose={() => setEditOpen(false)}
           onUpdateTask={handleUpdateTask}
+          onReopen={() => setEditOpen(true)}
           task={editedTask}
           courses={courses}
         />

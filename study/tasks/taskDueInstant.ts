@@ -17,3 +17,12 @@ export function isValidDate(value: Date | null | undefined): value is Date {
 export function parseInstant(text: string | null | undefined): Date | null {
   return text ? new Date(text) : null;
 }
+
+/** Whether two dates fall on the same local day. */
+export function isSameLocalDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}

@@ -155,10 +155,11 @@ describe('which class the screen shows', () => {
     await act(() => store.fetchClasses(true));
     expect(screen.getByText('Renamed elsewhere')).toBeTruthy();
 
-    // A list without the class (deleted elsewhere) leaves it on the screen.
+    // A list without the class: deleted elsewhere, it is shown no longer.
     await clientFor(session.userId).from('classes').delete().eq('id', stored.id);
     await act(() => store.fetchClasses(true));
-    expect(screen.getByText('Renamed elsewhere')).toBeTruthy();
+    expect(screen.queryByText('Renamed elsewhere')).toBeNull();
+    expect(screen.getByText('Class not found')).toBeTruthy();
   });
 });
 

@@ -9,7 +9,7 @@ import { DateTimePickerSurface } from '../../../ui/DateTimePickerSurface';
 import type { ClassItem, Course } from '../../../data/records';
 import { formatPickerDate, formatPickerTime } from '../../../ui/PlatformDateTimePicker';
 import { AddClassModal, EditClassModal } from '../ClassForms';
-import { makeClass } from '../../__tests__/fixtures';
+import { makeClass, savingCallback } from '../../__tests__/fixtures';
 import { chooseInPicker } from '../../__tests__/pickerQueries';
 
 const COURSES = [
@@ -56,14 +56,14 @@ const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]
 const submit = (label: string) => fireEvent.press(screen.getByText(label));
 
 function renderAdd() {
-  const on = { onClose: jest.fn(), onAddClass: jest.fn() };
+  const on = { onClose: jest.fn(), onAddClass: savingCallback(), onReopen: jest.fn() };
   const view = (visible: boolean) => <AddClassModal visible={visible} courses={COURSES} {...on} />;
   render(view(true));
   return { on, setVisible: (visible: boolean) => screen.rerender(view(visible)) };
 }
 
 function renderEdit(classItem: ClassItem) {
-  const on = { onClose: jest.fn(), onUpdateClass: jest.fn() };
+  const on = { onClose: jest.fn(), onUpdateClass: savingCallback(), onReopen: jest.fn() };
   const view = (visible: boolean, item: ClassItem) => (
     <EditClassModal visible={visible} classItem={item} courses={COURSES} {...on} />
   );
@@ -87,6 +87,20 @@ describe('the add form', () => {
     expect(screen.getByText('Select a course...')).toBeTruthy();
     // No day before today can be picked.
     expect(pickers()[0].props.minimumDate).toEqual(NOW);
+  });
+
+  it('closed in the morning and opened in the afternoon, proposes the afternoon', () => {
+    const { on, setVisible } = renderAdd();
+    fireEvent.press(screen.getByLabelText('Close'));
+    setVisible(false);
+    const afternoon = new Date(2026, 2, 2, 15, 0);
+    jest.setSystemTime(afternoon);
+    setVisible(true);
+    expect(screen.getByText(formatPickerTime(afternoon))).toBeTruthy();
+    type(NAME, 'Lab');
+    type(LOCATION, 'Room 1');
+    submit('Add Class');
+    expect(on.onAddClass.mock.calls[0][0].schedule).toBe(afternoon.toISOString());
   });
 
   it('hands over an online class with the picked day and time, then empties and closes', () => {
@@ -254,7 +268,11 @@ describe('the edit form', () => {
 
     type(EDIT_NAME, ' Seminar II ');
     submit('Update Class');
-    expect(on.onUpdateClass).toHaveBeenCalledWith('c7', { class_name: 'Seminar II' });
+    expect(on.onUpdateClass).toHaveBeenCalledWith(
+      'c7',
+      { class_name: 'Seminar II' },
+      { keepStoredDay: false },
+    );
     expect(log).toHaveBeenCalledWith('Updating class with validated data:', {
       name: 'Seminar II',
       duration: 45,
@@ -281,8 +299,9 @@ describe('the edit form', () => {
     });
   });
 
-  // What another device changed meanwhile stays unless the student changed it here too.
-  it.each<[string, () => void, Record<string, unknown>]>([
+  // What another device changed meanwhile stays unless the student changed it here too;
+  // a day left alone is the one stored when the change is saved.
+  it.each<[string, () => void, Record<string, unknown>, boolean?]>([
     ['nothing', () => {}, {}],
     ['the duration written otherwise', () => type(DURATION, '45 min'), {}],
     ['the duration', () => type(DURATION, '90'), { duration: 90 }],
@@ -300,18 +319,19 @@ describe('the edit form', () => {
       'the time of day: the weekday goes with it',
       () => pick(1, '02:05 PM', new Date(2026, 0, 1, 9, 0)),
       { schedule: '2026-12-25T14:00:00.000Z', day_of_week: 5 },
+      true,
     ],
     [
       'another day',
       () => pick(0, 'Friday, December 25, 2026', new Date(2026, 11, 28, 7, 0)),
       { schedule: '2026-12-28T19:05:00.000Z', day_of_week: 1 },
     ],
-  ])('hands over only what was changed: %s', (_, edit, expected) => {
+  ])('hands over only what was changed: %s', (_, edit, expected, keepStoredDay = false) => {
     const { on } = renderEdit(ONLINE);
     edit();
     submit('Update Class');
     expect(alert).not.toHaveBeenCalled();
-    expect(on.onUpdateClass).toHaveBeenCalledWith('c7', expected);
+    expect(on.onUpdateClass).toHaveBeenCalledWith('c7', expected, { keepStoredDay });
   });
 
   it('compares with the copy it was last filled from', () => {
@@ -319,7 +339,7 @@ describe('the edit form', () => {
     show(true, { ...ONLINE, class_name: 'Renamed elsewhere' });
     type(DURATION, '50');
     submit('Update Class');
-    expect(on.onUpdateClass).toHaveBeenCalledWith('c7', { duration: 50 });
+    expect(on.onUpdateClass).toHaveBeenCalledWith('c7', { duration: 50 }, { keepStoredDay: false });
   });
 
   it('refuses a NUL in the name and keeps what was typed', () => {

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 import type { Course, CourseChanges, CourseFormData } from '../../../data/records';
-import { makeCourse } from '../../__tests__/fixtures';
+import { makeCourse, savingCallback } from '../../__tests__/fixtures';
 import { AddCourseModal, EditCourseModal } from '../CourseForms';
 import { GradeInputModal } from '../GradeInputModal';
 
@@ -48,7 +48,11 @@ const unsavable = (field: string) => [
 ];
 
 function renderAdd() {
-  const props = { onClose: jest.fn(), onAddCourse: jest.fn<void, [CourseFormData]>() };
+  const props = {
+    onClose: jest.fn(),
+    onAddCourse: savingCallback<[CourseFormData]>(),
+    onReopen: jest.fn(),
+  };
   const view = render(<AddCourseModal visible {...props} />);
   return { ...props, view };
 }
@@ -64,9 +68,16 @@ describe.each([
   ['EditCourseModal', EDIT, 'Update Course'],
 ])('%s checks in order and stays open', (_, placeholders, submitText) => {
   function renderForm() {
-    const props = { onClose: jest.fn(), onSubmit: jest.fn() };
+    const props = { onClose: jest.fn(), onSubmit: savingCallback() };
     if (submitText === 'Add Course') {
-      render(<AddCourseModal visible onClose={props.onClose} onAddCourse={props.onSubmit} />);
+      render(
+        <AddCourseModal
+          visible
+          onClose={props.onClose}
+          onAddCourse={props.onSubmit}
+          onReopen={jest.fn()}
+        />,
+      );
     } else {
       const blank = makeCourse('c', { course_name: '', course_code: '', ects: null });
       render(
@@ -75,6 +86,7 @@ describe.each([
           course={blank}
           onClose={props.onClose}
           onUpdateCourse={props.onSubmit}
+          onReopen={jest.fn()}
         />,
       );
     }
@@ -141,7 +153,9 @@ describe('AddCourseModal', () => {
     });
     expect(onClose).toHaveBeenCalledTimes(1);
 
-    view.rerender(<AddCourseModal visible onClose={onClose} onAddCourse={onAddCourse} />);
+    view.rerender(
+      <AddCourseModal visible onClose={onClose} onAddCourse={onAddCourse} onReopen={jest.fn()} />,
+    );
     for (const placeholder of Object.values(ADD)) expect(valueOf(placeholder)).toBe('');
     expect(screen.getByText('Fall')).toBeTruthy();
     expect(screen.getByText('1st year')).toBeTruthy();
@@ -170,8 +184,16 @@ describe('AddCourseModal', () => {
     fireEvent.press(screen.getByLabelText('Close'));
     systemBack();
     expect(onClose).toHaveBeenCalledTimes(2);
-    view.rerender(<AddCourseModal visible={false} onClose={onClose} onAddCourse={onAddCourse} />);
-    view.rerender(<AddCourseModal visible onClose={onClose} onAddCourse={onAddCourse} />);
+    const shown = (visible: boolean) => (
+      <AddCourseModal
+        visible={visible}
+        onClose={onClose}
+        onAddCourse={onAddCourse}
+        onReopen={jest.fn()}
+      />
+    );
+    view.rerender(shown(false));
+    view.rerender(shown(true));
     expect(valueOf(ADD.name)).toBe('Art');
     expect(valueOf(ADD.ects)).toBe('6');
     expect(onAddCourse).not.toHaveBeenCalled();
@@ -207,7 +229,11 @@ describe('EditCourseModal', () => {
   });
 
   function renderEdit(record: Course = course) {
-    const props = { onClose: jest.fn(), onUpdateCourse: jest.fn<void, [string, CourseChanges]>() };
+    const props = {
+      onClose: jest.fn(),
+      onUpdateCourse: savingCallback<[string, CourseChanges]>(),
+      onReopen: jest.fn(),
+    };
     const view = render(<EditCourseModal visible course={record} {...props} />);
     const rerender = (next: Course) =>
       view.rerender(<EditCourseModal visible course={next} {...props} />);

@@ -229,4 +229,25 @@ describe.each(KINDS)('the $kind details screen', (kindCase) => {
       [secondEdit.column]: secondEdit.stored,
     });
   });
+
+  it('opened from a link while the list cannot be read, shows and edits what the save stored', async () => {
+    const { table, firstEdit, submit, updated } = kindCase;
+    const [stored] = await seed(session.userId, table, [kindCase.row]);
+    const failing = failListReads(table);
+    await openLink(kind, linkTo(kind, stored.id, stored));
+    await untilAlertShown(session, ['Error', `Failed to load ${kind} details`]);
+
+    fireEvent.press(screen.getByLabelText('Edit'));
+    fireEvent.changeText(screen.getByPlaceholderText(firstEdit.placeholder), firstEdit.typed);
+    session.alert.mockClear();
+    fireEvent.press(screen.getByText(submit));
+    await untilAlertShown(session, ['Success', updated]);
+    await untilAlertShown(session, ['Error', `Failed to load ${kind} details`]);
+    await untilPageLoaderGone();
+    failing.mockRestore();
+
+    expect(screen.getByText(firstEdit.typed)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Edit'));
+    expect(screen.getByPlaceholderText(firstEdit.placeholder).props.value).toBe(firstEdit.typed);
+  });
 });

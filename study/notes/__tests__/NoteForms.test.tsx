@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 import type { Note } from '../../../data/records';
-import { makeCourse, makeNote } from '../../__tests__/fixtures';
+import { makeCourse, makeNote, savingCallback } from '../../__tests__/fixtures';
 import { AddNoteModal, EditNoteModal } from '../NoteForms';
 import { chooseInPicker, onScreen } from '../../__tests__/pickerQueries';
 
@@ -31,7 +31,7 @@ const unsavable = (field: string) => [
 
 describe('AddNoteModal', () => {
   function renderAdd() {
-    const props = { onClose: jest.fn(), onAddNote: jest.fn() };
+    const props = { onClose: jest.fn(), onAddNote: savingCallback(), onReopen: jest.fn() };
     const view = render(<AddNoteModal visible courses={COURSES} {...props} />);
     return { ...props, view };
   }
@@ -98,7 +98,13 @@ describe('AddNoteModal', () => {
     expect(alerts()).toEqual([]);
     // Shown again, the form is empty.
     view.rerender(
-      <AddNoteModal visible courses={COURSES} onClose={onClose} onAddNote={onAddNote} />,
+      <AddNoteModal
+        visible
+        courses={COURSES}
+        onClose={onClose}
+        onAddNote={onAddNote}
+        onReopen={jest.fn()}
+      />,
     );
     expect([fieldValue(TITLE), fieldValue(CONTENT)]).toEqual(['', '']);
     expect(onScreen('Select a course...')).toHaveLength(1);
@@ -132,7 +138,7 @@ describe('EditNoteModal', () => {
   });
 
   function renderEdit(note: Note = NOTE, visible = true) {
-    const props = { onClose: jest.fn(), onUpdateNote: jest.fn() };
+    const props = { onClose: jest.fn(), onUpdateNote: savingCallback(), onReopen: jest.fn() };
     const element = (shown: Note, open: boolean) => (
       <EditNoteModal visible={open} note={shown} courses={COURSES} {...props} />
     );

@@ -162,6 +162,7 @@ describe('when the backend refuses', () => {
       },
       'Failed to add note. Please try again.',
       'Failed to add note:',
+      'Lost',
     ],
     [
       'editing',
@@ -172,6 +173,7 @@ describe('when the backend refuses', () => {
       },
       'Failed to update note. Please try again.',
       'Failed to update note:',
+      'Renamed',
     ],
     [
       'deleting',
@@ -181,19 +183,27 @@ describe('when the backend refuses', () => {
       },
       'Failed to delete note. Please try again.',
       'Failed to delete note:',
+      null,
     ],
-  ])('%s shows the error alert and the list as it was', async (_, change, message, logPrefix) => {
-    await seedNotes([{ title: 'Lecture 3' }]);
-    await openNotes();
-    refuseBackend();
-    await change();
-    await untilAlert(['Error', message]);
-    expect(screenTest.logged(logPrefix)).toBe(true);
-    expect(cardTitles()).toEqual(['Lecture 3']);
-    // The form closed when it handed its data over.
-    expect(screen.queryByTestId('add-note-form')).toBeNull();
-    expect(screen.queryByTestId('edit-note-form')).toBeNull();
-  });
+  ])(
+    '%s shows the error alert and the list as it was',
+    async (_, change, message, logPrefix, kept) => {
+      await seedNotes([{ title: 'Lecture 3' }]);
+      await openNotes();
+      refuseBackend();
+      await change();
+      await untilAlert(['Error', message]);
+      expect(screenTest.logged(logPrefix)).toBe(true);
+      expect(cardTitles()).toEqual(['Lecture 3']);
+      // A form that closed when it handed its data over is back with what was
+      // typed, once the alert is closed.
+      if (kept !== null) {
+        const [, , buttons] = screenTest.alert.mock.calls.find(([title]) => title === 'Error')!;
+        await act(async () => buttons[0].onPress());
+        expect(screen.getByDisplayValue(kept)).toBeTruthy();
+      }
+    },
+  );
 });
 
 describe('loading, refreshing and opening a note', () => {

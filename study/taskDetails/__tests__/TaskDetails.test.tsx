@@ -107,7 +107,7 @@ describe('which copy of the task is shown', () => {
     await screen.findByText('tasks screen');
   });
 
-  it('keeps showing a task deleted elsewhere', async () => {
+  it('shows "Task not found" once the task is deleted elsewhere', async () => {
     const task = await seedTask();
     await openWithRecord(task);
     await act(async () => {
@@ -115,7 +115,8 @@ describe('which copy of the task is shown', () => {
       await probe.store!.fetchTasks();
     });
     expect(probe.store!.tasks).toEqual([]);
-    expect(screen.getByText('Problem set')).toBeTruthy();
+    expect(screen.queryByText('Problem set')).toBeNull();
+    expect(screen.getByText('Task not found')).toBeTruthy();
   });
 
   it('a failed load says so and shows the route copy', async () => {

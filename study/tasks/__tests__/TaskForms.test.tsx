@@ -3,12 +3,13 @@
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
 import { Ionicons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { DateTimePickerSurface } from '../../../ui/DateTimePickerSurface';
 import type { Task } from '../../../data/records';
-import { localIso, makeCourse, makeTask } from '../../__tests__/fixtures';
+import { localIso, makeCourse, makeTask, savingCallback } from '../../__tests__/fixtures';
 import { chooseInPicker, onScreen } from '../../__tests__/pickerQueries';
+import type { Outcome, Refusal } from '../../reportOutcome';
 import { AddTaskModal, EditTaskModal } from '../TaskForms';
 
 // Sunday 8 March 2026 in New York, the day the clocks go forward, mid-morning.
@@ -45,7 +46,7 @@ const unsavable = (field: string) => [
 
 describe('AddTaskModal', () => {
   function renderAdd() {
-    const props = { onClose: jest.fn(), onAddTask: jest.fn() };
+    const props = { onClose: jest.fn(), onAddTask: savingCallback(), onReopen: jest.fn() };
     render(<AddTaskModal visible courses={COURSES} {...props} />);
     return props;
   }
@@ -147,6 +148,96 @@ describe('AddTaskModal', () => {
   });
 });
 
+describe('the add form opened later', () => {
+  it('proposes the day it is opened on, not the day it was made', () => {
+    const props = { onClose: jest.fn(), onAddTask: savingCallback(), onReopen: jest.fn() };
+    jest.setSystemTime(new Date(2026, 2, 7, 20, 0));
+    const element = (visible: boolean) => (
+      <AddTaskModal visible={visible} courses={COURSES} {...props} />
+    );
+    const view = render(element(false));
+    // The next morning.
+    jest.setSystemTime(new Date(2026, 2, 8, 8, 0));
+    view.rerender(element(true));
+    expect(screen.getByText('Sunday, March 8, 2026')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('e.g., Complete assignment'), 'Essay');
+    fireEvent.press(screen.getByText('Add Task'));
+    expect(props.onAddTask.mock.calls[0][0].due_date).toBe('2026-03-09T03:59:00.000Z');
+  });
+});
+
+describe('a save that fails after the form closed', () => {
+  function renderWithSave() {
+    let settle: (outcome: Outcome<unknown>) => void = () => undefined;
+    const props = {
+      onClose: jest.fn(),
+      onReopen: jest.fn(),
+      onAddTask: jest.fn(() => new Promise<Outcome<unknown>>((done) => (settle = done))),
+    };
+    const element = (visible: boolean) => (
+      <AddTaskModal visible={visible} courses={COURSES} {...props} />
+    );
+    const view = render(element(true));
+    const show = (visible: boolean) => view.rerender(element(visible));
+    // The alert that says why is read at once, unless `read` is handed.
+    const fail = (refusal: Refusal, read: Promise<void> = Promise.resolve()) =>
+      act(async () => settle({ saved: false, refusal, seen: read }));
+    return { props, show, fail };
+  }
+  const title = () => screen.getByPlaceholderText('e.g., Complete assignment');
+
+  async function submitEssayForArt() {
+    const form = renderWithSave();
+    fireEvent.changeText(title(), 'Essay');
+    chooseInPicker('Select a course...', 'Art');
+    fireEvent.press(screen.getByText('Add Task'));
+    expect(form.props.onClose).toHaveBeenCalledTimes(1);
+    form.show(false);
+    return form;
+  }
+
+  it('opens the form again with what was typed, once the alert has been read', async () => {
+    const form = await submitEssayForArt();
+    let read: () => void = () => undefined;
+    await form.fail('failed', new Promise((done) => (read = done)));
+    expect(form.props.onReopen).not.toHaveBeenCalled();
+    await act(async () => read());
+    expect(form.props.onReopen).toHaveBeenCalledTimes(1);
+    form.show(true);
+    expect(title().props.value).toBe('Essay');
+    expect(onScreen('Art')).toHaveLength(1);
+  });
+
+  it('of a course deleted elsewhere, opens it again without that course, which is no longer offered', async () => {
+    const form = await submitEssayForArt();
+    await form.fail('course-gone');
+    form.show(true);
+    expect(title().props.value).toBe('Essay');
+    fireEvent.press(onScreen('Select a course...')[0]);
+    const offered = screen.getAllByTestId('picker-list').at(-1)!;
+    expect(within(offered).queryByText('Art')).toBeNull();
+    expect(within(offered).getByText('Algebra')).toBeTruthy();
+  });
+
+  it.each(['record-gone', 'signed-out'] as const)(
+    'that trying again cannot mend (%s) leaves it closed',
+    async (refusal) => {
+      const form = await submitEssayForArt();
+      await form.fail(refusal);
+      expect(form.props.onReopen).not.toHaveBeenCalled();
+    },
+  );
+
+  it('leaves a form opened meanwhile as the student types in it', async () => {
+    const form = await submitEssayForArt();
+    form.show(true);
+    fireEvent.changeText(title(), 'Second task');
+    await form.fail('failed');
+    expect(form.props.onReopen).not.toHaveBeenCalled();
+    expect(title().props.value).toBe('Second task');
+  });
+});
+
 describe('EditTaskModal', () => {
   const TASK = makeTask('t1', {
     title: 'Essay',
@@ -159,7 +250,7 @@ describe('EditTaskModal', () => {
   });
 
   function renderEdit(task: Task = TASK, visible = true) {
-    const props = { onClose: jest.fn(), onUpdateTask: jest.fn() };
+    const props = { onClose: jest.fn(), onUpdateTask: savingCallback(), onReopen: jest.fn() };
     const view = render(
       <EditTaskModal visible={visible} task={task} courses={COURSES} {...props} />,
     );
@@ -190,17 +281,17 @@ describe('EditTaskModal', () => {
     chooseInPicker('Pending', 'Completed');
     chooseInPicker('Algebra', 'Select a course...');
     submit();
-    expect(props.onUpdateTask).toHaveBeenCalledWith('t1', {
-      title: 'Essay v2',
-      description: null,
-      status: 'completed',
-      course_id: null,
-    });
+    expect(props.onUpdateTask).toHaveBeenCalledWith(
+      't1',
+      { title: 'Essay v2', description: null, status: 'completed', course_id: null },
+      { keepStoredDay: false },
+    );
     expect(props.onClose).toHaveBeenCalledTimes(1);
   });
 
-  // What another device changed meanwhile stays unless the student changed it here too.
-  it.each<[string, Partial<Task>, () => void, Record<string, unknown>]>([
+  // What another device changed meanwhile stays unless the student changed it here too;
+  // a day left alone is the one stored when the change is saved.
+  it.each<[string, Partial<Task>, () => void, Record<string, unknown>, boolean?]>([
     ['nothing', {}, () => {}, {}],
     ['the title retyped as it was', {}, () => fireEvent.changeText(titleInput(), 'Essay '), {}],
     ['the priority', {}, () => chooseInPicker('High', 'Low'), { priority: 'low' }],
@@ -221,6 +312,7 @@ describe('EditTaskModal', () => {
       {},
       () => pick('time', '10:15 AM', new Date(2026, 0, 1, 9, 30)),
       { due_date: '2026-03-20T13:30:00.000Z', due_time: '2026-03-20T13:30:00.000Z' },
+      true,
     ],
     [
       'the description of a task with a due time',
@@ -234,27 +326,31 @@ describe('EditTaskModal', () => {
       () => pick('date', 'Friday, March 20, 2026', new Date(2026, 2, 21, 8, 0)),
       { due_date: '2026-03-21T18:30:00.000Z', due_time: '2026-03-21T18:30:00.000Z' },
     ],
-  ])('hands over only what was changed: %s', (_, stored, edit, expected) => {
+  ])('hands over only what was changed: %s', (_, stored, edit, expected, keepStoredDay = false) => {
     const props = renderEdit({ ...TASK, ...stored });
     edit();
     submit();
     expect(alert).not.toHaveBeenCalled();
-    expect(props.onUpdateTask).toHaveBeenCalledWith('t1', expected);
+    expect(props.onUpdateTask).toHaveBeenCalledWith('t1', expected, { keepStoredDay });
   });
 
   it('sends every field when its task could not be read, once the student mended it', () => {
     const props = renderEdit({ ...TASK, due_date: 'soon' });
     pick('date', /^\w+day, \w+ \d+, \d{4}$|Invalid Date/, new Date(2026, 2, 25, 8, 0));
     submit();
-    expect(props.onUpdateTask).toHaveBeenCalledWith('t1', {
-      title: 'Essay',
-      description: 'Draft',
-      due_date: '2026-03-26T03:59:00.000Z',
-      priority: 'high',
-      status: 'pending',
-      course_id: 'alg',
-      due_time: '2026-03-26T03:59:00.000Z',
-    });
+    expect(props.onUpdateTask).toHaveBeenCalledWith(
+      't1',
+      {
+        title: 'Essay',
+        description: 'Draft',
+        due_date: '2026-03-26T03:59:00.000Z',
+        priority: 'high',
+        status: 'pending',
+        course_id: 'alg',
+        due_time: '2026-03-26T03:59:00.000Z',
+      },
+      { keepStoredDay: false },
+    );
   });
 
   it.each([
