@@ -1,7 +1,8 @@
-// The signed-in area: the drawer and every screen in it. A signed-out start
-// needs none of this code (the drawer, the gestures, the animations, the
-// screens), so it is fetched only once someone is signed in; the route files
-// of the area take their screens from here.
+// The signed-in area: the drawer, every screen in it and the records store's
+// code. A signed-out start needs none of this code (the drawer, the gestures,
+// the animations, the screens, the backend client), so it is fetched only once
+// someone is signed in; the route files of the area take their screens from
+// here, the records store its own code.
 import { useIsFocused } from 'expo-router';
 import { Drawer } from 'expo-router/drawer';
 import { Suspense, type ReactNode } from 'react';
@@ -9,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { CustomDrawerContent } from './CustomDrawerContent';
 import { DRAWER_ENTRIES, drawerEntryOptions, drawerScreenOptions } from './drawerNavigation';
 
+export { createRecordsStore } from '../data/store/recordsRuntime';
 export { SettingsScreen } from './settings/SettingsScreen';
 export { ClassDetails } from '../study/classes/ClassDetails';
 export { ClassesScreen } from '../study/classes/ClassesScreen';

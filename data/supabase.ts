@@ -3,19 +3,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { settings } from './settings';
 import { deleteItem, getItem, setItem } from './secureStore';
-
-type SessionTokenGetter = () => Promise<string | null>;
-
-let sessionTokenGetter: SessionTokenGetter | null = null;
-
-/**
- * The auth layer registers how to get the signed-in user's token (null when
- * signed out), and clears it with null. Without a token the client sends the
- * anonymous key alone, which the backend refuses for every table.
- */
-export function setSessionTokenGetter(getter: SessionTokenGetter | null): void {
-  sessionTokenGetter = getter;
-}
+import { sessionToken } from './sessionToken';
 
 // Session storage of the client's own auth over the secure store. Writes and
 // deletes are not awaited; a failure is only logged.
@@ -47,7 +35,7 @@ function backendClient(): SupabaseClient {
       persistSession: true,
       detectSessionInUrl: false,
     },
-    accessToken: async () => (sessionTokenGetter ? sessionTokenGetter() : null),
+    accessToken: sessionToken,
   });
   return client;
 }

@@ -5,7 +5,7 @@
 // row-level security keeps each user's rows to that user.
 import { randomUUID } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { setSessionTokenGetter } from '../data/supabase';
+import { setSessionTokenGetter } from '../data/sessionToken';
 import {
   loadOrCreateSessionKeys,
   signSessionToken,

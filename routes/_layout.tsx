@@ -4,9 +4,10 @@ import * as SystemUI from 'expo-system-ui';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { AuthProvider, tokenCache, useAuth } from '../account/auth';
+import { prefetchForStoredSession } from '../account/signedInRoutes';
 import { WhatsNewModalWrapper } from '../account/whatsNew';
 import { settings } from '../data/settings';
-import { DataProvider } from '../data/store';
+import { DataProvider } from '../data/store/DataProvider';
 import { AlertHost } from '../ui/alert';
 import { GestureRoot } from '../ui/GestureRoot';
 import { KeyboardRoot } from '../ui/keyboard';
@@ -22,6 +23,7 @@ export default function RootLayout() {
   useEffect(() => {
     // The window behind the app; a failure leaves the previous colour.
     SystemUI.setBackgroundColorAsync(COLORS.primary).catch(() => undefined);
+    void prefetchForStoredSession();
   }, []);
 
   return (

@@ -3,7 +3,7 @@
 //   jest.mock('<path to>/account/auth', () => require('<path to>/authDouble').authModule);
 import { act } from '@testing-library/react-native';
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { setSessionTokenGetter } from '../../data/supabase';
+import { setSessionTokenGetter } from '../../data/sessionToken';
 import { signInAppClient } from '../../devserver/testing';
 import { authErrorsOf } from '../auth/errors';
 import type {
@@ -178,6 +178,7 @@ function AuthProvider({ children }: { children: ReactNode }) {
 export const authModule = {
   AuthProvider,
   tokenCache: { getToken: async () => null, saveToken: async () => undefined },
+  holdsClientToken: async () => false,
   authErrorsOf,
   useAuth() {
     const { isLoaded, user } = useDoubleState();

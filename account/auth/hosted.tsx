@@ -8,7 +8,7 @@ import {
 } from '@clerk/expo';
 import { useSignIn as useClerkSignIn, useSignUp as useClerkSignUp } from '@clerk/expo/legacy';
 import { useEffect, useMemo } from 'react';
-import { setSessionTokenGetter } from '../../data/supabase';
+import { setSessionTokenGetter } from '../../data/sessionToken';
 import type {
   AuthKit,
   AuthProviderProps,

@@ -17,5 +17,5 @@ const kit: AuthKit =
 
 export const { AuthProvider, useAuth, useUser, useSignIn, useSignUp, useSSO } = kit;
 export { authErrorsOf } from './errors';
-export { tokenCache } from './tokenCache';
+export { holdsClientToken, tokenCache } from './tokenCache';
 export type * from './types';

@@ -10,7 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { settings } from '../../data/settings';
-import { setSessionTokenGetter } from '../../data/supabase';
+import { setSessionTokenGetter } from '../../data/sessionToken';
 import { LocalAuthClient, type LocalAuthSnapshot } from './localClient';
 import type {
   AuthKit,

@@ -201,6 +201,7 @@ export class LocalAuthClient {
   }
 
   private async request<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const requestedAt = Date.now();
     const clientToken = await this.readClientToken();
     const headers: Record<string, string> = { Accept: 'application/json' };
     const sendsBody = method !== 'GET' && method !== 'DELETE';
@@ -218,6 +219,16 @@ export class LocalAuthClient {
         response.status,
         Array.isArray(errors) ? (errors as AuthServiceError['errors']) : [],
       );
+    }
+    // Kept while its session is the active one (see apply).
+    const session = (payload as Partial<ClientResponse> | null)?.client?.activeSession;
+    if (session?.lastActiveToken) {
+      const { jwt, expiresInSeconds } = session.lastActiveToken;
+      this.sessionToken = {
+        sessionId: session.id,
+        jwt,
+        expiresAt: requestedAt + expiresInSeconds * 1000,
+      };
     }
     const issued = (payload as { clientToken?: unknown } | null)?.clientToken;
     if (typeof issued === 'string') {

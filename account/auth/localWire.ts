@@ -20,6 +20,12 @@ export interface WireUser {
 export interface WireSession {
   id: string;
   userId: string;
+  /**
+   * A fresh token of the session, as the hosted service hands one out with the
+   * client's state: the device needs no second request before its first
+   * backend request.
+   */
+  lastActiveToken: SessionTokenResponse;
 }
 
 export interface WireSignIn {

@@ -22,3 +22,11 @@ export const tokenCache: TokenCache = {
     }
   },
 };
+
+/**
+ * Whether this device holds a client token: it may then be signed in, which
+ * the auth client settles only once it has asked the service.
+ */
+export async function holdsClientToken(): Promise<boolean> {
+  return (await tokenCache.getToken(CLIENT_TOKEN_KEY)) !== null;
+}

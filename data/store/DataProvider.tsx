@@ -1,8 +1,11 @@
 // The records store for the component tree: one store for the life of the app,
 // told by the auth layer who is signed in. Screens take the lists and the
-// operations from useData.
+// operations from useData. The store's code (recordsRuntime.ts, with the
+// backend client and the calendar sync) comes with the signed-in area's, which
+// a signed-out start never fetches; a signed-in user's screens wait for it.
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -12,11 +15,11 @@ import {
   type ReactNode,
 } from 'react';
 import { useUser } from '../../account/auth';
-import { deleteItemFromCalendar, getCalendarSyncSettings, syncItemToCalendar } from '../calendar';
+import { lazyModule, useLazyModule } from '../../ui/lazyModule';
 import type { ClassItem, Course, Note, Task } from '../records';
 import { setSignedInUserId } from '../signedInUser';
-import { supabase } from '../supabase';
-import { RecordsStore } from './recordsStore';
+import type { RecordsSnapshot } from './recordLists';
+import type { RecordsStore } from './recordsStore';
 
 /** What DataProvider provides, in this order. */
 export interface DataContext {
@@ -50,27 +53,59 @@ export interface DataContext {
 
 const RecordsContext = createContext<DataContext | undefined>(undefined);
 const PauseWritesContext = createContext<RecordsStore['pauseWrites'] | undefined>(undefined);
+const StoreReadyContext = createContext(false);
+
+type RecordsRuntime = typeof import('./recordsRuntime');
+
+let loadRecordsRuntime: (() => Promise<RecordsRuntime>) | null = null;
+
+/** Says where the store's code comes from: the bundle part that holds it. */
+export function provideRecordsRuntime(load: () => Promise<RecordsRuntime>): void {
+  loadRecordsRuntime = load;
+}
+
+const recordsRuntime = lazyModule<RecordsRuntime>(() =>
+  loadRecordsRuntime
+    ? loadRecordsRuntime()
+    : Promise.reject(new Error('No code of the records store was provided')),
+);
+
+/** Fetches the store's code (once); a provider drawn after it has arrived has its store at once. */
+export function loadRecordsStore(): Promise<unknown> {
+  return recordsRuntime.load();
+}
+
+const noSubscription = () => () => undefined;
+const noSnapshot = () => null;
 
 export function DataProvider({ children }: { children: ReactNode }) {
   const { user } = useUser();
   const userId = user?.id ?? null;
-  const [store] = useState(
-    () =>
-      new RecordsStore({
-        backend: supabase,
-        calendar: { getCalendarSyncSettings, syncItemToCalendar, deleteItemFromCalendar },
-      }),
+  const runtime = useLazyModule(recordsRuntime, userId !== null);
+  const [store, setStore] = useState<RecordsStore | null>(
+    () => recordsRuntime.current?.createRecordsStore() ?? null,
   );
+  // Made once, when its code has arrived; it then lives as long as the app.
+  if (!store && runtime) setStore(runtime.createRecordsStore());
   // Before the screens' effects run, so that their first fetches are the new user's.
+  const [readyStore, setReadyStore] = useState<RecordsStore | null>(null);
   useLayoutEffect(() => {
     setSignedInUserId(userId);
-    store.setUser(userId);
+    store?.setUser(userId);
+    // The signed-in area is drawn once the store's first loads are on their way
+    // (they leave when this drawing has ended), so that the drawing of the
+    // screens overlaps the backend's answers instead of holding the requests.
+    if (store) startTransition(() => setReadyStore(store));
   }, [store, userId]);
-  useEffect(() => store.attach(), [store]);
-  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  useEffect(() => store?.attach(), [store]);
+  const snapshot: RecordsSnapshot | null = useSyncExternalStore(
+    store?.subscribe ?? noSubscription,
+    store?.getSnapshot ?? noSnapshot,
+  );
 
-  const value = useMemo<DataContext>(
-    () => ({
+  const value = useMemo<DataContext | undefined>(() => {
+    if (!store || !snapshot) return undefined;
+    return {
       courses: snapshot.courses,
       classes: snapshot.classes,
       tasks: snapshot.tasks,
@@ -97,19 +132,28 @@ export function DataProvider({ children }: { children: ReactNode }) {
       deleteNote: store.deleteNote,
       fetchNotes: store.fetchNotes,
       forceRefreshAll: store.forceRefreshAll,
-    }),
-    [snapshot, store],
-  );
+    };
+  }, [snapshot, store]);
   return (
     <RecordsContext.Provider value={value}>
-      <PauseWritesContext.Provider value={store.pauseWrites}>
-        {children}
+      <PauseWritesContext.Provider value={store?.pauseWrites}>
+        <StoreReadyContext.Provider value={store !== null && readyStore === store}>
+          {children}
+        </StoreReadyContext.Provider>
       </PauseWritesContext.Provider>
     </RecordsContext.Provider>
   );
 }
 
-/** The store's lists and operations; undefined outside DataProvider. */
+/**
+ * Whether the store's code has arrived (it is fetched once someone signs in):
+ * the signed-in area's screens are drawn only then.
+ */
+export function useRecordsStoreReady(): boolean {
+  return useContext(StoreReadyContext);
+}
+
+/** The store's lists and operations; undefined outside DataProvider, and until its code has arrived. */
 export function useData(): DataContext | undefined {
   return useContext(RecordsContext);
 }

@@ -64,7 +64,13 @@ export class Accounts {
     const user = await this.sessions.activeUserOf(client);
     return {
       client: {
-        activeSession: user ? { id: client.active_session_id!, userId: user.id } : null,
+        activeSession: user
+          ? {
+              id: client.active_session_id!,
+              userId: user.id,
+              lastActiveToken: this.sessions.tokenOf(client.active_session_id!, user.id),
+            }
+          : null,
         signIn: await this.signIns.json(client.sign_in_id),
         signUp: await this.signUps.json(client.sign_up_id),
       },

@@ -54,7 +54,12 @@ export class Sessions {
 
   async token(client: ClientRow, sessionId: string): Promise<SessionTokenResponse> {
     const session = await this.live(client, sessionId, 401);
-    const jwt = this.signSessionToken(session.user_id, {
+    return this.tokenOf(sessionId, session.user_id);
+  }
+
+  /** A token of a session known to be active. */
+  tokenOf(sessionId: string, userId: string): SessionTokenResponse {
+    const jwt = this.signSessionToken(userId, {
       expiresInSeconds: SESSION_TOKEN_SECONDS,
       claims: { sid: sessionId },
     });

@@ -266,6 +266,21 @@ describe('sessions', () => {
     expect(await backendAccepts(userId, await restarted.getToken())).toBe(true);
   });
 
+  it('at a restart bring a session token with the client’s state: the first backend request waits for no other', async () => {
+    const { tokenCache, userId } = await signUp();
+    const sent = jest.spyOn(globalThis, 'fetch');
+    try {
+      const restarted = await startClient(tokenCache);
+      expect(await backendAccepts(userId, await restarted.getToken())).toBe(true);
+      const authPaths = sent.mock.calls
+        .map(([input]) => new URL(String(input)).pathname)
+        .filter((path) => path.startsWith('/auth/'));
+      expect(authPaths).toEqual(['/auth/v1/client']);
+    } finally {
+      sent.mockRestore();
+    }
+  });
+
   it.each([
     ['right', 0],
     ['an hour behind', -3_600_000],

@@ -9,6 +9,7 @@ import { setCalendarSync } from '../../../data/calendar/__tests__/harness';
 import type { MemoryCalendar } from '../../../data/calendar/memoryCalendar';
 import { platformCalendar } from '../../../data/calendar/platformCalendar';
 import type { ClassItem, Task } from '../../../data/records';
+import '../../../data/store/__tests__/withRecordsRuntime';
 import { DataProvider, useData, type DataContext } from '../../../data/store';
 import { backendRows, seedRows } from '../../../data/store/__tests__/harness';
 import { clientFor, newUserId, signInAppClient } from '../../../devserver/testing';

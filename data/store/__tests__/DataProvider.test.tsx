@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { signInAppClient } from '../../../devserver/testing';
 import type { Task } from '../../records';
 import { signedInUserId } from '../../signedInUser';
+import './withRecordsRuntime';
 import { DataProvider, dataEvents, useData, type DataContext } from '..';
 import { backendRows, newUserId, quietConsole, seedRows, taskForm } from './harness';
 

@@ -5,7 +5,7 @@ import { RefreshControl, type AlertButton } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { Course } from '../../../data/records';
 import { backendRows, seedRows } from '../../../data/store/__tests__/harness';
-import { setSessionTokenGetter } from '../../../data/supabase';
+import { setSessionTokenGetter } from '../../../data/sessionToken';
 import { mintTestToken } from '../../../devserver/testing';
 import {
   refuseBackend,
