@@ -14,11 +14,14 @@ const LIMITS = {
 let server: ClockedDevserver;
 let port: number;
 
-beforeAll(async () => {
-  server = await startClockedDevserver({ connectionLimits: LIMITS });
-  port = Number(new URL(server.url).port);
-}, 60_000);
-afterAll(() => server?.stop());
+/** A devserver with these limits for the tests of the enclosing block. */
+function serveWith(limits: typeof LIMITS) {
+  beforeAll(async () => {
+    server = await startClockedDevserver({ connectionLimits: limits });
+    port = Number(new URL(server.url).port);
+  }, 60_000);
+  afterAll(() => server?.stop());
+}
 
 interface Connection {
   socket: Socket;
@@ -66,71 +69,81 @@ async function answered(connection: Connection): Promise<string> {
   return connection.received().slice(0, 12);
 }
 
-it('closes a connection once it has been idle for the idle timeout, used or not', async () => {
-  const used = await openConnection();
-  used.socket.write(headers('GET', '\r\n'));
-  expect(await answered(used)).toBe('HTTP/1.1 200');
-  const unused = await openConnection();
-  await sleep(LIMITS.idleTimeoutMs / 2);
-  expect([used.isOpen(), unused.isOpen()]).toEqual([true, true]);
-  const [usedFor, unusedFor] = await Promise.all([used.closed, unused.closed]);
-  expect(usedFor).toBeGreaterThanOrEqual(LIMITS.idleTimeoutMs);
-  expect(unusedFor).toBeLessThan(LIMITS.idleTimeoutMs + 2000);
-});
+describe('with short timeouts', () => {
+  serveWith(LIMITS);
 
-it('answers a request that is in flight for longer than the idle timeout', async () => {
-  const connection = await openConnection();
-  startSlowSignUp(connection);
-  await sleep(LIMITS.idleTimeoutMs + 300);
-  expect(connection.isOpen()).toBe(true);
-  connection.socket.write('{}');
-  expect(await answered(connection)).toBe('HTTP/1.1 200');
-  connection.socket.destroy();
-});
+  it('closes a connection once it has been idle for the idle timeout, used or not', async () => {
+    const used = await openConnection();
+    used.socket.write(headers('GET', '\r\n'));
+    expect(await answered(used)).toBe('HTTP/1.1 200');
+    const unused = await openConnection();
+    await sleep(LIMITS.idleTimeoutMs / 2);
+    expect([used.isOpen(), unused.isOpen()]).toEqual([true, true]);
+    const [usedFor, unusedFor] = await Promise.all([used.closed, unused.closed]);
+    expect(usedFor).toBeGreaterThanOrEqual(LIMITS.idleTimeoutMs);
+    expect(unusedFor).toBeLessThan(LIMITS.idleTimeoutMs + 2000);
+  });
 
-it.each([
-  ['headers do', () => headers('GET'), LIMITS.headersTimeoutMs],
-  [
-    'body does',
-    () => headers('POST', 'Content-Type: application/json\r\nContent-Length: 2\r\n\r\n{'),
-    LIMITS.requestTimeoutMs,
-  ],
-])(
-  'answers 408 in JSON and closes when the %s not arrive in time',
-  async (_part, partial, timeout) => {
-    const connection = await openConnection();
-    connection.socket.write(partial());
-    expect(await connection.closed).toBeGreaterThanOrEqual(timeout);
-    expect(connection.received()).toMatch(/^HTTP\/1\.1 408[\s\S]*\r\n\r\n\{"message":"[^"]+"\}$/);
-  },
-);
-
-it('past the cap, closes the longest-idle connection so that a new one is answered', async () => {
-  const idle: Connection[] = [];
-  for (let i = 0; i < LIMITS.maxConnections; i += 1) idle.push(await openConnection());
-  await sleep(1100);
-  const response = await fetch(`${server.url}/auth/v1/client`);
-  expect(response.status).toBe(200);
-  await idle[0].closed;
-  expect(idle.map((connection) => connection.isOpen())).toEqual([
-    false,
-    ...Array(LIMITS.maxConnections - 1).fill(true),
-  ]);
-  for (const connection of idle) connection.socket.destroy();
-});
-
-it('past the cap with a request in flight on every connection, turns the newcomer away and cuts none', async () => {
-  await sleep(1100); // the previous test's client connection becomes the longest idle
-  const working: Connection[] = [];
-  for (let i = 0; i < LIMITS.maxConnections; i += 1) {
+  it('answers a request that is in flight for longer than the idle timeout', async () => {
     const connection = await openConnection();
     startSlowSignUp(connection);
-    working.push(connection);
-  }
-  await sleep(200);
-  const newcomer = await openConnection();
-  await newcomer.closed;
-  for (const connection of working) connection.socket.write('{}');
-  for (const connection of working) expect(await answered(connection)).toBe('HTTP/1.1 200');
-  for (const connection of working) connection.socket.destroy();
+    await sleep(LIMITS.idleTimeoutMs + 300);
+    expect(connection.isOpen()).toBe(true);
+    connection.socket.write('{}');
+    expect(await answered(connection)).toBe('HTTP/1.1 200');
+    connection.socket.destroy();
+  });
+
+  it.each([
+    ['headers do', () => headers('GET'), LIMITS.headersTimeoutMs],
+    [
+      'body does',
+      () => headers('POST', 'Content-Type: application/json\r\nContent-Length: 2\r\n\r\n{'),
+      LIMITS.requestTimeoutMs,
+    ],
+  ])(
+    'answers 408 in JSON and closes when the %s not arrive in time',
+    async (_part, partial, timeout) => {
+      const connection = await openConnection();
+      connection.socket.write(partial());
+      expect(await connection.closed).toBeGreaterThanOrEqual(timeout);
+      expect(connection.received()).toMatch(/^HTTP\/1\.1 408[\s\S]*\r\n\r\n\{"message":"[^"]+"\}$/);
+    },
+  );
+});
+
+// Past the cap only the longest idle connection makes room: connections that
+// stay open however slowly the machine runs the test.
+describe('past the cap', () => {
+  serveWith({ ...LIMITS, idleTimeoutMs: 600_000 });
+
+  it('past the cap, closes the longest-idle connection so that a new one is answered', async () => {
+    const idle: Connection[] = [];
+    for (let i = 0; i < LIMITS.maxConnections; i += 1) idle.push(await openConnection());
+    await sleep(1100);
+    const response = await fetch(`${server.url}/auth/v1/client`);
+    expect(response.status).toBe(200);
+    await idle[0].closed;
+    expect(idle.map((connection) => connection.isOpen())).toEqual([
+      false,
+      ...Array(LIMITS.maxConnections - 1).fill(true),
+    ]);
+    for (const connection of idle) connection.socket.destroy();
+  });
+
+  it('past the cap with a request in flight on every connection, turns the newcomer away and cuts none', async () => {
+    await sleep(1100); // the previous test's client connection becomes the longest idle
+    const working: Connection[] = [];
+    for (let i = 0; i < LIMITS.maxConnections; i += 1) {
+      const connection = await openConnection();
+      startSlowSignUp(connection);
+      working.push(connection);
+    }
+    await sleep(200);
+    const newcomer = await openConnection();
+    await newcomer.closed;
+    for (const connection of working) connection.socket.write('{}');
+    for (const connection of working) expect(await answered(connection)).toBe('HTTP/1.1 200');
+    for (const connection of working) connection.socket.destroy();
+  });
 });

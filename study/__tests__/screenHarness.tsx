@@ -194,13 +194,18 @@ export const untilPageLoaderGone = () =>
 
 /**
  * Under fake timers: waits in real time, as long as the shared devserver may
- * take, until `expectation` passes, without moving the fake clock. (waitFor
- * and findBy* move it by 50 ms a poll and give up after their timeout in fake
- * time, which a busy machine's backend outlasts.)
+ * take, until `expectation` passes. (waitFor and findBy* move the fake clock by
+ * 50 ms a poll and give up after their timeout in fake time, which a busy
+ * machine's backend outlasts.) The fake clock stands still, or with
+ * `clockFollows` moves on between polls as far as real time has.
  */
-export async function untilUnderFakeTimers<T>(expectation: () => T): Promise<T> {
+export async function untilUnderFakeTimers<T>(
+  expectation: () => T,
+  { clockFollows = false } = {},
+): Promise<T> {
   const realTimers = jest.requireActual<typeof import('timers')>('timers');
   const deadline = jest.getRealSystemTime() + BACKEND_WAIT;
+  let polled = jest.getRealSystemTime();
   for (;;) {
     try {
       return expectation();
@@ -208,9 +213,11 @@ export async function untilUnderFakeTimers<T>(expectation: () => T): Promise<T> 
       if (jest.getRealSystemTime() > deadline) throw error;
     }
     await act(async () => {
-      // Work queued for now runs; the clock stays where it is.
-      jest.advanceTimersByTime(0);
       await new Promise((done) => realTimers.setTimeout(done, 10));
+      const now = jest.getRealSystemTime();
+      // Work queued for now runs either way.
+      jest.advanceTimersByTime(clockFollows ? now - polled : 0);
+      polled = now;
     });
   }
 }

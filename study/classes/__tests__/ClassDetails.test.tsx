@@ -2,7 +2,7 @@
  * @jest-environment ./ui/__tests__/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Linking } from 'react-native';
 import type { ClassItem } from '../../../data/records';
@@ -16,10 +16,11 @@ import {
   renderClassRoutes,
   seedClassRows,
   store,
+  until,
   untilAlert,
   untilLoaded,
 } from './classRoutes';
-import { BACKEND_WAIT, refuseBackend, studyScreenTest } from '../../__tests__/screenHarness';
+import { refuseBackend, studyScreenTest } from '../../__tests__/screenHarness';
 import { makeClass } from '../../__tests__/fixtures';
 
 jest.mock('../../../account/auth', () => {
@@ -138,7 +139,7 @@ describe('which class the screen shows', () => {
       (url, method) => method === 'GET' && url.pathname.endsWith('/classes'),
     );
     act(() => router.setParams(routeParamsOf({ ...second, class_name: 'Second, as listed' })));
-    await waitFor(() => expect(held.count).toBe(1));
+    await until(() => expect(held.count).toBe(1));
     expect(screen.getByTestId('page-loader')).toBeTruthy();
     await held.releaseAll();
     await untilLoaded();
@@ -222,7 +223,7 @@ describe('what the screen shows', () => {
 
     fireEvent.press(screen.getByText('Join Class'));
     fireEvent.press(screen.getByText('Open Link'));
-    await waitFor(() => expect(open).toHaveBeenCalledTimes(2));
+    await until(() => expect(open).toHaveBeenCalledTimes(2));
     expect(open).toHaveBeenCalledWith(link);
     expect(canOpen).toHaveBeenCalledWith(link);
 
@@ -299,7 +300,7 @@ describe('deleting', () => {
   async function openFromList() {
     const stored = await seedOne({ class_name: 'Doomed "lab"' });
     renderClassRoutes('/classes');
-    fireEvent.press(await screen.findByText('Doomed "lab"', {}, { timeout: BACKEND_WAIT }));
+    fireEvent.press(await until(() => screen.getByText('Doomed "lab"')));
     await untilLoaded();
     expect(screen).toHavePathname('/class-details');
     return stored;
@@ -318,7 +319,7 @@ describe('deleting', () => {
     fireEvent.press(screen.getByLabelText('Delete'));
     pressAlertButton('Delete');
     await untilAlert('Success', 'Class deleted successfully!');
-    await waitFor(() => expect(screen).toHavePathname('/classes'));
+    await until(() => expect(screen).toHavePathname('/classes'));
     await untilLoaded();
     expect(screen.getByText('No classes scheduled')).toBeTruthy();
     expect(await backendRows(session.userId, 'classes')).toEqual([]);

@@ -3,7 +3,7 @@
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
 import * as Haptics from 'expo-haptics';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { backendRows } from '../../../data/store/__tests__/harness';
 import {
@@ -12,10 +12,11 @@ import {
   renderClassRoutes,
   seedClassRows,
   store,
+  until,
   untilAlert,
   untilLoaded,
 } from './classRoutes';
-import { BACKEND_WAIT, refuseBackend, studyScreenTest } from '../../__tests__/screenHarness';
+import { refuseBackend, studyScreenTest } from '../../__tests__/screenHarness';
 
 jest.mock('../../../account/auth', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -30,7 +31,7 @@ const session = studyScreenTest();
 
 async function openClasses() {
   renderClassRoutes('/classes');
-  await screen.findByTestId('add-class-button', {}, { timeout: BACKEND_WAIT });
+  await until(() => screen.getByTestId('add-class-button'));
   await untilLoaded();
 }
 
@@ -116,20 +117,20 @@ describe('the loader', () => {
 
     let held = holdTasks();
     act(() => void store.fetchTasks());
-    await waitFor(() => expect(screen.getByTestId('page-loader')).toBeTruthy());
+    await until(() => expect(screen.getByTestId('page-loader')).toBeTruthy());
     await held.releaseAll();
     await untilLoaded();
 
     fireEvent.press(screen.getByTestId('add-class-button'));
     held = holdTasks();
     act(() => void store.fetchTasks());
-    await waitFor(() => expect(held.count).toBe(1));
+    await until(() => expect(held.count).toBe(1));
     expect(store.isLoading).toBe(true);
     expect(screen.queryByTestId('page-loader')).toBeNull();
     expect(screen.getByText('Add New Class')).toBeTruthy();
     await held.releaseAll();
     // Closed while the fetch still ends, the form would uncover the loader, not the list.
-    await waitFor(() => expect(store.isLoading).toBe(false));
+    await until(() => expect(store.isLoading).toBe(false));
     fireEvent.press(within(screen.getByTestId('add-class-form')).getByLabelText('Close'));
 
     fireEvent.press(
@@ -137,7 +138,7 @@ describe('the loader', () => {
     );
     held = holdTasks();
     act(() => void store.fetchTasks());
-    await waitFor(() => expect(held.count).toBe(1));
+    await until(() => expect(held.count).toBe(1));
     expect(screen.queryByTestId('page-loader')).toBeNull();
     expect(screen.getByText('Edit Class')).toBeTruthy();
     await held.releaseAll();
@@ -201,7 +202,7 @@ describe('editing and deleting', () => {
 
     fireEvent.press(card(0).getByLabelText('Delete class'));
     pressAlertButton('Delete');
-    await waitFor(() => expect(cardTitles()).toEqual(['Late lab']));
+    await until(() => expect(cardTitles()).toEqual(['Late lab']));
     await untilAlert('Success', 'Class deleted successfully!');
     expect((await backendRows(session.userId, 'classes')).map((row) => row.class_name)).toEqual([
       'Late lab',
@@ -234,7 +235,7 @@ describe('pull-to-refresh', () => {
     act(() => {
       refreshed = refreshControl().props.onRefresh();
     });
-    await waitFor(() => expect(held.count).toBe(2));
+    await until(() => expect(held.count).toBe(2));
     expect(held.paths.sort()).toEqual(['/rest/v1/classes', '/rest/v1/courses']);
     expect(refreshControl().props.refreshing).toBe(true);
     // A refresh keeps the list on the screen.

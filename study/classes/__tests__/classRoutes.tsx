@@ -2,7 +2,7 @@
 // store, the drawer, and the classes and class details screens, over the jest
 // devserver. Screens that other parts of the app own are labelled stand-ins.
 // The auth service's kit is the edge: a test signs a student in on its double.
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect, type ComponentType } from 'react';
@@ -11,7 +11,7 @@ import type { ClassItem } from '../../../data/records';
 import { signedInArea } from '../../../account/signedInRoutes';
 import { useData, type DataContext } from '../../../data/store';
 import { seedRows } from '../../../data/store/__tests__/harness';
-import { BACKEND_WAIT, untilPageLoaderGone } from '../../__tests__/screenHarness';
+import { untilUnderFakeTimers } from '../../__tests__/screenHarness';
 import { ClassDetails } from '../ClassDetails';
 import { ClassesScreen } from '../ClassesScreen';
 
@@ -75,8 +75,20 @@ export function renderClassRoutes(initialUrl: string) {
   );
 }
 
+/**
+ * waitFor for the route tree, which runs under renderRouter's fake timers: it
+ * waits in real time, as long as the shared devserver may take, while the fake
+ * clock keeps pace with the real one.
+ */
+export const until = <T,>(expectation: () => T): Promise<T> =>
+  untilUnderFakeTimers(expectation, { clockFollows: true });
+
 /** Waits until no page loader is shown. */
-export const untilLoaded = untilPageLoaderGone;
+export const untilLoaded = () =>
+  until(() => {
+    // A plain error: a failed element expectation would print the whole tree at every poll.
+    if (screen.queryByTestId('page-loader')) throw new Error('The page loader is still shown');
+  });
 
 /** Answers of the backend held back until released, for requests that match. */
 export function holdRequests(matches: (url: URL, method: string) => boolean) {
@@ -137,7 +149,7 @@ const alerts = () =>
 
 /** Waits, as long as the shared devserver may take, for the alert `title` / `message`. */
 export const untilAlert = (title: string, message: string) =>
-  waitFor(() => expect(alerts()).toContainEqual([title, message]), { timeout: BACKEND_WAIT });
+  until(() => expect(alerts()).toContainEqual([title, message]));
 
 /** Presses a button of the last alert, without awaiting it, as the alert does not. */
 export function pressAlertButton(text: string): void {
