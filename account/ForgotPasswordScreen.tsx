@@ -6,13 +6,13 @@ import { authErrorsOf, useSignIn } from './auth';
 import { AuthErrorBox, AuthScrollView, AuthTextField } from './AuthFields';
 import { authStyles } from './authStyles';
 import {
-  EMAIL_REQUIRED,
   NO_RESET_ADDRESS,
   RESET_INCOMPLETE,
   RESET_UNEXPECTED_STATUS,
   resetRefusal,
   resetRequestRefusal,
   validateReset,
+  validateResetAddress,
   type PasswordResetField,
 } from './passwordResetRules';
 import { asLogText, useAuthForm } from './useAuthForm';
@@ -39,8 +39,9 @@ export function ForgotPasswordScreen() {
 
   const onRequestReset = async () => {
     if (!isLoaded || isBusy()) return;
-    if (!email.trim()) {
-      setFieldErrors({ email: EMAIL_REQUIRED });
+    const refused = validateResetAddress(email);
+    if (Object.keys(refused).length > 0) {
+      setFieldErrors(refused);
       return;
     }
     await submit(async () => {

@@ -1,8 +1,15 @@
 // The sign-up screen's rules that need no screen: the form's checks and how
 // the service's refusals of a sign-up, of an OAuth completion and of a
 // verification code become field messages.
-import { unstorableTextFailure } from '../data/textRules';
+import { hasUnstorableCharacters } from '../data/textRules';
 import type { AuthApiError } from './auth';
+import {
+  fieldRefusal,
+  isSendableAddress,
+  nameProblem,
+  unsavableMessage,
+  USERNAME_MAX_LENGTH,
+} from './identityRules';
 import type { FieldErrors } from './useAuthForm';
 
 export type SignUpField =
@@ -34,10 +41,8 @@ export interface SignUpForm {
   legalAccepted: boolean;
 }
 
-const NAME_FIELDS = [
-  ['firstName', 'First name'],
-  ['lastName', 'Last name'],
-] as const;
+const NAME_FIELDS = ['firstName', 'lastName'] as const;
+const SIGN_UP_FAILED = 'An error occurred during sign up';
 
 const USERNAME_CHARACTERS = /^[A-Za-z0-9_]+$/;
 // Something without blanks or at signs, an at sign, then a dotted name; nothing around it.
@@ -51,25 +56,28 @@ export function validateSignUp(form: SignUpForm, { withPassword }: { withPasswor
   const errors: SignUpErrors = {};
   if (!form.firstName.trim()) errors.firstName = 'First name is required';
   if (!form.lastName.trim()) errors.lastName = 'Last name is required';
-  // A name the service could not store is refused before it is sent.
-  for (const [field, label] of NAME_FIELDS) {
-    const refusal = errors[field] ? null : unstorableTextFailure({ [label]: form[field] });
-    if (refusal) errors[field] = refusal.message;
+  // A name the service would refuse is refused before it is sent.
+  for (const field of NAME_FIELDS) {
+    const problem = errors[field] ? null : nameProblem(field, form[field]);
+    if (problem) errors[field] = problem;
   }
 
   // Length and characters are checked on the text as typed, blanks included.
   if (!form.username.trim()) errors.username = 'Username is required';
   else if (form.username.length < 4) errors.username = 'Username must be at least 4 characters';
+  else if (form.username.length > USERNAME_MAX_LENGTH)
+    errors.username = `Username must be at most ${USERNAME_MAX_LENGTH} characters`;
   else if (!USERNAME_CHARACTERS.test(form.username))
     errors.username = 'Username can only contain letters, numbers, and underscores';
 
   if (!form.emailAddress.trim()) errors.emailAddress = 'Email address is required';
-  else if (!EMAIL_ADDRESS.test(form.emailAddress))
+  else if (!EMAIL_ADDRESS.test(form.emailAddress) || !isSendableAddress(form.emailAddress))
     errors.emailAddress = 'Please enter a valid email address';
 
   if (withPassword) {
     if (!form.password.trim()) errors.password = 'Password is required';
     else if (form.password.length < 8) errors.password = 'Password must be at least 8 characters';
+    else if (hasUnstorableCharacters(form.password)) errors.password = unsavableMessage('password');
   }
 
   if (!form.legalAccepted) errors.legal = LEGAL_REQUIRED;
@@ -78,8 +86,8 @@ export function validateSignUp(form: SignUpForm, { withPassword }: { withPasswor
 
 const LEGAL_PARAMS = new Set(['legal_accepted', 'legalAcceptedAt']);
 
-/** One refusal's message, or none for a format error about another field. */
-function signUpMessage(error: AuthApiError): [SignUpField, string] | null {
+/** One refusal's message. */
+function signUpMessage(error: AuthApiError): [SignUpField, string] {
   const param = error.meta?.paramName;
   switch (error.code) {
     case 'form_identifier_exists':
@@ -101,11 +109,14 @@ function signUpMessage(error: AuthApiError): [SignUpField, string] | null {
     case 'form_username_invalid':
       return ['username', 'Username contains invalid characters'];
     case 'form_param_format_invalid':
-      return param === 'email_address'
-        ? ['emailAddress', 'Please enter a valid email address']
-        : null;
+    case 'form_param_max_length_exceeded':
+    case 'form_username_invalid_length':
+    case 'form_password_length_too_long':
+      // Said of the field it names, in the app's words; the service's own
+      // wording names parameters.
+      return fieldRefusal(error) ?? ['general', SIGN_UP_FAILED];
     default:
-      return ['general', error.message || 'An error occurred during sign up'];
+      return ['general', error.message || SIGN_UP_FAILED];
   }
 }
 
@@ -113,16 +124,24 @@ function signUpMessage(error: AuthApiError): [SignUpField, string] | null {
 export function signUpRefusal(errors: readonly AuthApiError[]): SignUpErrors {
   const fieldErrors: SignUpErrors = {};
   for (const error of errors) {
-    const found = signUpMessage(error);
-    if (found) fieldErrors[found[0]] = found[1];
+    const [field, message] = signUpMessage(error);
+    fieldErrors[field] = message;
   }
   return fieldErrors;
 }
 
-/** A refused OAuth completion: the service's own long messages, by field. */
+/**
+ * A refused OAuth completion: the service's own long messages, by field, but
+ * a field's format or length in the app's words.
+ */
 export function oauthCompletionRefusal(errors: readonly AuthApiError[]): SignUpErrors {
   const fieldErrors: SignUpErrors = {};
   for (const error of errors) {
+    const known = fieldRefusal(error);
+    if (known) {
+      fieldErrors[known[0]] = known[1];
+      continue;
+    }
     const field = error.meta?.paramName === 'username' ? 'username' : 'general';
     fieldErrors[field] = error.longMessage || error.message || SIGN_UP_UNEXPECTED_ERROR;
   }

@@ -168,6 +168,11 @@ describe('the settings screen', () => {
     await first.fill('  ');
     await page.getByRole('button', { name: 'Update Profile' }).click();
     await answerAlert('Missing Fields', 'OK');
+    // Longer than the auth service keeps: said in the app's words, nothing sent.
+    await first.fill('a'.repeat(300));
+    await page.getByRole('button', { name: 'Update Profile' }).click();
+    await page.getByText('First name is too long. Please shorten it.').waitFor();
+    await answerAlert('Name Too Long', 'OK');
 
     await first.fill('Amazing');
     await page.getByPlaceholder('Enter your last name').fill('Grace');

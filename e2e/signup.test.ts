@@ -119,6 +119,24 @@ describe('sign-up', () => {
     assert.equal(await box.isChecked(), false);
   });
 
+  test('names longer than the auth service keeps are said under their fields, and nothing is sent', async () => {
+    const sent: string[] = [];
+    const noteSent = (request: { method(): string; url(): string }) => {
+      if (request.method() === 'POST') sent.push(request.url());
+    };
+    page.on('request', noteSent);
+    await page.getByPlaceholder('First name').fill('a'.repeat(300));
+    await page.getByPlaceholder('Last name').fill('\u{1F600}'.repeat(200));
+    await page.getByPlaceholder('Username').fill(student.username);
+    await page.getByPlaceholder('Email address', { exact: true }).fill(student.email);
+    await page.getByPlaceholder('Password (min. 8 characters)').fill(student.password);
+    await button('Create Account').click();
+    await page.getByText('First name is too long', { exact: true }).waitFor();
+    await page.getByText('Last name is too long', { exact: true }).waitFor();
+    page.off('request', noteSent);
+    assert.deepEqual(sent, []);
+  });
+
   test('a new account: the code from the mailbox verifies the address and signs in', async () => {
     await page.getByPlaceholder('First name').fill(student.firstName);
     await page.getByPlaceholder('Last name').fill(student.lastName);
@@ -164,6 +182,19 @@ describe('sign-up', () => {
 
 describe('password reset', () => {
   before(signOutOfBrowser);
+
+  test('an address longer than mail carries is said under the field, not in the box', async () => {
+    await page.getByText('Forgot Password?').click();
+    await waitForPath('/forgot-password');
+    await page
+      .getByPlaceholder('Email address', { exact: true })
+      .fill(`${'a'.repeat(300)}@example.com`);
+    await button('Send Reset Email').click();
+    await page.getByText('Please enter a valid email address.', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('auth-error-box').count(), 0);
+    await page.getByText('Back to Sign In').click();
+    await waitForPath('/sign-in');
+  });
 
   test('a code from the mailbox sets a new password and signs in', async () => {
     await page.getByText('Forgot Password?').click();

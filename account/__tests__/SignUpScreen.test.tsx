@@ -168,15 +168,28 @@ describe('the form', () => {
     expect(errorBox()).toBeNull();
   });
 
-  it('a format error about another field alone shows nothing and leaves the form usable', async () => {
+  it('a format error about another field says so under that field and leaves the form usable', async () => {
     auth.signUpCreate.mockRejectedValue(
-      serviceFailure({ code: 'form_param_format_invalid', meta: { paramName: 'last_name' } }),
+      serviceFailure({
+        code: 'form_param_format_invalid',
+        message: 'last_name is too long.',
+        meta: { paramName: 'last_name' },
+      }),
     );
     await openSignUp();
     await fillAndSubmit();
     expect(errorBox()).toBeNull();
-    expect(screen.queryByText(/required|valid/)).toBeNull();
+    expect(screen.getByText('Last name is not valid')).toBeTruthy();
+    expect(hasErrorBorder(field('Last name'))).toBe(true);
     expect(mainButton()).toBeEnabled();
+  });
+
+  it('a name longer than the service keeps is said under its field, and nothing is sent', async () => {
+    await openSignUp();
+    await fillAndSubmit({ 'First name': 'a'.repeat(300), 'Last name': '\u{1F600}'.repeat(200) });
+    expect(screen.getByText('First name is too long')).toBeTruthy();
+    expect(screen.getByText('Last name is too long')).toBeTruthy();
+    expect(auth.signUpCreate).not.toHaveBeenCalled();
   });
 
   it('when no code could be sent, the form stays and a new press creates a new sign-up', async () => {

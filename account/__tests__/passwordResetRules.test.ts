@@ -1,10 +1,30 @@
 import type { AuthApiError } from '../auth';
-import { resetRefusal, resetRequestRefusal, validateReset } from '../passwordResetRules';
+import {
+  resetRefusal,
+  resetRequestRefusal,
+  validateReset,
+  validateResetAddress,
+} from '../passwordResetRules';
 
-const error = (code: string, longMessage?: string): AuthApiError => ({
+const error = (code: string, longMessage?: string, paramName?: string): AuthApiError => ({
   code,
   message: 'short',
   longMessage,
+  meta: paramName ? { paramName } : undefined,
+});
+
+describe('validateResetAddress', () => {
+  it.each([
+    ['', { email: 'Please enter your email address.' }],
+    ['   ', { email: 'Please enter your email address.' }],
+    // What the service would refuse unread is refused before it is sent.
+    ['ada\u0000@example.com', { email: 'Please enter a valid email address.' }],
+    ['ada\uDC00@example.com', { email: 'Please enter a valid email address.' }],
+    [`${'a'.repeat(300)}@example.com`, { email: 'Please enter a valid email address.' }],
+    [' ada@example.com ', {}],
+  ])('%j: %j', (email, messages) => {
+    expect(validateResetAddress(email)).toEqual(messages);
+  });
 });
 
 describe('validateReset', () => {
@@ -23,6 +43,14 @@ describe('validateReset', () => {
       { code: 'Please enter the verification code.', password: 'Please enter a new password.' },
     ],
     ['123456', '', { password: 'Please enter a new password.' }],
+    [
+      '12\u00003456',
+      'analytical\u0000',
+      {
+        code: 'The verification code is incorrect.',
+        password: 'Password contains characters that cannot be saved.',
+      },
+    ],
     // The length is counted as typed.
     ['123456', ' 6chars ', {}],
   ])('code %j, password %j: %j', (code, password, messages) => {
@@ -62,4 +90,35 @@ describe.each([
   ])('%s', (_case, errors, messages) => {
     expect(refusal(errors)).toEqual(messages);
   });
+});
+
+// The service's wording names parameters ("identifier is too long."); the app
+// says it of the field, in its own words.
+it.each([
+  [
+    resetRequestRefusal,
+    error('form_param_format_invalid', 'identifier is too long.', 'identifier'),
+    { email: 'Please enter a valid email address.' },
+  ],
+  [
+    resetRequestRefusal,
+    error('form_param_max_length_exceeded', 'identifier is too long.', 'identifier'),
+    { email: 'Please enter a valid email address.' },
+  ],
+  [
+    resetRefusal,
+    error('form_param_format_invalid', 'code must not contain NUL characters.', 'code'),
+    { code: 'The verification code is incorrect.' },
+  ],
+  [
+    resetRefusal,
+    error(
+      'form_password_length_too_long',
+      'Passwords must be 128 characters or fewer.',
+      'password',
+    ),
+    { password: 'Password is too long.' },
+  ],
+])('a refusal of a field format or length: %#', (refusal, refused, messages) => {
+  expect(refusal([refused])).toEqual(messages);
 });

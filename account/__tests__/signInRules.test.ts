@@ -14,6 +14,19 @@ describe('validateSignIn', () => {
   ])('identifier %j, password %j: messages for %j', (identifier, password, fields) => {
     expect(Object.keys(validateSignIn(identifier, password))).toEqual(fields);
   });
+
+  it.each([
+    ['a NUL in the identifier', 'ada\u0000', 'secret', 'identifier'],
+    ['an identifier longer than an address', 'a'.repeat(300), 'secret', 'identifier'],
+    ['a lone surrogate in the password', 'ada', 'secret\uD800', 'password'],
+  ])('refuses %s before sending, in its own words', (_, identifier, password, field) => {
+    expect(validateSignIn(identifier, password)).toEqual({
+      [field]:
+        field === 'identifier'
+          ? 'Please enter a valid email address or username.'
+          : 'Incorrect password. Please try again.',
+    });
+  });
 });
 
 describe('signInRefusal', () => {
@@ -45,6 +58,18 @@ describe('signInRefusal', () => {
       sessionExists: true,
     });
   });
+});
+
+it("says a refused identifier's format or length under the identifier, in the app's words", () => {
+  expect(
+    signInRefusal([
+      {
+        code: 'form_param_format_invalid',
+        message: 'identifier must not contain NUL characters.',
+        meta: { paramName: 'identifier' },
+      },
+    ]).fieldErrors,
+  ).toEqual({ identifier: 'Please enter a valid email address or username.' });
 });
 
 describe('generateOAuthUsername', () => {

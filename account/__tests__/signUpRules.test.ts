@@ -67,6 +67,35 @@ describe('validateSignUp', () => {
     }
   });
 
+  // Longer than the service keeps: 256 UTF-16 units, so an emoji counts twice.
+  it.each([
+    ['300 letters', { firstName: 'a'.repeat(300) }, { firstName: 'First name is too long' }],
+    ['200 emoji', { lastName: '\u{1F600}'.repeat(200) }, { lastName: 'Last name is too long' }],
+    ['256 letters within blanks', { firstName: ` ${'a'.repeat(256)} ` }, {}],
+    [
+      'a username of 65',
+      { username: 'a'.repeat(65) },
+      { username: 'Username must be at most 64 characters' },
+    ],
+    [
+      'an address of 255',
+      { emailAddress: `${'a'.repeat(243)}@example.com` },
+      { emailAddress: 'Please enter a valid email address' },
+    ],
+    [
+      'a NUL in the address',
+      { emailAddress: 'ada\u0000@example.com' },
+      { emailAddress: 'Please enter a valid email address' },
+    ],
+    [
+      'a lone surrogate in the password',
+      { password: 'analytical\uD800' },
+      { password: 'Password contains characters that cannot be saved.' },
+    ],
+  ])('refuses what the service would: %s', (_, fields, expected) => {
+    expect(validateSignUp({ ...VALID, ...fields }, { withPassword: true })).toEqual(expected);
+  });
+
   it('a name of blanks with a NUL is refused as one that cannot be saved', () => {
     expect(validateSignUp({ ...VALID, firstName: ' \u0000 ' }, { withPassword: true })).toEqual({
       firstName: 'First name contains characters that cannot be saved.',
@@ -194,9 +223,24 @@ describe('signUpRefusal', () => {
     expect(signUpRefusal([error(code, param, message)])).toEqual({ [field]: text });
   });
 
-  it('a format error about another parameter adds no message', () => {
-    expect(signUpRefusal([error('form_param_format_invalid', 'first_name')])).toEqual({});
-    expect(signUpRefusal([error('form_param_format_invalid')])).toEqual({});
+  // The service's wording names parameters ("first_name is too long."); the
+  // app says it of the field, in its own words.
+  it.each<[string, string | undefined, string, string]>([
+    ['form_param_format_invalid', 'first_name', 'firstName', 'First name is not valid'],
+    ['form_param_max_length_exceeded', 'last_name', 'lastName', 'Last name is too long'],
+    [
+      'form_username_invalid_length',
+      'username',
+      'username',
+      'Username must be between 4 and 64 characters',
+    ],
+    ['form_password_length_too_long', 'password', 'password', 'Password is too long'],
+    ['form_param_format_invalid', 'unsafe_metadata', 'general', 'An error occurred during sign up'],
+    ['form_param_format_invalid', undefined, 'general', 'An error occurred during sign up'],
+  ])('%s about %s sets %s: %s', (code, param, field, text) => {
+    expect(signUpRefusal([error(code, param, `${param} is too long.`)])).toEqual({
+      [field]: text,
+    });
   });
 
   it('walks the list in order: a later error overwrites an earlier one for the same field', () => {
@@ -210,6 +254,7 @@ describe('signUpRefusal', () => {
     ).toEqual({
       username: 'Username contains invalid characters',
       password: 'This password has been found in a data breach. Please choose a different password',
+      lastName: 'Last name is not valid',
     });
   });
 });
@@ -219,10 +264,21 @@ describe('oauthCompletionRefusal', () => {
     expect(
       oauthCompletionRefusal([
         error('form_identifier_exists', 'username', 'taken', 'That username is taken.'),
-        error('form_param_format_invalid', 'first_name', 'bad', 'first_name is too long.'),
         error('captcha_invalid', undefined, 'Captcha failed.', 'The captcha failed.'),
       ]),
     ).toEqual({ username: 'That username is taken.', general: 'The captcha failed.' });
+  });
+
+  it("says a field's format or length under it, in the app's words", () => {
+    expect(
+      oauthCompletionRefusal([
+        error('form_param_format_invalid', 'first_name', 'bad', 'first_name is too long.'),
+        error('form_username_invalid_length', 'username', 'bad', 'username is too long.'),
+      ]),
+    ).toEqual({
+      firstName: 'First name is not valid',
+      username: 'Username must be between 4 and 64 characters',
+    });
   });
 
   it('falls back to the short message when there is no long one', () => {

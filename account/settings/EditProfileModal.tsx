@@ -8,6 +8,7 @@ import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { authErrorsOf, type AuthUser } from '../auth';
 import { DialogFrame } from '../DialogFrame';
+import { fieldRefusal, nameProblem } from '../identityRules';
 import { dialogStyles } from './dialogStyles';
 
 export interface EditProfileModalProps {
@@ -59,6 +60,13 @@ export function EditProfileModal({ visible, onClose, user }: EditProfileModalPro
       showAlert(unstorable.title, unstorable.message);
       return;
     }
+    // A name longer than the service keeps is refused before it is sent.
+    const tooLong =
+      nameProblem('firstName', names.firstName) ?? nameProblem('lastName', names.lastName);
+    if (tooLong) {
+      showAlert('Name Too Long', `${tooLong}. Please shorten it.`);
+      return;
+    }
     if (!user) return;
     setIsUpdating(true);
     try {
@@ -68,7 +76,11 @@ export function EditProfileModal({ visible, onClose, user }: EditProfileModalPro
     } catch (error) {
       console.error('Error updating profile:', error);
       const [first] = authErrorsOf(error);
-      if (first) showAlert('Update Failed', first.message);
+      // A name's format or length in the app's words; the service's own
+      // wording names parameters. The username's rules are the service's.
+      const refused = first && first.meta?.paramName !== 'username' ? fieldRefusal(first) : null;
+      if (refused) showAlert('Update Failed', `${refused[1]}.`);
+      else if (first) showAlert('Update Failed', first.message);
       else showAlert('Error', 'Failed to update profile. Please try again.');
     } finally {
       setIsUpdating(false);

@@ -100,6 +100,18 @@ it.each([
     'Invalid Characters',
     'Username contains characters that cannot be saved.',
   ],
+  [
+    'a first name longer than the service keeps',
+    ['a'.repeat(300), 'Lovelace', 'ada'],
+    'Name Too Long',
+    'First name is too long. Please shorten it.',
+  ],
+  [
+    'a last name of 200 emoji, 400 units long',
+    ['Ada', '\u{1F600}'.repeat(200), 'ada'],
+    'Name Too Long',
+    'Last name is too long. Please shorten it.',
+  ],
 ])(
   '%s is refused before anything is sent, and the fields keep what was typed',
   async (_case, [first, last, username], title, message) => {
@@ -139,6 +151,24 @@ it.each([
     ['Update Failed', 'That username is taken.'],
   ],
   ['a first entry with an empty message', serviceFailure({ message: '' }), ['Update Failed', '']],
+  [
+    "a name's length, in the app's words",
+    serviceFailure({
+      code: 'form_param_format_invalid',
+      message: 'first_name is too long.',
+      meta: { paramName: 'first_name' },
+    }),
+    ['Update Failed', 'First name is not valid.'],
+  ],
+  [
+    "a name's length at the hosted service, in the app's words",
+    serviceFailure({
+      code: 'form_param_max_length_exceeded',
+      message: 'last_name must be at most 256 characters.',
+      meta: { paramName: 'last_name' },
+    }),
+    ['Update Failed', 'Last name is too long.'],
+  ],
   [
     'an empty error list',
     serviceFailure(),
