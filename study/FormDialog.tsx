@@ -50,14 +50,15 @@ export function FormDialog({
   const card = (
     <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={dialog.keyboardRoom}>
       <View style={styles.modalView} testID={testID}>
-        {/* Pinned to the card, on the title's line, and there while the fields scroll. */}
+        {/* The title line stays above the fields as they scroll; the close
+            icon is pinned to the card on that line. */}
+        <Text style={[styles.modalTitle, dialog.title]}>{title}</Text>
         <CloseButton onPress={onClose} size={closeIconSize} />
         <ScrollView
           style={dialog.scroll}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
         >
-          <Text style={styles.modalTitle}>{title}</Text>
           {children}
           <TouchableOpacity style={styles.button} onPress={onSubmit} accessibilityRole="button">
             <Text style={styles.buttonText}>{submitText}</Text>
@@ -94,5 +95,8 @@ const dialog = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'box-none',
   },
-  scroll: { width: '100%' },
+  // At the card's left, clear of the close icon on its right.
+  title: { alignSelf: 'stretch', paddingRight: 40 },
+  // Shrinks to the room the card leaves it, and scrolls.
+  scroll: { width: '100%', flexShrink: 1 },
 });
