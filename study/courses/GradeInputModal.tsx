@@ -2,7 +2,15 @@
 // the screen as a number. Every way of closing it empties the field.
 import { Ionicons } from '../../ui/Ionicons';
 import { useState } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { showAlert } from '../../ui/alert';
 import { PointerBackdrop } from '../../ui/PointerBackdrop';
 import { fieldLabelProps } from '../../ui/fieldLabel';
@@ -72,30 +80,38 @@ export function GradeInputModal({ visible, onClose, onSubmit, courseName }: Grad
               <Ionicons name="close-circle" size={30} color={COLORS.textLight} />
             </TouchableOpacity>
           </View>
-          <Text style={dialog.courseName}>{courseName}</Text>
-          <Text style={dialog.prompt}>
-            Enter your final grade to mark this course as completed:
-          </Text>
-          <Text style={styles.inputLabel}>Final Grade*</Text>
-          <TextInput
-            value={gradeText}
-            onChangeText={setGradeText}
-            placeholder="0.0 - 10.0 (or 0,0 - 10,0)"
-            placeholderTextColor={COLORS.textLight}
-            keyboardType="decimal-pad"
-            autoFocus
-            selectTextOnFocus
-            style={styles.input}
-            {...fieldLabelProps('Final Grade*')}
-          />
-          <View style={dialog.scale}>
-            <Text style={dialog.scaleTitle}>Grade Scale:</Text>
-            {SCALE.map((line) => (
-              <Text key={line} style={dialog.scaleLine}>
-                {line}
-              </Text>
-            ))}
-          </View>
+          {/* A small phone's half of the window does not hold all of it: the
+              middle scrolls between the title line and the buttons. */}
+          <ScrollView
+            style={dialog.middle}
+            keyboardShouldPersistTaps="handled"
+            testID="grade-dialog-scroll"
+          >
+            <Text style={dialog.courseName}>{courseName}</Text>
+            <Text style={dialog.prompt}>
+              Enter your final grade to mark this course as completed:
+            </Text>
+            <Text style={styles.inputLabel}>Final Grade*</Text>
+            <TextInput
+              value={gradeText}
+              onChangeText={setGradeText}
+              placeholder="0.0 - 10.0 (or 0,0 - 10,0)"
+              placeholderTextColor={COLORS.textLight}
+              keyboardType="decimal-pad"
+              autoFocus
+              selectTextOnFocus
+              style={styles.input}
+              {...fieldLabelProps('Final Grade*')}
+            />
+            <View style={dialog.scale}>
+              <Text style={dialog.scaleTitle}>Grade Scale:</Text>
+              {SCALE.map((line) => (
+                <Text key={line} style={dialog.scaleLine}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          </ScrollView>
           <View style={dialog.buttons}>
             <TouchableOpacity
               style={[dialog.button, dialog.cancel]}
@@ -120,6 +136,7 @@ export function GradeInputModal({ visible, onClose, onSubmit, courseName }: Grad
 
 const dialog = StyleSheet.create({
   box: { maxHeight: '50%', alignItems: 'stretch' },
+  middle: { flexShrink: 1 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
