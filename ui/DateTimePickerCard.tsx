@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { RisingWindow } from './RisingWindow';
+import { WINDOW_CARD_WIDTH } from './styles';
 import { COLORS } from './theme';
 
 export interface DateTimePickerSurfaceProps {
@@ -72,8 +73,7 @@ export function DateTimePickerCard({
 
 const card = StyleSheet.create({
   frame: {
-    width: '90%',
-    maxWidth: 360,
+    ...WINDOW_CARD_WIDTH,
     backgroundColor: COLORS.white,
     borderRadius: 16,
     padding: 20,

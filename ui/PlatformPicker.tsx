@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Ionicons } from './Ionicons';
 import { RisingWindow } from './RisingWindow';
-import { styles } from './styles';
+import { styles, WINDOW_CARD_WIDTH } from './styles';
 import { COLORS } from './theme';
 
 /** A text is both label and value; a pair may carry any value, none included. */
@@ -119,8 +119,7 @@ export function PlatformPicker<V>({
 
 const picker = StyleSheet.create({
   card: {
-    width: '90%',
-    maxWidth: 420,
+    ...WINDOW_CARD_WIDTH,
     maxHeight: '90%',
     backgroundColor: COLORS.white,
     borderRadius: 16,

@@ -1,6 +1,12 @@
 import { StyleSheet } from 'react-native';
 import { COLORS } from './theme';
 
+/**
+ * The width of every window's card (forms, dialogs, list and date pickers,
+ * the calendar sheet): 90% of the window, at most 420 on a tablet.
+ */
+export const WINDOW_CARD_WIDTH = { width: '90%', maxWidth: 420 } as const;
+
 // The shared sheet of screens, list cards, empty states, form dialogs and picker
 // fields. Colours are read from the theme once, when the sheet is built.
 export const styles = StyleSheet.create({
@@ -70,11 +76,8 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
-  // 90% of the window, at most 420 wide on a tablet: the width of every
-  // window's card.
   modalView: {
-    width: '90%',
-    maxWidth: 420,
+    ...WINDOW_CARD_WIDTH,
     maxHeight: '85%',
     backgroundColor: COLORS.background,
     borderRadius: 20,

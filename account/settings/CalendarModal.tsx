@@ -28,6 +28,7 @@ import { showAlert } from '../../ui/alert';
 import { AnimatedModal } from '../../ui/AnimatedModal';
 import { AnimatedSlideView } from '../../ui/AnimatedViews';
 import { PlatformPicker } from '../../ui/PlatformPicker';
+import { WINDOW_CARD_WIDTH } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import type { AuthUser } from '../auth';
@@ -305,6 +306,9 @@ export function CalendarModal({ visible, onClose, user }: CalendarModalProps) {
       enableBackdropDismiss
       duration={300}
       title="Calendar Settings"
+      // The app's width of a window's card, in place of the sheet's own.
+      containerStyle={sheetStyles.layer}
+      style={sheetStyles.card}
     >
       <ScrollView contentContainerStyle={sheetStyles.content}>
         <AnimatedSlideView delay={0} style={sheetStyles.header}>
@@ -449,6 +453,8 @@ function SettingRow({ icon, accent, title, subtitle, end, children }: SettingRow
 }
 
 const sheetStyles = StyleSheet.create({
+  layer: { paddingHorizontal: 0 },
+  card: WINDOW_CARD_WIDTH,
   content: { padding: 20 },
   header: {
     flexDirection: 'row',

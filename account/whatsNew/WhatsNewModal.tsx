@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { CloseButton } from '../../ui/CloseButton';
 import { ModalWindow } from '../../ui/ModalWindow';
+import { WINDOW_CARD_WIDTH } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeText } from '../../ui/UnicodeText';
 
@@ -83,8 +84,7 @@ const dialog = StyleSheet.create({
     justifyContent: 'center',
   },
   card: {
-    width: '90%',
-    maxWidth: 420,
+    ...WINDOW_CARD_WIDTH,
     height: '70%',
     backgroundColor: COLORS.card,
     borderRadius: 16,
