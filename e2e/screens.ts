@@ -119,6 +119,78 @@ export async function seedStudyRecords(devserver: Devserver, email: string): Pro
   ]);
 }
 
+/** Texts that push the layout: right-to-left scripts, a 200-character name, a long note. */
+export const HARD_TEXTS = {
+  arabicCourse: 'مقدمة في البرمجة',
+  longCourse: (
+    'Advanced Seminar in Computational Methods for Partial Differential Equations 🧮 ' +
+    'with Applications to Fluid Dynamics, Elasticity and Electromagnetism, ' +
+    'and a Research Project in Scientific Computing'
+  ).slice(0, 200),
+  hebrewClass: 'סמינר בסטטיסטיקה',
+  arabicTask: 'مراجعة الفصل الثالث',
+  arabicNote: 'ملاحظات المحاضرة',
+} as const;
+
+/** A 5,000-character note body in Arabic, with an emoji in each sentence. */
+const LONG_ARABIC_NOTE = Array.from(
+  { length: 120 },
+  (_, index) => `الجملة ${index + 1}: المتجهات والأساسات والأبعاد 📐. `,
+)
+  .join('')
+  .slice(0, 5000);
+
+/** Records with the texts of `HARD_TEXTS`, beside those of `seedStudyRecords`. */
+export async function seedHardTexts(devserver: Devserver, email: string): Promise<void> {
+  const userId = await userIdOf(devserver, email);
+  const now = Date.now();
+  const [arabic] = await insertRecords(devserver, userId, 'courses', [
+    {
+      course_name: HARD_TEXTS.arabicCourse,
+      course_code: 'CS100',
+      professor: 'د. الخوارزمي',
+      ects: 5,
+      grade: 9,
+      semester: 'Fall',
+      academic_year: 1,
+    },
+  ]);
+  await insertRecords(devserver, userId, 'courses', [
+    {
+      course_name: HARD_TEXTS.longCourse,
+      course_code: 'MAT450',
+      professor: 'Prof. Dr. Katharina Emilie Wilhelmine von Humboldt-Sonnenberg',
+      ects: 10,
+      semester: 'Full Year',
+      academic_year: 4,
+    },
+  ]);
+  await insertRecords(devserver, userId, 'classes', [
+    {
+      class_name: HARD_TEXTS.hebrewClass,
+      is_online: false,
+      location: 'בניין 3, חדר 12',
+      course_id: arabic.id,
+      schedule: new Date(now + 3600000).toISOString(),
+      day_of_week: new Date(now + 3600000).getDay(),
+      duration: 45,
+    },
+  ]);
+  await insertRecords(devserver, userId, 'tasks', [
+    {
+      title: HARD_TEXTS.arabicTask,
+      description: 'قراءة الأقسام من ٣٫١ إلى ٣٫٤ وحل التمارين.',
+      due_date: new Date(now + 3 * DAY).toISOString(),
+      priority: 'medium',
+      status: 'pending',
+      course_id: arabic.id,
+    },
+  ]);
+  await insertRecords(devserver, userId, 'notes', [
+    { title: HARD_TEXTS.arabicNote, content: LONG_ARABIC_NOTE, course_id: arabic.id },
+  ]);
+}
+
 const LONG = { timeout: 20000 };
 
 /** Entrances and window animations have run their course after this. */
@@ -282,7 +354,10 @@ export const SIGNED_OUT_STOPS: readonly Stop[] = [
       await page.getByPlaceholder('First name').fill('Emmy');
       await page.getByPlaceholder('Last name').fill('Noether');
       await page.getByPlaceholder('Username').fill(`emmy_${id}`);
-      await page.getByPlaceholder('Email address', { exact: true }).fill(`emmy.${id}@example.com`);
+      // A long address, which the verification view shows whole.
+      await page
+        .getByPlaceholder('Email address', { exact: true })
+        .fill(`emmy.noether.invariant.theory.${id}@mathematics.uni-goettingen.example.org`);
       await page.getByPlaceholder('Password (min. 8 characters)').fill('invariant theory');
       await page.getByRole('checkbox').click();
       await page.getByRole('button', { name: 'Create Account' }).click();
@@ -604,4 +679,47 @@ export const SIGNED_IN_STOPS: readonly Stop[] = [
     },
     leave: ({ page }) => pressAlertButton(page, 'Sign Out', 'Cancel'),
   },
+];
+
+/**
+ * The screens and forms of the records of `seedHardTexts`, after
+ * `SIGNED_IN_STOPS`: the details and edit form of each right-to-left record.
+ */
+export const HARD_TEXT_STOPS: readonly Stop[] = [
+  {
+    name: 'classes, right-to-left',
+    reach: ({ page, webUrl }) => goTo(page, webUrl, '/classes', HARD_TEXTS.hebrewClass),
+  },
+  {
+    name: 'class details, right-to-left',
+    reach: async ({ page }) => {
+      await cardOf(page, 'class', HARD_TEXTS.hebrewClass).getByText(HARD_TEXTS.hebrewClass).click();
+      await waitForPath(page, '/class-details');
+      await shown(page, 'Class Details').waitFor(LONG);
+      await settle(page, 900);
+    },
+  },
+  detailsEditStop('class details, right-to-left: edit form', 'edit-class-form'),
+  {
+    name: 'task details, right-to-left',
+    reach: async ({ page, webUrl }) => {
+      await goTo(page, webUrl, '/tasks', HARD_TEXTS.arabicTask);
+      await cardOf(page, 'task', HARD_TEXTS.arabicTask).getByText(HARD_TEXTS.arabicTask).click();
+      await waitForPath(page, '/task-details');
+      await page.getByTestId('task-main-card').waitFor(LONG);
+      await settle(page, 900);
+    },
+  },
+  detailsEditStop('task details, right-to-left: edit form', 'edit-task-form'),
+  {
+    name: 'note details, right-to-left',
+    reach: async ({ page, webUrl }) => {
+      await goTo(page, webUrl, '/notes', HARD_TEXTS.arabicNote);
+      await cardOf(page, 'note', HARD_TEXTS.arabicNote).getByText(HARD_TEXTS.arabicNote).click();
+      await waitForPath(page, '/note-details');
+      await shown(page, 'Note Details').waitFor(LONG);
+      await settle(page, 900);
+    },
+  },
+  detailsEditStop('note details, right-to-left: edit form', 'edit-note-form'),
 ];

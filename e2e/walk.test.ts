@@ -1,16 +1,22 @@
-// Every screen and open dialog of the exported web build at 390×844, with
-// records present: a screenshot of each in e2e/artifacts (walk-*.png), the
-// looks that are easy to lose measured where they show, and not one console
-// error or warning from the app on the whole way.
+// Every screen and open dialog of the exported web build at three window sizes
+// (a phone of 390×844, a small phone of 360×640 and a tablet of 768×1024), with
+// records present: a screenshot of each in e2e/artifacts
+// (walk-<size>-<stop>.png); at each stop no page wider than the window, no
+// text or control cut at the window's edge and no window drawing its content
+// outside its card; the looks that are easy to lose measured where they show;
+// and not one console error or warning from the app on the whole way.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Locator, Page, Response } from 'playwright-core';
 import { COLORS } from '../ui/theme';
+import type { Devserver } from '../devserver';
 import { createAccount, type TestAccount } from './accounts';
-import { screenshot, Services, VIEWPORT, type RunningServer } from './harness';
+import { openBrowser, screenshot, Services, type Browser, type RunningServer } from './harness';
+import { layoutFaults } from './layout';
 import {
+  HARD_TEXT_STOPS,
+  seedHardTexts,
   seedStudyRecords,
-  settle,
   SIGNED_IN_STOPS,
   SIGNED_OUT_STOPS,
   type Road,
@@ -18,22 +24,42 @@ import {
 } from './screens';
 import { collectPageErrors } from './session';
 
+/** The window sizes of the walk: a phone, a small phone and a tablet. */
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+  { width: 768, height: 1024 },
+] as const;
+
 const services = new Services();
 let web: RunningServer;
+let devserver: Devserver;
+/** The walk at one size: its window, its browser and its account. */
+let size: { width: number; height: number } = SIZES[0];
+let browser: Browser;
 let page: Page;
 let account: TestAccount;
-/** The app's console errors and warnings, uncaught errors and refused requests. */
-let noise: string[];
+/** The app's console errors and warnings, uncaught errors and refused requests, per size. */
+const noise = new Map<string, string[]>();
 /** Answers to the calendar-preferences reads, in order. */
 const preferenceReads: number[] = [];
 
 before(async () => {
   web = await services.web();
-  const devserver = await services.devserver(web.url);
+  devserver = await services.devserver(web.url);
+});
+after(() => services.stop());
+
+/** A fresh browser, signed out and not yet told what is new, and an account of its own. */
+async function startWalk(walkSize: { width: number; height: number }): Promise<void> {
+  size = walkSize;
   account = await createAccount(devserver.url);
   await seedStudyRecords(devserver, account.email);
-  ({ page } = await services.browser());
-  noise = collectPageErrors(page, {}, { warnings: true });
+  await seedHardTexts(devserver, account.email);
+  browser = await openBrowser();
+  page = browser.page;
+  await page.setViewportSize(size);
+  noise.set(sizeName(), collectPageErrors(page, {}, { warnings: true }));
   page.on('response', (response: Response) => {
     const url = new URL(response.url());
     if (
@@ -42,8 +68,9 @@ before(async () => {
     )
       preferenceReads.push(response.status());
   });
-});
-after(() => services.stop());
+}
+
+const sizeName = () => `${size.width}x${size.height}`;
 
 const road = (): Road => ({ page, webUrl: web.url, account });
 
@@ -68,7 +95,7 @@ const near = (actual: number, expected: number, tolerance: number, what: string)
   );
 
 /** What the form cards are wide at this window: 90% of it, at most 420. */
-const FORM_WIDTH = Math.min(VIEWPORT.width * 0.9, 420);
+const formWidth = () => Math.min(size.width * 0.9, 420);
 
 /** The thumb and track colours of the switch called `name`. */
 async function switchColours(scope: Locator, name: string) {
@@ -197,7 +224,7 @@ async function allOf(...checks: (() => Promise<void>)[]): Promise<void> {
 const formChecks = (formId: string, title: string, counted: boolean) => () => {
   const form = page.getByTestId(formId);
   return allOf(
-    async () => near((await box(form)).width, FORM_WIDTH, 0.5, `${formId} width`),
+    async () => near((await box(form)).width, formWidth(), 0.5, `${formId} width`),
     () => assertCloseOnTitleLine(form, form.getByText(title, { exact: true }), true),
     ...(counted ? [() => assertCountersSitUnderTheirFields(formId)] : []),
   );
@@ -205,7 +232,7 @@ const formChecks = (formId: string, title: string, counted: boolean) => () => {
 
 /** A list picker's window is as wide as a form card, whatever its rows hold. */
 async function assertPickerWidth() {
-  near((await box(page.getByTestId('picker-list'))).width, FORM_WIDTH, 0.5, 'list window width');
+  near((await box(page.getByTestId('picker-list'))).width, formWidth(), 0.5, 'list window width');
 }
 
 /** The week labels under the chart: each 40 wide, whole, inside the card, above the legend. */
@@ -268,21 +295,8 @@ const CHECKS: Record<string, () => Promise<void>> = {
   'notes: add form': formChecks('add-note-form', 'Add New Note', true),
   'notes: edit form': formChecks('edit-note-form', 'Edit Note', true),
   'note details: edit form': formChecks('edit-note-form', 'Edit Note', true),
-  'statistics: chart': async () => {
-    await assertWeekLabelsWhole(`${VIEWPORT.width} wide`);
-    // A smaller phone, whose columns are narrower than a label.
-    const narrow = { width: 360, height: 780 };
-    await page.setViewportSize(narrow);
-    try {
-      await page.reload();
-      await page.getByTestId('statistics-chart').scrollIntoViewIfNeeded({ timeout: 20000 });
-      await settle(page, 500);
-      await screenshot(page, 'walk-statistics-chart-360-wide');
-      await assertWeekLabelsWhole(`${narrow.width} wide`);
-    } finally {
-      await page.setViewportSize(VIEWPORT);
-    }
-  },
+  // At 360 wide the columns are narrower than a label.
+  'statistics: chart': () => assertWeekLabelsWhole(`${size.width} wide`),
   'sign-up: privacy policy': accountDialogChecks('Privacy Policy'),
   'sign-up: terms of use': accountDialogChecks('Terms of Use'),
   'settings: edit profile': accountDialogChecks('Edit Profile'),
@@ -295,24 +309,41 @@ const CHECKS: Record<string, () => Promise<void>> = {
   },
 };
 
+/** The faults that any stop can have, at any size. */
+async function assertNoLayoutFaults(): Promise<void> {
+  const { faults } = await layoutFaults(page);
+  if (faults.length > 0) throw new Error(faults.join('\n'));
+}
+
 async function visit(stop: Stop): Promise<void> {
   await stop.reach(road());
-  await screenshot(page, `walk-${slug(stop.name)}`);
+  await screenshot(page, `walk-${sizeName()}-${slug(stop.name)}`);
   try {
-    await CHECKS[stop.name]?.();
+    await allOf(assertNoLayoutFaults, ...(CHECKS[stop.name] ? [CHECKS[stop.name]] : []));
   } finally {
     // A look that is off fails its stop, not the ones after it.
     await stop.leave?.(road());
   }
 }
 
-describe('signed out', () => {
-  for (const stop of SIGNED_OUT_STOPS) test(stop.name, () => visit(stop));
-});
+for (const walkSize of SIZES) {
+  describe(`${walkSize.width}×${walkSize.height}`, () => {
+    before(() => startWalk(walkSize));
+    after(() => browser.close());
 
-describe('signed in, with records', () => {
-  for (const stop of SIGNED_IN_STOPS) test(stop.name, () => visit(stop));
-});
+    describe('signed out', () => {
+      for (const stop of SIGNED_OUT_STOPS) test(stop.name, () => visit(stop));
+    });
+
+    describe('signed in, with records', () => {
+      for (const stop of SIGNED_IN_STOPS) test(stop.name, () => visit(stop));
+    });
+
+    describe('records in right-to-left scripts', () => {
+      for (const stop of HARD_TEXT_STOPS) test(stop.name, () => visit(stop));
+    });
+  });
+}
 
 test('the calendar preferences were read without a row as an ordinary empty answer', () => {
   assert.ok(preferenceReads.length > 0, 'adding a task read the preferences');
@@ -323,5 +354,8 @@ test('the calendar preferences were read without a row as an ordinary empty answ
 });
 
 test('the app logged no error or warning on the whole walk', () => {
-  assert.deepEqual(noise, []);
+  assert.deepEqual(
+    [...noise].filter(([, lines]) => lines.length > 0),
+    [],
+  );
 });
