@@ -115,6 +115,8 @@ const FIND_FAULTS = `(() => {
         span(beforeTheEdge(line.owner, line.rect)));
   }
   for (const control of controls) {
+    // A tap area as wide as the window (the open drawer's overlay) is no cut control.
+    if (control.getBoundingClientRect().width >= W - 1) continue;
     const seen = beforeTheEdge(control, control.getBoundingClientRect());
     if (!empty(seen) && straddles(seen))
       faults.push('control cut at the window\\'s edge: "' + nameOf(control) + '" at ' + span(seen));
@@ -168,7 +170,11 @@ const FIND_FAULTS = `(() => {
       continue;
     }
     const cardBox = card.getBoundingClientRect();
-    cards.push({ name, box: { x: cardBox.x, y: cardBox.y, width: cardBox.width, height: cardBox.height } });
+    cards.push({
+      name,
+      role: card.getAttribute('role') || root.getAttribute('role'),
+      box: { x: cardBox.x, y: cardBox.y, width: cardBox.width, height: cardBox.height },
+    });
     if (!inside(cardBox, { left: 0, right: W, top: 0, bottom: H }))
       faults.push('window "' + name + '": its card ' + box(cardBox) + ' leaves the window');
     // Where content of the card may lie: inside the scroll area that holds it
@@ -278,8 +284,9 @@ const FIND_FAULTS = `(() => {
 })()`;
 
 export interface WindowCard {
-  /** The window's name (its title) and its card's box. */
+  /** The window's name (its title), its role ("dialog", "alertdialog") and its card's box. */
   name: string;
+  role: string | null;
   box: { x: number; y: number; width: number; height: number };
 }
 

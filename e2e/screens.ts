@@ -452,6 +452,25 @@ export const SIGNED_IN_STOPS: readonly Stop[] = [
     },
   },
   {
+    // Both completion chips off, the panel open above: the list is empty,
+    // with the filters' hint at its end.
+    name: 'courses: no match',
+    reach: async ({ page }) => {
+      await page.getByTestId('filter-toggle').click();
+      const panel = page.getByTestId('filter-panel');
+      await panel.getByText('Completed', { exact: true }).click();
+      await panel.getByText('In Progress', { exact: true }).click();
+      await shown(page, 'No courses match your filters').waitFor();
+      await settle(page, 400);
+    },
+    leave: async ({ page }) => {
+      await page.getByTestId('filter-panel').getByText('Clear Filters').click();
+      await page.getByTestId('filter-toggle').click();
+      await page.getByTestId('filter-panel').waitFor({ state: 'detached' });
+      await cardOf(page, 'course', SEEDED.gradedCourse).waitFor();
+    },
+  },
+  {
     ...formStop('courses: add form', 'add-course-form', (page) =>
       page.getByTestId('add-course-button').click(),
     ),
