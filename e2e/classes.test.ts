@@ -13,6 +13,7 @@ import {
   openFromDrawer,
   pickDateAndTime,
   signInThroughScreen,
+  readsCalendarPreferences,
 } from './session';
 import { insertRecords, userIdOf } from './studyRecords';
 
@@ -41,10 +42,9 @@ before(async () => {
   ({ context, page } = await services.browser());
   // Saving a class reads the calendar-sync preferences; a student who never
   // saved any has no row, which the backend answers with 406.
-  const noPreferencesYet = (url: string) => url.includes('/rest/v1/user_calendar_preferences');
   pageErrors = collectPageErrors(page, {
-    console: (message) => noPreferencesYet(message.location().url),
-    response: (response) => response.status() === 406 && noPreferencesYet(response.url()),
+    console: (message) => readsCalendarPreferences(message.location().url),
+    response: (response) => response.status() === 406 && readsCalendarPreferences(response.url()),
   });
   // The meeting address is not served here; the test only sees where it leads.
   await context.route('https://meet.example.com/**', (route) =>

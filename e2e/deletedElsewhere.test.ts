@@ -8,7 +8,13 @@ import type { Page } from 'playwright-core';
 import type { Devserver } from '../devserver';
 import { createAccount } from './accounts';
 import { Services, type RunningServer } from './harness';
-import { answerAlert, collectPageErrors, openFromDrawer, signInThroughScreen } from './session';
+import {
+  answerAlert,
+  collectPageErrors,
+  openFromDrawer,
+  signInThroughScreen,
+  readsCalendarPreferences,
+} from './session';
 import { insertRecords, userIdOf } from './studyRecords';
 
 const services = new Services();
@@ -84,15 +90,14 @@ before(async () => {
   ({ page } = await services.browser());
   // The save of a deleted record matches no row.
   const savedGone = (url: string) => /\/rest\/v1\/(classes|notes|tasks)\?/.test(url);
-  const noPreferencesYet = (url: string) => url.includes('/rest/v1/user_calendar_preferences');
   pageErrors = collectPageErrors(page, {
     console: (message) =>
       savedGone(message.location().url) ||
-      noPreferencesYet(message.location().url) ||
+      readsCalendarPreferences(message.location().url) ||
       /^Failed to update (class|note|task):/.test(message.text()),
     response: (response) =>
       (response.status() === 406 && savedGone(response.url())) ||
-      (response.status() === 406 && noPreferencesYet(response.url())),
+      (response.status() === 406 && readsCalendarPreferences(response.url())),
   });
   await signInThroughScreen(page, web.url, account);
 });

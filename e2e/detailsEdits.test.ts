@@ -8,7 +8,12 @@ import type { Page } from 'playwright-core';
 import type { Devserver } from '../devserver';
 import { createAccount, type TestAccount } from './accounts';
 import { Services, type RunningServer } from './harness';
-import { answerAlert, collectPageErrors, signInThroughScreen } from './session';
+import {
+  answerAlert,
+  collectPageErrors,
+  signInThroughScreen,
+  readsCalendarPreferences,
+} from './session';
 import { insertRecords, userIdOf } from './studyRecords';
 
 const services = new Services();
@@ -121,16 +126,14 @@ before(async () => {
   for (const { table, row } of CASES) await insertRecords(devserver, userId, table, [row]);
   ({ page } = await services.browser());
   const failedOnPurpose = (url: string) => /\/rest\/v1\/(classes|notes|tasks)\?/.test(url);
-  // A student who never saved calendar-sync preferences has no row: 406.
-  const noPreferencesYet = (url: string) => url.includes('/rest/v1/user_calendar_preferences');
   pageErrors = collectPageErrors(page, {
     console: (message) =>
       failedOnPurpose(message.location().url) ||
-      noPreferencesYet(message.location().url) ||
+      readsCalendarPreferences(message.location().url) ||
       /^Error (fetching|loading) /.test(message.text()),
     response: (response) =>
       (response.status() === 500 && failedOnPurpose(response.url())) ||
-      (response.status() === 406 && noPreferencesYet(response.url())),
+      (response.status() === 406 && readsCalendarPreferences(response.url())),
   });
   await signInThroughScreen(page, web.url, account);
 });

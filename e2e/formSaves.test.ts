@@ -9,7 +9,13 @@ import type { Locator, Page, Route } from 'playwright-core';
 import type { Devserver } from '../devserver';
 import { createAccount } from './accounts';
 import { Services, type RunningServer } from './harness';
-import { answerAlert, collectPageErrors, openFromDrawer, signInThroughScreen } from './session';
+import {
+  answerAlert,
+  collectPageErrors,
+  openFromDrawer,
+  signInThroughScreen,
+  readsCalendarPreferences,
+} from './session';
 import { insertRecords, userIdOf } from './studyRecords';
 
 const services = new Services();
@@ -60,16 +66,14 @@ before(async () => {
   ]);
   ({ page } = await services.browser());
   const refusedOnPurpose = (url: string) => /\/rest\/v1\/(courses|classes|notes|tasks)/.test(url);
-  // A student who never saved calendar-sync preferences has no row: 406.
-  const noPreferencesYet = (url: string) => url.includes('/rest/v1/user_calendar_preferences');
   pageErrors = collectPageErrors(page, {
     console: (message) =>
       refusedOnPurpose(message.location().url) ||
-      noPreferencesYet(message.location().url) ||
+      readsCalendarPreferences(message.location().url) ||
       /^Failed to (add|update) (course|class|note|task):/.test(message.text()),
     response: (response) =>
       ([500, 409].includes(response.status()) && refusedOnPurpose(response.url())) ||
-      (response.status() === 406 && noPreferencesYet(response.url())),
+      (response.status() === 406 && readsCalendarPreferences(response.url())),
   });
   await signInThroughScreen(page, web.url, account);
 });

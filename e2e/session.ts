@@ -73,6 +73,13 @@ export async function pickDateAndTime(
   await page.getByLabel('Time', { exact: true }).waitFor({ state: 'detached' });
 }
 
+/**
+ * Whether a request reads the calendar-sync preferences: a student who never
+ * saved them has no row, which the read answers with 406.
+ */
+export const readsCalendarPreferences = (url: string) =>
+  url.includes('/rest/v1/user_calendar_preferences');
+
 /** What a road through the app provokes on purpose, and so is no error. */
 export interface ExpectedErrors {
   console?: (message: ConsoleMessage) => boolean;
