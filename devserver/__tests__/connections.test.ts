@@ -112,10 +112,15 @@ describe('with short timeouts', () => {
   );
 });
 
-// Past the cap only the longest idle connection makes room: connections that
-// stay open however slowly the machine runs the test.
+// Past the cap only the longest idle connection makes room. No timeout here
+// closes a connection or cuts a request, however slowly the machine runs the test.
 describe('past the cap', () => {
-  serveWith({ ...LIMITS, idleTimeoutMs: 600_000 });
+  serveWith({
+    ...LIMITS,
+    idleTimeoutMs: 600_000,
+    headersTimeoutMs: 600_000,
+    requestTimeoutMs: 600_000,
+  });
 
   it('past the cap, closes the longest-idle connection so that a new one is answered', async () => {
     const idle: Connection[] = [];

@@ -283,6 +283,7 @@ describe('opening the details', () => {
 
     fireEvent.press(screen.getByLabelText('Back'));
     expect(screen).toHavePathname('/classes');
-    expect(screen.getByTestId('add-class-button')).toBeTruthy();
+    // Back on the list, which fetches its kinds again.
+    await until(() => screen.getByTestId('add-class-button'));
   });
 });
