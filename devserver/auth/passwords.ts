@@ -8,6 +8,12 @@ import { hashPassword, isBreachedPassword, verifyPassword } from './secrets';
 import type { UserRow } from './users';
 
 export const PASSWORD_FAILURES_ALLOWED = 5;
+/**
+ * Password hashes one client (device) may have under way at once. Each takes a
+ * thread of the machine's small pool for a fifth of a second; one client's
+ * queue of them would hold up every other client's sign-in behind it.
+ */
+export const HASHES_IN_FLIGHT_PER_CLIENT = 2;
 const PASSWORD_MIN = 8;
 const PASSWORD_MAX = 128;
 
@@ -48,19 +54,38 @@ export function newPasswordErrors(password: string, paramName = 'password'): Aut
  * PASSWORD_FAILURES_ALLOWED wrong passwords are compared per account in ten
  * minutes: each attempt takes its place in the count before the (slow)
  * comparison, so attempts sent at once cannot all slip under the limit; a
- * right password gives its place back.
+ * right password gives its place back. A client past
+ * HASHES_IN_FLIGHT_PER_CLIENT hashes under way is refused as too many requests.
  */
 export class Passwords {
   private readonly failures = new SlidingWindowLimiter(PASSWORD_FAILURES_ALLOWED, 10 * MINUTE);
+  /** Hashes and comparisons under way, per client id. */
+  private readonly inFlight = new Map<string, number>();
 
   /** `hashCost` is scrypt's N (see DEFAULT_PASSWORD_HASH_COST). */
   constructor(private readonly hashCost: number) {}
 
-  hash(password: string): Promise<string> {
-    return hashPassword(password, this.hashCost);
+  /** The hash of a new password, made for the client with id `clientId`. */
+  hash(password: string, clientId: string): Promise<string> {
+    return this.forClient(clientId, () => hashPassword(password, this.hashCost));
   }
 
-  async check(user: UserRow, password: string, paramName: string): Promise<void> {
+  /** Runs one hash for the client, or refuses it while the client has its share under way. */
+  private async forClient<T>(clientId: string, work: () => Promise<T>): Promise<T> {
+    const running = this.inFlight.get(clientId) ?? 0;
+    if (running >= HASHES_IN_FLIGHT_PER_CLIENT) throw tooManyRequests();
+    this.inFlight.set(clientId, running + 1);
+    try {
+      return await work();
+    } finally {
+      const left = (this.inFlight.get(clientId) ?? 1) - 1;
+      if (left) this.inFlight.set(clientId, left);
+      else this.inFlight.delete(clientId);
+    }
+  }
+
+  /** Checks `password` against the user's hash, for the client with id `clientId`. */
+  async check(user: UserRow, password: string, paramName: string, clientId: string): Promise<void> {
     if (this.failures.isLimited(user.id)) throw tooManyRequests();
     if (!user.password_hash) {
       throw refuse(
@@ -70,9 +95,15 @@ export class Passwords {
         { paramName },
       );
     }
-    const giveBack = this.failures.take(user.id);
-    if (!giveBack) throw tooManyRequests();
-    if (!(await verifyPassword(password, user.password_hash))) {
+    const stored = user.password_hash;
+    const matches = await this.forClient(clientId, async () => {
+      const giveBack = this.failures.take(user.id);
+      if (!giveBack) throw tooManyRequests();
+      const right = await verifyPassword(password, stored);
+      if (right) giveBack();
+      return right;
+    });
+    if (!matches) {
       throw refuse(
         422,
         'form_password_incorrect',
@@ -80,6 +111,5 @@ export class Passwords {
         { paramName },
       );
     }
-    giveBack();
   }
 }

@@ -59,11 +59,11 @@ export class Profile {
     if (user.password_hash) {
       const current = optionalText(params, 'currentPassword', 'current_password');
       if (!current) throw missingParam('current_password');
-      await passwords.check(user, current, 'current_password');
+      await passwords.check(user, current, 'current_password', client.id);
     }
     const errors = newPasswordErrors(newPassword, 'new_password');
     if (errors.length) throw refusal(422, errors);
-    const passwordHash = await passwords.hash(newPassword);
+    const passwordHash = await passwords.hash(newPassword, client.id);
     await db.transaction(async (tx) => {
       await tx.query(
         'update local_auth.users set password_hash = $2, updated_at = now() where id = $1',

@@ -50,7 +50,7 @@ export class SignIns {
         [signInId, client.id, user.id, identifier, later(ATTEMPT_LIFETIME_MS)],
       );
     } else {
-      await passwords.check(user, requiredText(params, 'password'), 'password');
+      await passwords.check(user, requiredText(params, 'password'), 'password', client.id);
       if (isBreachedPassword(requiredText(params, 'password'))) {
         throw refuse(
           422,
@@ -94,7 +94,7 @@ export class SignIns {
     const passwordErrors = newPasswordErrors(password);
     if (passwordErrors.length) throw refusal(422, passwordErrors);
     await codes.consume(signIn.id, code);
-    const passwordHash = await passwords.hash(password);
+    const passwordHash = await passwords.hash(password, client.id);
     await db.transaction(async (tx) => {
       await tx.query(
         'update local_auth.users set password_hash = $2, updated_at = now() where id = $1',

@@ -59,7 +59,7 @@ export class SignUps {
   async create(client: ClientRow, params: Params): Promise<void> {
     const { db, sessions } = this.parts;
     await sessions.refuseWhenSignedIn(client);
-    const fields = await this.fields(params, null);
+    const fields = await this.fields(client, params, null);
     const signUpId = randomId('sua');
     await db.query(
       `insert into local_auth.sign_ups
@@ -87,7 +87,7 @@ export class SignUps {
 
   async update(client: ClientRow, params: Params): Promise<void> {
     const signUp = await this.pending(client);
-    const fields = await this.fields(params, signUp);
+    const fields = await this.fields(client, params, signUp);
     const emailChanged =
       fields.email_address !== undefined &&
       fields.email_address?.toLowerCase() !== signUp.email_address?.toLowerCase();
@@ -235,7 +235,11 @@ export class SignUps {
   }
 
   /** Checks the fields a sign-up create or update sends; gives those present. */
-  private async fields(params: Params, signUp: SignUpRow | null): Promise<Partial<SignUpRow>> {
+  private async fields(
+    client: ClientRow,
+    params: Params,
+    signUp: SignUpRow | null,
+  ): Promise<Partial<SignUpRow>> {
     const { users } = this.parts;
     const errors: AuthApiError[] = [];
     const fields: Partial<SignUpRow> = {};
@@ -288,7 +292,9 @@ export class SignUps {
       }
     }
     if (errors.length) throw refusal(422, errors);
-    if (password !== undefined) fields.password_hash = await this.parts.passwords.hash(password);
+    if (password !== undefined) {
+      fields.password_hash = await this.parts.passwords.hash(password, client.id);
+    }
     return fields;
   }
 }
