@@ -14,6 +14,7 @@ import { openDatabase, type Database, type DatabaseLocation } from './database';
 import { answerPreflight, HttpError, listen, sendJson, setCorsHeaders } from './http';
 import { DEFAULT_PASSWORD_HASH_COST, isPasswordHashCost } from './auth/secrets';
 import { migrate } from './migrate';
+import { DEFAULT_REST_LIMITS, type RestLimits } from './rest';
 import { DEFAULT_MODULES } from './modules';
 import {
   createSessionKeys,
@@ -49,6 +50,8 @@ export interface DevserverOptions {
   appOrigins?: string[];
   /** Timeouts and the cap on connections. Default: DEFAULT_CONNECTION_LIMITS. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** The backend's caps on request bodies and answers. Default: DEFAULT_REST_LIMITS. */
+  restLimits?: Partial<RestLimits>;
   /**
    * scrypt's N for new password hashes, a power of two. Default:
    * DEFAULT_PASSWORD_HASH_COST; test runs pass TEST_PASSWORD_HASH_COST.
@@ -85,6 +88,8 @@ export interface DevserverContext {
   sessionChecks: SessionCheck[];
   /** scrypt's N for new password hashes. */
   passwordHashCost: number;
+  /** The backend's caps on request bodies and answers. */
+  restLimits: RestLimits;
 }
 
 export interface DevserverModule {
@@ -157,6 +162,7 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
       appOrigins,
       sessionChecks: [],
       passwordHashCost,
+      restLimits: { ...DEFAULT_REST_LIMITS, ...options.restLimits },
     };
     for (const factory of options.modules ?? DEFAULT_MODULES) modules.push(await factory(context));
     modulesReady(modules);

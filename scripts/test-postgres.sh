@@ -34,5 +34,6 @@ echo "PostgreSQL $("$PG_BIN/postgres" --version | awk '{print $3}') on port $POR
 
 DEVSERVER_TEST_DATABASE_URL="postgres://postgres@127.0.0.1:$PORT/postgres" \
   npx jest devserver/__tests__/queries.test.ts devserver/__tests__/protocol.test.ts \
-  devserver/__tests__/hostileInput.test.ts devserver/auth/__tests__/passwordLockout.test.ts \
+  devserver/__tests__/hostileInput.test.ts devserver/__tests__/heavyAnswers.test.ts \
+  devserver/auth/__tests__/passwordLockout.test.ts \
   account/auth/__tests__/localKit.test.ts "$@"

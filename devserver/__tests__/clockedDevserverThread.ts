@@ -7,7 +7,7 @@ import { startDevserver, type DevserverOptions } from '..';
 /** The options a test may set; they cross to the thread, so plain data only. */
 export type ClockedDevserverOptions = Pick<
   DevserverOptions,
-  'appOrigins' | 'connectionLimits' | 'passwordHashCost'
+  'appOrigins' | 'connectionLimits' | 'passwordHashCost' | 'restLimits' | 'databaseUrl'
 >;
 
 export type ThreadRequest =

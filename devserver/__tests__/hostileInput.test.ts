@@ -6,7 +6,7 @@ import { request as httpRequest } from 'node:http';
 import { AUTH_PATH } from '../../account/auth/localWire';
 import { SECURITY_EVENTS_PATH } from '../auth/securityEvents';
 import { signUpLocally, testEmail, testUsername } from '../auth/testing';
-import { MAX_BODY_BYTES } from '../rest';
+import { DEFAULT_REST_LIMITS } from '../rest';
 import { mintTestToken, newUserId, testBackend } from '../testing';
 
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
@@ -496,7 +496,11 @@ const CASES: [string, Shape, number, (f: Fixture) => Probe][] = [
     'a body over the limit',
     'rest',
     413,
-    () => rest('notes', { method: 'POST', body: { ...aNote, title: 'x'.repeat(MAX_BODY_BYTES) } }),
+    () =>
+      rest('notes', {
+        method: 'POST',
+        body: { ...aNote, title: 'x'.repeat(DEFAULT_REST_LIMITS.maxBodyBytes) },
+      }),
   ],
   ['an unknown table', 'rest', 404, () => rest('secrets')],
   ['an unknown method', 'rest', 400, () => rest('notes', { method: 'PUT', body: aNote })],

@@ -1,6 +1,6 @@
 // The devserver's PostgREST answers beyond the app's own queries: refusals,
 // errors and the browser's preflight, seen over plain HTTP.
-import { MAX_BODY_BYTES } from '../rest';
+import { DEFAULT_REST_LIMITS } from '../rest';
 import { mintTestToken, newUserId, testBackend } from '../testing';
 
 const user = newUserId('protocol');
@@ -143,7 +143,7 @@ describe('writes', () => {
     const response = await send('/rest/v1/notes', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify([{ ...aNote, title: 'x'.repeat(MAX_BODY_BYTES) }]),
+      body: JSON.stringify([{ ...aNote, title: 'x'.repeat(DEFAULT_REST_LIMITS.maxBodyBytes) }]),
     });
     expect(response.status).toBe(413);
   });

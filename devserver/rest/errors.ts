@@ -34,6 +34,28 @@ export function singleRowError(rowCount: number): HttpError {
   );
 }
 
+/**
+ * The refusal of an answer past the cap, in the shape of Postgres's own
+ * refusal of a value past one of its limits; `rows` when they were counted.
+ */
+export function answerTooLarge(maxBytes: number, rows: number | null): HttpError {
+  return restError(
+    500,
+    '54000',
+    `The answer would be more than the ${maxBytes} bytes of JSON this server sends`,
+    rows === null ? null : `${rows} rows`,
+    'Ask for fewer rows or columns at a time.',
+  );
+}
+
+// Postgres runs out of memory (53200), or past the size of one value (54000),
+// while it builds an answer far past the cap.
+const TOO_LARGE_TO_BUILD = new Set(['53200', '54000']);
+
+export function isAnswerTooLargeToBuild(error: PostgresError): boolean {
+  return TOO_LARGE_TO_BUILD.has(error.code);
+}
+
 export function unknownColumn(table: string, column: string): HttpError {
   return restError(400, '42703', `column ${table}.${column} does not exist`);
 }

@@ -17,13 +17,36 @@ import {
   sendText,
 } from '../http';
 import type { SessionClaims } from '../sessionTokens';
-import { fromPostgres, restError, singleRowError, unauthorized, unsupported } from './errors';
+import {
+  answerTooLarge,
+  fromPostgres,
+  isAnswerTooLargeToBuild,
+  restError,
+  singleRowError,
+  unauthorized,
+  unsupported,
+} from './errors';
 import { parsePrefer, parseRead, parseWrite, type ReadPlan, type RestRequest } from './request';
 import { loadSchema, type SchemaCache } from './schema';
 import { readStatement, writeStatement, type Statement } from './statements';
 
 const PREFIX = '/rest/v1/';
-export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+
+export interface RestLimits {
+  /** A request body past this many bytes is refused with 413. */
+  maxBodyBytes: number;
+  /** An answer past this many bytes of JSON is refused, and its write undone. */
+  maxAnswerBytes: number;
+}
+
+export const DEFAULT_REST_LIMITS: RestLimits = {
+  // As a gateway in front of a hosted backend refuses large bodies (nginx's
+  // default is 1 MB); the app's largest record, a note, is about 20 KB.
+  maxBodyBytes: 1024 * 1024,
+  // Far below what one JavaScript string holds (about 512 MB), which the
+  // database driver needs for the whole answer.
+  maxAnswerBytes: 64 * 1024 * 1024,
+};
 const TOKEN_PROBLEMS = {
   malformed: 'Invalid JWT: it is not a well-formed token',
   signature: 'Invalid JWT: the signature does not match',
@@ -58,14 +81,15 @@ async function authenticate(
   return verified.claims;
 }
 
-async function readJsonBody(request: IncomingMessage): Promise<unknown> {
+async function readJsonBody(request: IncomingMessage, limits: RestLimits): Promise<unknown> {
   // Before the body is read, so that another encoding is refused as such.
   const contentType = request.headers['content-type'];
   if (contentType && !/^application\/json\b/i.test(contentType)) {
     throw restError(415, 'PGRST100', `Content-Type not supported: ${contentType}`);
   }
-  const text = await readBody(request, MAX_BODY_BYTES, () =>
-    restError(413, 'PGRST102', `Request body larger than ${MAX_BODY_BYTES} bytes`),
+  const { maxBodyBytes } = limits;
+  const text = await readBody(request, maxBodyBytes, () =>
+    restError(413, 'PGRST102', `Request body larger than ${maxBodyBytes} bytes`),
   );
   let body: unknown;
   try {
@@ -91,22 +115,28 @@ async function runAsUser(
   plan: ReadPlan,
   statement: Statement,
 ): Promise<{ n: number; body: string | null }> {
+  const { maxAnswerBytes } = context.restLimits;
   try {
     return await context.database.transaction(async (tx: Queryable) => {
       await tx.query(
         "select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)",
         [JSON.stringify(claims)],
       );
-      const [result] = await tx.query<{ n: number; body: string | null }>(
+      const [result] = await tx.query<{ n: number; size: string; body: string | null }>(
         statement.sql,
         statement.params,
       );
       // Throwing rolls the transaction back: a single-row write that matched
-      // no row or several changes nothing.
+      // no row or several changes nothing, and neither does one whose answer
+      // is refused.
       if (plan.single && result.n !== 1) throw singleRowError(result.n);
+      if (Number(result.size) > maxAnswerBytes) throw answerTooLarge(maxAnswerBytes, result.n);
       return result;
     });
   } catch (error) {
+    if (isPostgresError(error) && isAnswerTooLargeToBuild(error)) {
+      throw answerTooLarge(maxAnswerBytes, null);
+    }
     if (isPostgresError(error)) throw fromPostgres(error);
     throw error;
   }
@@ -143,7 +173,12 @@ async function handleRest(
 
   if (method === 'GET') {
     const plan = parseRead(schema, restRequest);
-    const result = await runAsUser(context, claims, plan, readStatement(plan));
+    const result = await runAsUser(
+      context,
+      claims,
+      plan,
+      readStatement(plan, context.restLimits.maxAnswerBytes),
+    );
     sendText(response, 200, result.body ?? 'null', {
       'Content-Type': contentType(plan),
       'Content-Range': result.n ? `0-${result.n - 1}/*` : '*/*',
@@ -151,9 +186,14 @@ async function handleRest(
     return;
   }
 
-  if (method !== 'DELETE') restRequest.body = await readJsonBody(request);
+  if (method !== 'DELETE') restRequest.body = await readJsonBody(request, context.restLimits);
   const plan = parseWrite(schema, restRequest);
-  const result = await runAsUser(context, claims, plan, writeStatement(plan));
+  const result = await runAsUser(
+    context,
+    claims,
+    plan,
+    writeStatement(plan, context.restLimits.maxAnswerBytes),
+  );
   const applied = [...parsePrefer(request.headers.prefer)]
     .filter(([name]) => name === 'return' || (name === 'resolution' && plan.method === 'POST'))
     .map(([name, value]) => `${name}=${value}`)

@@ -1,9 +1,11 @@
 // Turns a plan into one SQL statement. Names come from the live schema (see
 // request.ts) and are quoted; every value travels as a parameter.
 //
-// Each statement answers one row: `n`, the number of rows, and `body`, the rows
-// as JSON text (an array, or the one object that a single-row answer asks for),
-// built by Postgres itself in the order of the query.
+// Each statement answers one row: `n`, the number of rows, `size`, the length
+// in bytes of the rows as JSON text, and `body`, that text (an array, or the one
+// object that a single-row answer asks for), built by Postgres itself in the
+// order of the query. Past the answer cap, `body` is null: a text that large
+// would not fit in one JavaScript string, and the driver would fail on it.
 import type { Filter, ReadPlan, SelectItem, WritePlan } from './request';
 
 export interface Statement {
@@ -79,31 +81,39 @@ function orderClause(plan: ReadPlan): string {
 }
 
 /**
- * The count and JSON body over `from` (a table aliased `t`) and `rest` (its
- * filters and order). The rows are joined without white space between them.
+ * The count, size and JSON body over `from` (a table aliased `t`) and `rest`
+ * (its filters and order). The rows are joined without white space between them.
  */
-function answer(plan: ReadPlan, from: string, rest: string, withBody: boolean): string {
-  const body = !withBody
-    ? 'null'
-    : plan.single
-      ? '(json_agg(r) -> 0)::text'
-      : `'[' || coalesce(string_agg(row_to_json(r)::text, ','), '') || ']'`;
+function answer(
+  plan: ReadPlan,
+  from: string,
+  rest: string,
+  withBody: boolean,
+  params: Parameters,
+  maxAnswerBytes: number,
+): string {
+  const rows = `(select ${selectList(plan.select)} from ${from}${embedJoins(plan.select)}${rest}) as r`;
+  if (!withBody) return `select count(*)::int as n, 0 as size, null as body from ${rows}`;
+  const body = plan.single
+    ? '(json_agg(r) -> 0)::text'
+    : `'[' || coalesce(string_agg(row_to_json(r)::text, ','), '') || ']'`;
   return (
-    `select count(*)::int as n, ${body} as body from ` +
-    `(select ${selectList(plan.select)} from ${from}${embedJoins(plan.select)}${rest}) as r`
+    'select n, octet_length(body) as size, ' +
+    `case when octet_length(body) <= ${params.add(maxAnswerBytes)} then body end as body ` +
+    `from (select count(*)::int as n, ${body} as body from ${rows}) as pgrst_answer`
   );
 }
 
-export function readStatement(plan: ReadPlan): Statement {
+export function readStatement(plan: ReadPlan, maxAnswerBytes: number): Statement {
   const params = new Parameters();
   const rest = `${whereClause(plan.filters, params)}${orderClause(plan)}`;
   return {
-    sql: answer(plan, `${tableRef(plan.table.name)} as t`, rest, true),
+    sql: answer(plan, `${tableRef(plan.table.name)} as t`, rest, true, params, maxAnswerBytes),
     params: params.values,
   };
 }
 
-export function writeStatement(plan: WritePlan): Statement {
+export function writeStatement(plan: WritePlan, maxAnswerBytes: number): Statement {
   const params = new Parameters();
   const table = tableRef(plan.table.name);
   let change: string;
@@ -136,6 +146,6 @@ export function writeStatement(plan: WritePlan): Statement {
   }
   const sql =
     `with pgrst_source as (${change} returning t.*) ` +
-    answer(plan, 'pgrst_source as t', '', plan.returnRepresentation);
+    answer(plan, 'pgrst_source as t', '', plan.returnRepresentation, params, maxAnswerBytes);
   return { sql, params: params.values };
 }
