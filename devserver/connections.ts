@@ -8,6 +8,7 @@ import {
   type Server,
   type ServerResponse,
 } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 export interface ConnectionLimits {
@@ -69,7 +70,20 @@ function closeIdleConnections(server: Server, limits: ConnectionLimits): void {
   };
   const becomeIdle = (socket: Duplex) => {
     becomeBusy(socket);
-    const timer = setTimeout(() => socket.destroy(), limits.idleTimeoutMs);
+    const bytesRead = (socket as Socket).bytesRead;
+    const timer = setTimeout(
+      // After a stretch of busy work the timer runs before the bytes that came
+      // meanwhile are read: only once they are read is the connection judged.
+      // A request that has begun to arrive keeps it (the request timeouts then
+      // apply).
+      () =>
+        setImmediate(() => {
+          if (idle.get(socket)?.timer !== timer) return;
+          if ((socket as Socket).bytesRead > bytesRead) becomeBusy(socket);
+          else socket.destroy();
+        }),
+      limits.idleTimeoutMs,
+    );
     idle.set(socket, { since: Date.now(), timer });
   };
   const forget = (socket: Duplex) => {

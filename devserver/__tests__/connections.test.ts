@@ -1,8 +1,12 @@
 // How the devserver treats connections: idle ones close, a request in flight is
-// never cut, a slow request times out, and past the cap an idle connection
-// makes room. A devserver of its own with short limits, so that the test does
-// not wait out the real ones.
+// never cut, nor one that came while the server was busy, a slow request times
+// out, and past the cap an idle connection makes room. A devserver of its own
+// with short limits, so that the test does not wait out the real ones; the busy
+// server is the bare HTTP server in this thread, which the test can hold up.
+import type { Server } from 'node:http';
 import { connect, type Socket } from 'node:net';
+import { createDevHttpServer } from '../connections';
+import { listen, sendJson } from '../http';
 import { startClockedDevserver, type ClockedDevserver } from './clockedDevserver';
 
 const LIMITS = {
@@ -32,8 +36,8 @@ interface Connection {
   isOpen(): boolean;
 }
 
-async function openConnection(): Promise<Connection> {
-  const socket = connect(port, '127.0.0.1');
+async function openConnection(to = port): Promise<Connection> {
+  const socket = connect(to, '127.0.0.1');
   let text = '';
   let open = true;
   const since = Date.now();
@@ -51,9 +55,9 @@ async function openConnection(): Promise<Connection> {
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-const headers = (method: string, extra = '') =>
+const headers = (method: string, extra = '', to = port) =>
   `${method} /auth/v1/client${method === 'POST' ? '/sign_ups' : ''} HTTP/1.1\r\n` +
-  `Host: 127.0.0.1:${port}\r\n${extra}`;
+  `Host: 127.0.0.1:${to}\r\n${extra}`;
 
 /** Starts a sign-up whose body of `{}` the caller sends later. */
 const startSlowSignUp = (connection: Connection) =>
@@ -61,12 +65,21 @@ const startSlowSignUp = (connection: Connection) =>
     headers('POST', 'Content-Type: application/json\r\nContent-Length: 2\r\n\r\n'),
   );
 
-async function answered(connection: Connection): Promise<string> {
-  for (let waited = 0; !/\r\n\r\n[\s\S]*\}$/.test(connection.received()); waited += 20) {
-    if (waited > 10_000) throw new Error(`No answer: ${connection.received()}`);
+/** The status line of the `nth` answer on the connection, once it has come whole. */
+async function answered(connection: Connection, nth = 1): Promise<string> {
+  const whole = /HTTP\/1\.1 \d{3}[^]*?\r\n\r\n\{[^]*?\}(?=HTTP|$)/g;
+  for (let waited = 0; (connection.received().match(whole) ?? []).length < nth; waited += 20) {
+    if (!connection.isOpen() || waited > 10_000) {
+      throw new Error(`No answer ${nth}: ${connection.received()}`);
+    }
     await sleep(20);
   }
-  return connection.received().slice(0, 12);
+  return connection.received().match(whole)![nth - 1].slice(0, 12);
+}
+
+/** Holds this thread, and with it its event loop, for `ms`, as a long piece of work would. */
+function busy(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 }
 
 describe('with short timeouts', () => {
@@ -110,6 +123,27 @@ describe('with short timeouts', () => {
       expect(connection.received()).toMatch(/^HTTP\/1\.1 408[\s\S]*\r\n\r\n\{"message":"[^"]+"\}$/);
     },
   );
+});
+
+it('answers a request that came on an idle connection while the server was busy past its idle timeout', async () => {
+  const idleTimeoutMs = 300;
+  const bare: Server = createDevHttpServer((_request, response) => sendJson(response, 200, {}), {
+    ...LIMITS,
+    idleTimeoutMs,
+  });
+  const barePort = await listen(bare, 0);
+  try {
+    const connection = await openConnection(barePort);
+    connection.socket.write(headers('GET', '\r\n', barePort));
+    expect(await answered(connection)).toBe('HTTP/1.1 200');
+    // The next request is sent; the server is busy until its idle timer has run out.
+    connection.socket.write(headers('GET', '\r\n', barePort));
+    busy(idleTimeoutMs + 200);
+    expect(await answered(connection, 2)).toBe('HTTP/1.1 200');
+    connection.socket.destroy();
+  } finally {
+    await new Promise((done) => bare.close(done));
+  }
 });
 
 // Past the cap only the longest idle connection makes room. No timeout here
