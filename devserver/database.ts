@@ -1,6 +1,9 @@
 // The devserver's Postgres: embedded (PGlite, in a folder or in memory) or a
 // PostgreSQL server reached by a connection URL. Both look the same from here.
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { PGlite } from '@electric-sql/pglite';
 import { Pool } from 'pg';
 
@@ -39,13 +42,40 @@ export async function openDatabase(location: DatabaseLocation): Promise<Database
   return location.kind === 'url' ? openPostgres(location.url) : openPglite(location);
 }
 
+/**
+ * Postgres's buffer cache lives in PGlite's memory, which never shrinks: the
+ * default 128 MB of it is most of what an idle devserver holds. A stand-in for
+ * one developer's data does with far less; a PostgreSQL server
+ * (`--database-url`) is there for more.
+ */
+const LEAN_SETTINGS = ['-c', 'shared_buffers=16MB'];
+
+/**
+ * Two full collections, a moment apart: PGlite's closed Postgres is unreachable
+ * at once, but its memory is given back only once a second collection has
+ * found it finalised.
+ */
+function collectGarbage(): void {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  gc();
+  setTimeout(gc, 0);
+}
+
 async function openPglite(location: DatabaseLocation): Promise<Database> {
   let dataDir: string | undefined;
   if (location.kind === 'folder') {
     mkdirSync(location.path, { recursive: true });
     dataDir = location.path;
   }
-  const pglite = await PGlite.create(dataDir);
+  const isNew = !dataDir || !existsSync(join(dataDir, 'PG_VERSION'));
+  const pglite = await PGlite.create(dataDir, {
+    startParams: [...PGlite.defaultStartParams, ...LEAN_SETTINGS],
+  });
+  // PGlite initialises a new database in a second Postgres of its own, closed
+  // when done, whose memory (some 400 MB) goes only with a full collection: an
+  // idle server would keep it.
+  if (isNew) collectGarbage();
   // PGlite is one connection: session settings hold for every later query.
   await pglite.exec("set time zone 'UTC'");
   return {
