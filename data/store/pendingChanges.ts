@@ -89,6 +89,12 @@ interface CalendarSteps {
   stored: StoredEventIdsAt | null;
 }
 
+/** A write's place among the writes of its record (see takeWriteTurn). */
+export interface WriteTurn {
+  ready: Promise<void>;
+  pass(): void;
+}
+
 /** A delete as the other deletes of its record see it. */
 export interface RunningDelete<T = unknown> {
   targetId: string;
@@ -129,7 +135,7 @@ export class PendingChanges {
   readonly deletedIds = perKind(() => new Set<string>());
   /** Per stored record id. */
   private readonly calendarSteps = perKind(() => new Map<string, CalendarSteps>());
-  /** Per record: the end of its last write queued (see inWriteOrder). */
+  /** Per record: when its last write taken a turn has handed it on (see takeWriteTurn). */
   private readonly writes = perKind(() => new Map<string, Promise<void>>());
   /** The stored id of each add that has been answered, to its temporary id. */
   private readonly temporaryIds = perKind(() => new Map<string, string>());
@@ -246,25 +252,27 @@ export class PendingChanges {
   // ---- Writes of one record ----
 
   /**
-   * Sends a write of a record once its writes made before have been answered
-   * (whether stored or refused): the network may deliver requests in any
-   * order, and the backend must store a record's changes in the order the
-   * student made them. A record added in this session queues under its
-   * temporary id, whichever id a write names it by.
+   * Takes a record's next turn to write: `ready` resolves once the writes that
+   * took a turn before have been answered (stored or refused), and `pass`
+   * hands the turn on once this write has been answered or has failed. The
+   * network may deliver requests in any order; the backend must store a
+   * record's changes in the order the student made them. A record added in
+   * this session takes its turns under its temporary id, whichever id a write
+   * names it by.
    */
-  inWriteOrder<R>(kind: RecordKind, id: string, send: () => Promise<R>): Promise<R> {
+  takeWriteTurn(kind: RecordKind, id: string): WriteTurn {
     const key = this.temporaryIds[kind].get(id) ?? id;
     const queue = this.writes[kind];
-    const sent = (queue.get(key) ?? Promise.resolve()).then(send);
-    const answered = sent.then(
-      () => undefined,
-      () => undefined,
-    );
-    queue.set(key, answered);
-    void answered.then(() => {
-      if (queue.get(key) === answered) queue.delete(key);
+    const ready = queue.get(key) ?? Promise.resolve();
+    let pass: () => void = () => undefined;
+    const passedOn = new Promise<void>((done) => (pass = done));
+    // A write that fails before its turn still hands it on only after those before it.
+    const next = Promise.all([ready, passedOn]).then(() => undefined);
+    queue.set(key, next);
+    void next.then(() => {
+      if (queue.get(key) === next) queue.delete(key);
     });
-    return sent;
+    return { ready, pass };
   }
 
   // ---- Calendar steps of one record ----

@@ -1,4 +1,5 @@
-// Random interleavings of adds, toggles, renames, deletes and refreshes, with
+// Random interleavings of adds, toggles, renames, deletes, refreshes and
+// screens' own fetches, with
 // answers handed back in a random order and writes lost or refused at random,
 // with calendar sync off, on, or on over a device calendar that fails at
 // random. After each step has settled the list must hold exactly the
@@ -38,7 +39,8 @@ type Command =
   | { type: 'toggle'; pick: number }
   | { type: 'rename'; pick: number; title: string; refused: boolean }
   | { type: 'delete'; pick: number }
-  | { type: 'refresh'; refused: boolean };
+  /** A background refresh, or with `screen` a screen's own fetch. */
+  | { type: 'refresh'; refused: boolean; screen?: boolean };
 
 const title = fc.constantFrom('Essay', 'Lab report', 'Reading', 'Cafe\u0301');
 const rarely = fc.integer({ min: 0, max: 4 }).map((n) => n === 0);
@@ -48,7 +50,7 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   fc.record({ type: fc.constant('toggle' as const), pick: fc.nat() }),
   fc.record({ type: fc.constant('rename' as const), pick: fc.nat(), title, refused: rarely }),
   fc.record({ type: fc.constant('delete' as const), pick: fc.nat() }),
-  fc.record({ type: fc.constant('refresh' as const), refused: rarely }),
+  fc.record({ type: fc.constant('refresh' as const), refused: rarely, screen: fc.boolean() }),
 );
 
 const RUNS = Number(process.env.INTERLEAVING_RUNS) || 40;
@@ -141,7 +143,7 @@ function start(harness: StoreHarness, command: Command): Outcome | null {
     }
     case 'refresh':
       if (command.refused) network.refuse('GET', 'tasks');
-      running = store.fetchTasks(true);
+      running = store.fetchTasks(!command.screen);
       break;
   }
   running.then(
@@ -249,6 +251,8 @@ it(
             // without a fetch the list still holds exactly the backend's rows.
             expectNoTemporaryOrDuplicate(listed);
             expect(byId(listed)).toEqual(byId(rows));
+            // Every fetch has ended, and with it every loader.
+            expect(harness.store.getSnapshot().isLoading).toBe(false);
             // A delete that reports success has removed the stored row.
             for (const outcome of outcomes) {
               if (outcome.command.type === 'delete' && outcome.ok) {
@@ -274,6 +278,27 @@ it(
         numRuns: RUNS,
         seed: SEED,
         examples: [
+          // Renames of a task whose add is saving, the last one refused: it
+          // must put back what the rename before it stored, which took its
+          // turn first.
+          [
+            {
+              seeded: 0,
+              calendar: 'off',
+              calendarCalls: ['Calendar unavailable'],
+              steps: [
+                [
+                  { type: 'add', title: 'Essay', refused: false },
+                  { type: 'rename', pick: 0, title: 'Reading', refused: false },
+                  { type: 'toggle', pick: 0 },
+                  { type: 'rename', pick: 0, title: 'Essay', refused: true },
+                ],
+                [{ type: 'refresh', refused: true, screen: false }],
+              ],
+              losses: [false],
+              order: [0],
+            },
+          ],
           // Overlapping updates of one task with the calendar on: the event id
           // that a later-stored calendar step wrote must reach the list.
           [

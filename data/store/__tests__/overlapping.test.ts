@@ -443,6 +443,36 @@ describe('changes of a record that is still saving', () => {
     expect(session.tasks()).toHaveLength(1);
   });
 
+  it('renamed, ticked off and renamed again, the last refused: the first rename stays, as stored', async () => {
+    const session = await signedIn();
+    const insert = session.network.holdNext('POST', 'tasks');
+    const adding = session.store.addTask(taskForm({ title: 'Essay' }));
+    const temporaryId = session.tasks()[0].id;
+    session.network.refuse(
+      'PATCH',
+      'tasks',
+      1,
+      (request) => (request.body as Task).title === 'Essay',
+    );
+    const changes = [
+      { title: 'Reading' },
+      { status: 'completed' as const },
+      { title: 'Essay' },
+    ].map((change) => outcomeOf(session.store.updateTask(temporaryId, change)));
+    await insert.arrived;
+    insert.release();
+    await adding;
+    expect(await Promise.all(changes)).toEqual([
+      expect.objectContaining({ ok: true }),
+      expect.objectContaining({ ok: true }),
+      { ok: false, value: expect.objectContaining(SERVER_ERROR) },
+    ]);
+    expect(session.tasks()).toEqual([
+      expect.objectContaining({ title: 'Reading', status: 'completed' }),
+    ]);
+    await expectBackendList(session);
+  });
+
   it('a toggle shows at once, waits for the add and changes the stored row', async () => {
     const session = await signedIn();
     const insert = session.network.holdNext('POST', 'tasks');
