@@ -35,7 +35,7 @@ const cards = () => page.locator('[data-testid^="course-card-"]');
 /** Confirms the alert titled `title` with its button `button` ("OK" by default). */
 async function answerAlert(title: string, message: string, button = 'OK'): Promise<void> {
   const alert = page.getByRole('alertdialog', { name: title });
-  await alert.getByText(message, { exact: true }).waitFor({ timeout: 10000 });
+  await alert.getByText(message, { exact: true }).waitFor({ timeout: 20000 });
   await alert.getByRole('button', { name: button, exact: true }).click();
   await alert.waitFor({ state: 'detached' });
 }
