@@ -1,8 +1,9 @@
 // The saves a record form hands over, in the exported web build against the
 // devserver, with the backend's answers held back or refused in the browser:
 // a form opened again while the last save runs stays as the student types in
-// it, a refused save brings the form back with what was typed, and a record
-// naming a course deleted elsewhere says so and keeps the form.
+// it, a refused save (a course's grade too) brings the form back with what was
+// typed, and a record naming a course deleted elsewhere says so and keeps the
+// form.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
@@ -36,6 +37,15 @@ const RECORDS = {
   task: 'Problem set',
 };
 
+/** Ungraded, for the grade dialog's cases. */
+const ungradedCourse = (name: string, code: string) => ({
+  course_name: name,
+  course_code: code,
+  professor: '',
+  semester: 'Fall',
+  academic_year: 3,
+});
+
 before(async () => {
   web = await services.web();
   devserver = await services.devserver(web.url);
@@ -49,6 +59,9 @@ before(async () => {
       semester: 'Fall',
       academic_year: 2,
     },
+    ungradedCourse('Topology', 'MAT310'),
+    ungradedCourse('Number Theory', 'MAT320'),
+    ungradedCourse('Geometry', 'MAT330'),
   ]);
   await insertRecords(devserver, userId, 'classes', [
     {
@@ -105,20 +118,26 @@ async function takeNextWrite(
   return { done: () => page.unroute(writes.url, take) };
 }
 
+/** Answers a write with a server error. */
+const refuse = (route: Route) =>
+  route.fulfill({
+    status: 500,
+    contentType: 'application/json',
+    body: JSON.stringify({ code: 'XX000', message: 'write failed', details: null }),
+  });
+
 /** The next write of `table` by `method` fails with a server error. */
 const refuseNextWrite = (table: Table, method: 'POST' | 'PATCH') =>
-  takeNextWrite(table, method, (route) =>
-    route.fulfill({
-      status: 500,
-      contentType: 'application/json',
-      body: JSON.stringify({ code: 'XX000', message: 'write failed', details: null }),
-    }),
-  );
+  takeNextWrite(table, method, refuse);
 
-/** Holds the next write of `table` by `method` in the browser; gives its release. */
+/**
+ * Holds the next write of `table` by `method` in the browser; gives its
+ * release, which lets it go on or, with `refused`, answers it with a server error.
+ */
 async function holdNextWrite(
   table: Table,
   method: 'POST' | 'PATCH',
+  { refused = false } = {},
 ): Promise<{ arrived: Promise<void>; release: () => Promise<void> }> {
   let held: Route | null = null;
   let arrive: () => void = () => undefined;
@@ -131,7 +150,7 @@ async function holdNextWrite(
     arrived,
     release: async () => {
       await arrived;
-      await held!.continue();
+      await (refused ? refuse(held!) : held!.continue());
       await route.done();
     },
   };
@@ -385,6 +404,58 @@ for (const form of REFUSED_CASES) {
     await answerAlert(page, 'Success', form.success);
   });
 }
+
+const GRADE_FIELD = '0.0 - 10.0 (or 0,0 - 10,0)';
+const GRADE_REFUSED = 'Failed to update course. Please try again.';
+
+/** Opens the grade dialog of the listed course `name`. */
+async function askGrade(name: string): Promise<Locator> {
+  await listCard('course', name).getByRole('checkbox').click({ timeout: 20000 });
+  const dialog = page.getByTestId('grade-dialog');
+  await dialog.getByText(name, { exact: true }).waitFor();
+  return dialog;
+}
+
+test('grade dialog: a refused grade brings the dialog back for its course with what was typed', async () => {
+  await openFromDrawer(page, 'Courses');
+  const dialog = await askGrade('Topology');
+  await field(dialog, GRADE_FIELD).fill('8,5');
+  const refused = await refuseNextWrite('courses', 'PATCH');
+  await dialog.getByRole('button', { name: 'Complete' }).click();
+  await answerAlert(page, 'Error', GRADE_REFUSED);
+  await refused.done();
+
+  await dialog.getByText('Topology', { exact: true }).waitFor();
+  assert.equal(await field(dialog, GRADE_FIELD).inputValue(), '8,5');
+  // Trying again is one tap.
+  await dialog.getByRole('button', { name: 'Complete' }).click();
+  await answerAlert(page, 'Success', 'Topology marked as completed with grade 8.5!');
+  const [stored] = await devserver.database.query<{ grade: number }>(
+    'select grade from public.courses where course_name = $1',
+    ['Topology'],
+  );
+  assert.equal(Number(stored.grade), 8.5);
+});
+
+test("grade dialog: a grade refused while another course's dialog is open leaves that dialog as typed", async () => {
+  await openFromDrawer(page, 'Courses');
+  const first = await askGrade('Number Theory');
+  await field(first, GRADE_FIELD).fill('9');
+  const save = await holdNextWrite('courses', 'PATCH', { refused: true });
+  await first.getByRole('button', { name: 'Complete' }).click();
+  await save.arrived;
+
+  const second = await askGrade('Geometry');
+  await field(second, GRADE_FIELD).fill('6');
+  await save.release();
+  await answerAlert(page, 'Error', GRADE_REFUSED);
+
+  await second.getByText('Geometry', { exact: true }).waitFor();
+  assert.equal(await second.getByText('Number Theory', { exact: true }).count(), 0);
+  assert.equal(await field(second, GRADE_FIELD).inputValue(), '6');
+  await second.getByRole('button', { name: 'Complete' }).click();
+  await answerAlert(page, 'Success', 'Geometry marked as completed with grade 6.0!');
+});
 
 test('a task naming a course deleted elsewhere says so and keeps the form without the course', async () => {
   const [gone] = await insertRecords<{ id: string }>(devserver, userId, 'courses', [

@@ -27,8 +27,8 @@ export interface FailedSaves<F> {
   /**
    * Hands the form's data to its parent's `save`; the form closes meanwhile.
    * When the save fails (and may work on a second try), the form asks to open
-   * again (`onReopen`) once the alert has been read, holding `fields` for that
-   * opening. A form opened meanwhile is left as it is: its opening was for
+   * again once the alert has been read, through the `onReopen` it was given
+   * when it handed over, holding `fields` for that opening. A form opened meanwhile is left as it is: its opening was for
    * something else.
    */
   handOver: (fields: F, save: () => FormSave) => void;

@@ -11,6 +11,7 @@ import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
 import { AddButton } from '../ListButtons';
+import type { FormSave } from '../formSaves';
 import { reportOutcome, reportSave } from '../reportOutcome';
 import { useOwnFetches } from '../useOwnFetches';
 import { useRecords } from '../useRecords';
@@ -85,18 +86,24 @@ export function CoursesScreen() {
     await reportOutcome(() => updateCourse(course.id, { grade: null }), STATUS_TOGGLE_OUTCOME);
   };
 
-  const handleGradeSubmit = async (grade: number) => {
+  const handleGradeSubmit = async (grade: number): FormSave => {
     const course = courseToComplete;
-    if (!course) return;
-    await reportOutcome(
+    // Nothing waits for a grade: nothing stored, nothing to bring back.
+    if (!course) return { saved: true, value: null };
+    const outcome = await reportSave(
       () => updateCourse(course.id, { grade }),
       gradedOutcome(course.course_name, gradeText(grade)),
     );
     // Only this entry's course: the dialog may already wait for another one.
     setCourseToComplete((waiting) => (waiting === course ? null : waiting));
+    return outcome;
   };
 
   const closeGradeDialog = () => setCourseToComplete(null);
+  // The dialog asks to reopen with the callback it had when it handed its
+  // grade over, so a refused grade comes back for the course it was typed for.
+  const gradeCourse = courseToComplete;
+  const reopenGradeDialog = () => setCourseToComplete(gradeCourse);
 
   if ((starting || isLoading) && !refreshing && !addOpen && !editOpen) return <PageLoader />;
 
@@ -162,6 +169,7 @@ export function CoursesScreen() {
         visible={courseToComplete !== null}
         onClose={closeGradeDialog}
         onSubmit={handleGradeSubmit}
+        onReopen={reopenGradeDialog}
         courseName={courseToComplete?.course_name ?? ''}
       />
     </SafeScreen>

@@ -1,5 +1,6 @@
 // Asks for the final grade of a course being marked completed and hands it to
-// the screen as a number. Every way of closing it empties the field.
+// the screen as a number. Every way of closing it empties the field; a grade
+// that the screen could not store brings it back with what was typed.
 import { Ionicons } from '../../ui/Ionicons';
 import { useState } from 'react';
 import {
@@ -17,12 +18,15 @@ import { fieldLabelProps } from '../../ui/fieldLabel';
 import { ModalWindow } from '../../ui/ModalWindow';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
+import { useFailedSaves, useOpening, type FormSave } from '../formSaves';
 import { parseGrade } from './courseRules';
 
 export interface GradeInputModalProps {
   visible: boolean;
   onClose: () => void;
-  onSubmit: (grade: number) => void;
+  onSubmit: (grade: number) => FormSave;
+  /** Opens the dialog again, after a failed save. */
+  onReopen: () => void;
   courseName: string;
 }
 
@@ -33,8 +37,19 @@ const SCALE = [
   '• 0.0 - 4.9: Fail',
 ];
 
-export function GradeInputModal({ visible, onClose, onSubmit, courseName }: GradeInputModalProps) {
+export function GradeInputModal({
+  visible,
+  onClose,
+  onSubmit,
+  onReopen,
+  courseName,
+}: GradeInputModalProps) {
   const [gradeText, setGradeText] = useState('');
+  const saves = useFailedSaves<string>(visible, onReopen);
+  useOpening(visible, () => {
+    const held = saves.takeHeld();
+    if (held !== null) setGradeText(held);
+  });
 
   const resetForm = () => setGradeText('');
 
@@ -54,7 +69,8 @@ export function GradeInputModal({ visible, onClose, onSubmit, courseName }: Grad
       showAlert('Invalid Grade', 'Grade must be a number between 0.0 and 10.0.');
       return;
     }
-    onSubmit(grade.value);
+    const value = grade.value;
+    saves.handOver(gradeText, () => onSubmit(value));
     resetForm();
     onClose();
   };

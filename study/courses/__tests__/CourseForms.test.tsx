@@ -324,7 +324,11 @@ describe('EditCourseModal', () => {
 describe('GradeInputModal', () => {
   const FIELD = '0.0 - 10.0 (or 0,0 - 10,0)';
   function renderDialog() {
-    const props = { onClose: jest.fn(), onSubmit: jest.fn() };
+    const props = {
+      onClose: jest.fn(),
+      onSubmit: savingCallback<[number]>(),
+      onReopen: jest.fn(),
+    };
     const view = render(<GradeInputModal visible courseName="Linear Algebra" {...props} />);
     return { ...props, view };
   }

@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { Course } from '../../../data/records';
 import { backendRows, seedRows } from '../../../data/store/__tests__/harness';
 import { setSessionTokenGetter } from '../../../data/sessionToken';
-import { mintTestToken } from '../../../devserver/testing';
+import { clientFor, mintTestToken } from '../../../devserver/testing';
 import {
   refuseBackend,
   renderStudyRoutes,
@@ -52,11 +52,14 @@ async function openScreen(rows: Seed[] = []) {
   await screen.findByText(/^\d+ courses? found$/);
 }
 
-/** Holds every request until released (the token is awaited before sending). */
-function holdRequests(): () => void {
+/**
+ * Holds every request until released (the token is awaited before sending);
+ * with `refused`, the backend then refuses them as it refuses a token it never issued.
+ */
+function holdRequests({ refused = false } = {}): () => void {
   let release: () => void = () => undefined;
   const gate = new Promise<void>((open) => (release = open));
-  const token = mintTestToken(session.userId);
+  const token = refused ? 'not-a-session-token' : mintTestToken(session.userId);
   setSessionTokenGetter(async () => {
     await gate;
     return token;
@@ -297,6 +300,83 @@ describe('the completion checkbox', () => {
       ['Second', 6],
       ['First', 9],
     ]);
+  });
+});
+
+describe('a refused grade', () => {
+  const gradeField = () => screen.getByPlaceholderText('0.0 - 10.0 (or 0,0 - 10,0)');
+  const dialogCourse = (name: string) => within(screen.getByTestId('grade-dialog')).getByText(name);
+  const storedGrades = async () =>
+    (await backendRows(session.userId, 'courses')).map((row) => [row.course_name, row.grade]);
+  const REFUSED: [string, string] = ['Error', 'Failed to update course. Please try again.'];
+
+  it('brings the dialog back for its course as typed once the alert is read; one tap stores it', async () => {
+    await openScreen([courseRow('First'), courseRow('Second')]);
+    const answerAgain = refuseBackend();
+    press('First', 'course-checkbox');
+    fireEvent.changeText(gradeField(), '7,5');
+    fireEvent.press(screen.getByText('Complete'));
+    await untilAlert(...REFUSED);
+    // Not stacked over the alert that says why.
+    expect(screen.queryByText('Complete Course')).toBeNull();
+    await pressAlertButton('OK');
+    expect(dialogCourse('First')).toBeTruthy();
+    expect(gradeField().props.value).toBe('7,5');
+
+    await answerAgain();
+    fireEvent.press(screen.getByText('Complete'));
+    expect(screen.queryByText('Complete Course')).toBeNull();
+    await untilAlert('Success', 'First marked as completed with grade 7.5!');
+    expect(await storedGrades()).toEqual([
+      ['Second', null],
+      ['First', 7.5],
+    ]);
+    // A stored grade is not brought back: the next dialog starts empty.
+    press('Second', 'course-checkbox');
+    expect(gradeField().props.value).toBe('');
+  });
+
+  it.each([
+    ['is left as typed while it stays open', () => undefined, 'Second', '6'],
+    [
+      'closed again, the refused grade comes back for its own course',
+      () => fireEvent.press(screen.getByText('Cancel')),
+      'First',
+      '9',
+    ],
+  ])(
+    "another course's dialog opened while the grade is stored %s",
+    async (_, thenOnSecond, shownCourse, shownText) => {
+      await openScreen([courseRow('First'), courseRow('Second')]);
+      press('First', 'course-checkbox');
+      const release = holdRequests({ refused: true });
+      fireEvent.changeText(gradeField(), '9');
+      fireEvent.press(screen.getByText('Complete'));
+      press('Second', 'course-checkbox');
+      fireEvent.changeText(gradeField(), '6');
+      thenOnSecond();
+      release();
+      await untilAlert(...REFUSED);
+      await pressAlertButton('OK');
+      expect(dialogCourse(shownCourse)).toBeTruthy();
+      expect(gradeField().props.value).toBe(shownText);
+      expect(await storedGrades()).toEqual([
+        ['Second', null],
+        ['First', null],
+      ]);
+    },
+  );
+
+  it('of a course deleted elsewhere says so and does not come back', async () => {
+    await openScreen([courseRow('Gone')]);
+    const [gone] = await backendRows(session.userId, 'courses');
+    await clientFor(session.userId).from('courses').delete().eq('id', gone.id);
+    press('Gone', 'course-checkbox');
+    fireEvent.changeText(gradeField(), '8');
+    fireEvent.press(screen.getByText('Complete'));
+    await untilAlert('Error', 'This course no longer exists.');
+    await pressAlertButton('OK');
+    expect(screen.queryByText('Complete Course')).toBeNull();
   });
 });
 
