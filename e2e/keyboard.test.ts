@@ -7,11 +7,12 @@
 // add-task form stays on the screen.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { Devserver } from '../devserver';
 import { createAccount, type TestAccount } from './accounts';
 import { screenshot, Services, type RunningServer } from './harness';
 import { alertDialog, seedStudyRecords, SEEDED } from './screens';
+import { insertRecords, userIdOf } from './studyRecords';
 
 const services = new Services();
 let web: RunningServer;
@@ -84,6 +85,16 @@ async function tabTo(name: string, limit = 40): Promise<number> {
   throw new Error(`Tab never reached "${name}"`);
 }
 
+/** Waits for the Success alert and closes it with `key` (Enter presses its OK). */
+async function closeSuccessAlert(key: 'Enter' | 'Escape'): Promise<void> {
+  const success = alertDialog(page, 'Success');
+  await success.waitFor({ timeout: 20000 });
+  await settle(300);
+  await page.keyboard.press(key);
+  await success.waitFor({ state: 'detached' });
+  await settle(300);
+}
+
 test('Enter in the password field signs in', async () => {
   await page.goto(`${web.url}/sign-in`);
   await page.getByPlaceholder('Email address or username').fill(account.email);
@@ -109,6 +120,9 @@ test('Enter in the password field signs in', async () => {
   await settle(); // the window takes keys once it has faded in
   await page.keyboard.press('Escape');
   await page.getByText('Got it!').waitFor({ state: 'detached' });
+  // No control opened it: focus goes to the screen's first control, not the page.
+  await settle(300);
+  assert.equal((await focused()).name, 'Show navigation menu');
 });
 
 describe('the drawer', () => {
@@ -236,12 +250,7 @@ describe('windows', () => {
     await tabTo('Delete');
     await page.keyboard.press('Enter');
     await card.waitFor({ state: 'detached', timeout: 20000 });
-    const success = alertDialog(page, 'Success');
-    await success.waitFor({ timeout: 20000 });
-    await settle(300);
-    await page.keyboard.press('Escape');
-    await success.waitFor({ state: 'detached' });
-    await settle(300);
+    await closeSuccessAlert('Escape');
     // The deleted card was the last: focus is on the title of the one before it.
     assert.equal((await focused()).name, SEEDED.onlineClass);
   });
@@ -313,6 +322,177 @@ describe('windows', () => {
   });
 });
 
+/** Whether focus lies inside what `locator` finds. */
+const focusWithin = (locator: Locator) =>
+  locator.evaluate((element) => element.contains(document.activeElement));
+
+describe('list windows', () => {
+  const list = () => page.getByTestId('picker-list');
+
+  /** The rows that `key` reaches in the open list window over `presses` presses. */
+  async function rowsReached(key: 'Tab' | 'Shift+Tab', presses: number): Promise<string[]> {
+    const rows = new Set<string>();
+    for (let press = 0; press < presses; press += 1) {
+      await page.keyboard.press(key);
+      const { role, name } = await focused();
+      if (role === 'radio') rows.add(name);
+    }
+    return [...rows].sort();
+  }
+
+  async function openList(field: Locator): Promise<void> {
+    await field.focus();
+    await page.keyboard.press('Enter');
+    await list().waitFor();
+    await settle(500);
+  }
+
+  test("the calendar sheet's lists: Tab and the arrows reach every row, Space picks, Escape closes only the list", async () => {
+    await goTo('/settings', 'Quillora v1.4.766');
+    await page
+      .getByTestId('settings-scroll')
+      .getByRole('button', { name: /^Calendar Settings/ })
+      .focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Calendar Settings' });
+    await sheet.waitFor();
+    await settle(900);
+    const sync = sheet.getByRole('switch', { name: 'Enable Calendar Sync' });
+    if (!(await sync.isChecked())) {
+      await sync.focus();
+      await page.keyboard.press(' ');
+    }
+    await sheet.getByText('Reminder Time').first().waitFor({ timeout: 20000 });
+    await settle(900);
+
+    const reminders = [
+      'None',
+      '5 minutes before',
+      '10 minutes before',
+      '15 minutes before',
+      '30 minutes before',
+      '1 hour before',
+    ].sort();
+    const reminderField = () => sheet.getByRole('button', { name: /^Reminder Time, / });
+    await openList(reminderField());
+    assert.deepEqual(await rowsReached('Tab', 8), reminders);
+    assert.deepEqual(await rowsReached('Shift+Tab', 8), reminders);
+    await page.keyboard.press('Escape');
+    await list().waitFor({ state: 'detached' });
+    await settle(300);
+    assert.ok(await sheet.isVisible(), 'Escape in the list leaves the sheet open');
+    assert.ok(await focusWithin(reminderField()), "focus is back on the list's field");
+
+    await openList(reminderField());
+    await list().getByRole('radio', { name: 'None', exact: true }).focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    assert.equal((await focused()).name, '10 minutes before');
+    await page.keyboard.press('ArrowUp');
+    assert.equal((await focused()).name, '5 minutes before');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press(' ');
+    await list().waitFor({ state: 'detached' });
+    await sheet.getByRole('button', { name: 'Reminder Time, 10 minutes before' }).waitFor();
+    assert.ok(await sheet.isVisible(), 'a choice leaves the sheet open');
+
+    // University lies between the first and the last calendar.
+    await openList(sheet.getByRole('button', { name: /^Select Calendar, / }));
+    await tabTo('University', 8);
+    await page.keyboard.press('Enter');
+    await list().waitFor({ state: 'detached' });
+    await sheet.getByRole('button', { name: 'Select Calendar, University' }).waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+  });
+});
+
+describe('focus after a window or a details screen closes', () => {
+  test('OK on the Success alert of an add hands focus back to the add button', async () => {
+    await goTo('/notes', SEEDED.note);
+    await tabTo('Add note');
+    await page.keyboard.press('Enter');
+    const form = page.getByTestId('add-note-form');
+    await form.waitFor();
+    await settle(900);
+    await form.getByPlaceholder('e.g., Lecture Notes - Chapter 5').fill('Keyboard note');
+    await form.getByRole('button', { name: 'Add Note', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await closeSuccessAlert('Enter');
+    assert.equal((await focused()).name, 'Add note');
+  });
+
+  test('OK on the Success alert of a profile update hands focus back to its item', async () => {
+    await goTo('/settings', 'Quillora v1.4.766');
+    const item = page.getByTestId('settings-scroll').getByRole('button', { name: /^Edit Profile/ });
+    await item.focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Update Profile', { exact: true }).waitFor();
+    await settle(900);
+    await page.getByPlaceholder('Enter your first name').fill('Augusta');
+    await page.getByRole('button', { name: 'Update Profile' }).focus();
+    await page.keyboard.press('Enter');
+    await closeSuccessAlert('Enter');
+    assert.ok(await focusWithin(item), `focus is on ${JSON.stringify(await focused())}`);
+  });
+
+  test("Escape and Cancel on the grade dialog hand focus back to the course's checkbox", async () => {
+    await goTo('/courses', SEEDED.openCourse);
+    const checkbox = page
+      .locator('[data-testid^="course-card-"]')
+      .filter({ hasText: SEEDED.openCourse })
+      .getByTestId('course-checkbox');
+    const dialog = page.getByRole('dialog', { name: 'Complete Course' });
+    for (const close of ['Escape', 'Cancel'] as const) {
+      await checkbox.focus();
+      await page.keyboard.press(' ');
+      await dialog.waitFor();
+      await settle(500);
+      if (close === 'Cancel') await dialog.getByRole('button', { name: 'Cancel' }).focus();
+      await page.keyboard.press(close === 'Escape' ? 'Escape' : 'Enter');
+      await dialog.waitFor({ state: 'detached' });
+      await settle(300);
+      assert.ok(
+        await focusWithin(checkbox),
+        `${close}: focus is on ${JSON.stringify(await focused())}`,
+      );
+    }
+  });
+
+  test('Back on task details and class details hands focus back to the card that opened them', async () => {
+    await goTo('/tasks', 'Filter by Course');
+    // Earlier tests finished the seeded tasks.
+    await page.getByTestId('task-filter-finished').click();
+    for (const [path, kind, name] of [
+      ['/task-details', 'task', SEEDED.task],
+      ['/class-details', 'class', SEEDED.onlineClass],
+    ] as const) {
+      if (kind === 'class') await goTo('/classes', SEEDED.onlineClass);
+      const opener = page
+        .locator(`[data-testid^="${kind}-card-"]`)
+        .filter({ visible: true })
+        .getByRole('button', { name, exact: true });
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await page.waitForURL((url) => url.pathname === path);
+      const back = page
+        .getByRole('button', { name: 'Back', exact: true })
+        .filter({ visible: true });
+      await back.waitFor({ timeout: 20000 });
+      await settle();
+      await back.focus();
+      await page.keyboard.press('Enter');
+      await page.waitForURL((url) => url.pathname !== path);
+      await opener.waitFor();
+      await settle(300);
+      assert.ok(
+        await focusWithin(opener),
+        `${kind}: focus is on ${JSON.stringify(await focused())}`,
+      );
+    }
+  });
+});
+
 describe('at 200% zoom (195×422)', () => {
   before(() => page.setViewportSize({ width: 195, height: 422 }));
   after(() => page.setViewportSize({ width: 390, height: 844 }));
@@ -332,6 +512,53 @@ describe('at 200% zoom (195×422)', () => {
     const label = await page.getByText('Running Tasks', { exact: true }).boundingBox();
     assert.ok(label && label.height < 50, `label height ${label?.height}`);
     await screenshot(page, 'reflow-dashboard');
+  });
+
+  test("the dashboard chart's weekday labels are whole", async () => {
+    // A task finished today: the week has activity to chart.
+    await insertRecords(devserver, await userIdOf(devserver, account.email), 'tasks', [
+      {
+        title: 'Finished today',
+        due_date: new Date().toISOString(),
+        priority: 'low',
+        status: 'completed',
+        updated_at: new Date().toISOString(),
+      },
+    ]);
+    await goTo('/dashboard', 'Upcoming Tasks');
+    const chart = page.getByTestId('activity-line-chart');
+    await chart.waitFor({ timeout: 20000 });
+    await settle();
+    await chart.scrollIntoViewIfNeeded();
+    await screenshot(page, 'reflow-dashboard-chart');
+    const labels = await chart.evaluate((root) =>
+      Array.from(root.querySelectorAll<HTMLElement>('*'))
+        .filter(
+          (element) =>
+            element.children.length === 0 &&
+            /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat)$/.test(element.textContent ?? ''),
+        )
+        .map((label) => {
+          const rect = label.getBoundingClientRect();
+          return {
+            text: label.textContent ?? '',
+            cut: label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight,
+            left: rect.left,
+            right: rect.right,
+          };
+        })
+        .sort((a, b) => a.left - b.left),
+    );
+    assert.equal(labels.length, 7, 'a label per day');
+    for (const [index, label] of labels.entries()) {
+      assert.equal(label.cut, false, `"${label.text}" is cut short`);
+      if (index > 0) {
+        assert.ok(
+          label.left >= labels[index - 1].right,
+          `"${label.text}" overlaps "${labels[index - 1].text}"`,
+        );
+      }
+    }
   });
 
   test('the add-task form stays inside the screen', async () => {

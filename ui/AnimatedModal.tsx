@@ -3,7 +3,7 @@
 // removes it at once; the exit animations only bring the values back to where
 // the next entrance starts.
 import { BlurView } from 'expo-blur';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   Dimensions,
   StyleSheet,
@@ -19,7 +19,10 @@ import Animated, {
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
+import { coveredWindowProps } from './accessibility';
+import { useCoveredWindow } from './dialogAccessibility';
 import { useFocusTrap } from './focusTrap';
+import { useHiddenBehind } from './hiddenBehind';
 import { PointerBackdrop } from './PointerBackdrop';
 import { COLORS } from './theme';
 
@@ -75,8 +78,18 @@ export function AnimatedModal({
   title,
   ...rest
 }: AnimatedModalProps) {
+  const isDialog = visible && title !== undefined;
   const card = useRef<View>(null);
-  useFocusTrap(card, visible && title !== undefined, { onEscape: onClose });
+  const covered = useCoveredWindow(isDialog);
+  useFocusTrap(card, isDialog, { onEscape: onClose, covered });
+  const hideBehind = useHiddenBehind();
+  const cardRef = useCallback(
+    (node: View | null) => {
+      card.current = node;
+      hideBehind(node);
+    },
+    [hideBehind],
+  );
 
   const backdropOpacityValue = useSharedValue(0);
   const translateY = useSharedValue(WINDOW.height);
@@ -168,11 +181,18 @@ export function AnimatedModal({
       {/* Touches that miss the card fall through to the backdrop. */}
       <Animated.View pointerEvents="box-none" style={[layers.sheet, sheetStyle, containerStyle]}>
         <View
-          ref={card}
+          ref={title === undefined ? card : cardRef}
           style={[layers.card, style]}
           {...(title === undefined
             ? {}
-            : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': title })}
+            : {
+                role: 'dialog' as const,
+                'aria-modal': true,
+                'aria-label': title,
+                // iOS reads only the card while it is open.
+                accessibilityViewIsModal: true,
+                ...coveredWindowProps(covered),
+              })}
         >
           {children}
         </View>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { listRowKeyProps } from './accessibility';
 import { Ionicons } from './Ionicons';
 import { RisingWindow } from './RisingWindow';
 import { styles, WINDOW_CARD_WIDTH } from './styles';
@@ -94,20 +95,25 @@ export function PlatformPicker<V>({
             {rows.map((row, index) => {
               const isChosen = row.value === chosenValue;
               return (
-                <TouchableOpacity
+                <Pressable
                   // Values may repeat; rows are keyed by their place.
                   key={index}
-                  style={[picker.row, isChosen ? picker.chosenRow : picker.otherRow]}
+                  style={({ pressed }) => [
+                    picker.row,
+                    isChosen ? picker.chosenRow : picker.otherRow,
+                    pressed && picker.pressedRow,
+                  ]}
                   onPress={() => choose(row)}
                   // One of a set, the chosen one checked.
                   accessibilityRole="radio"
                   aria-checked={isChosen}
+                  {...listRowKeyProps(() => choose(row))}
                 >
                   <Text style={[picker.rowText, isChosen && picker.chosenRowText]}>
                     {row.label}
                   </Text>
                   {isChosen && <Ionicons name="checkmark" size={20} color={COLORS.primary} />}
-                </TouchableOpacity>
+                </Pressable>
               );
             })}
           </ScrollView>
@@ -150,6 +156,7 @@ const picker = StyleSheet.create({
   },
   chosenRow: { backgroundColor: COLORS.primary + '20' },
   otherRow: { backgroundColor: '#f7f7f7' },
+  pressedRow: { opacity: 0.2 },
   rowText: { flex: 1, fontSize: 16, color: COLORS.text, fontWeight: 'normal' },
   chosenRowText: { color: COLORS.primary, fontWeight: 'bold' },
 });

@@ -47,6 +47,14 @@ export function spaceKeyProps(_onPress: () => void) {
   return {};
 }
 
+/**
+ * A row of a list window: Space picks it as Enter does, the arrow keys go to
+ * the row above or below. Phones' readers move and pick by their own gestures.
+ */
+export function listRowKeyProps(_onPick: () => void) {
+  return {};
+}
+
 /** A button that stays pressed while its choice is on (a filter chip). */
 export function toggleStateProps(on: boolean) {
   return { accessibilityState: { selected: on } };

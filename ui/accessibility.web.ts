@@ -48,6 +48,33 @@ export function spaceKeyProps(onPress: () => void) {
   };
 }
 
+type RowKeyEvent = KeyEvent & { currentTarget: unknown };
+
+const ROW_STEPS: Record<string, (row: Element) => Element | null | undefined> = {
+  ArrowDown: (row) => row.nextElementSibling,
+  ArrowUp: (row) => row.previousElementSibling,
+  Home: (row) => row.parentElement?.firstElementChild,
+  End: (row) => row.parentElement?.lastElementChild,
+};
+
+/** Space picks the row as Enter does; the arrows, Home and End move between the rows. */
+export function listRowKeyProps(onPick: () => void) {
+  return {
+    onKeyDown: (event: RowKeyEvent) => {
+      if (event.key === ' ') {
+        event.preventDefault();
+        onPick();
+        return;
+      }
+      const step = ROW_STEPS[event.key];
+      if (!step || !(event.currentTarget instanceof HTMLElement)) return;
+      event.preventDefault();
+      const next = step(event.currentTarget);
+      if (next instanceof HTMLElement) next.focus();
+    },
+  };
+}
+
 /** `aria-selected` is not a button's: a toggle button is pressed or not. */
 export function toggleStateProps(on: boolean) {
   return { 'aria-pressed': on };

@@ -18,8 +18,8 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** The properties of a window titled `title`, spread on its modal window. */
-export function useDialogProps(visible: boolean, title: string) {
+/** Takes a window into the stack while `visible`; gives whether another one lies on top of it. */
+export function useCoveredWindow(visible: boolean): boolean {
   const [id] = useState(() => nextId++);
   const covered = useSyncExternalStore(
     subscribe,
@@ -31,5 +31,11 @@ export function useDialogProps(visible: boolean, title: string) {
     setOpenWindows([...openWindows, id]);
     return () => setOpenWindows(openWindows.filter((open) => open !== id));
   }, [visible, id]);
+  return covered;
+}
+
+/** The properties of a window titled `title`, spread on its modal window. */
+export function useDialogProps(visible: boolean, title: string) {
+  const covered = useCoveredWindow(visible);
   return { 'aria-label': title, ...coveredWindowProps(covered) };
 }

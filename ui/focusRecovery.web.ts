@@ -1,9 +1,11 @@
 // The browser drops focus to the start of the page when the control that had
 // it leaves (its record deleted, a completed task leaving the list it was in,
-// a window's opener gone by the time the window closes), and the keyboard user
-// starts over from the top. Focus goes instead to the same control drawn anew,
-// or, for a control of a list's card, to the card that took its place (the one
-// before it when it was the last), else to `fallback`.
+// a window's opener gone by the time the window closes) or when a window
+// closes that has nothing to hand focus back to, and the keyboard user starts
+// over from the top. Focus goes instead to the control that had it before the
+// window, to the same control drawn anew, or, for a control of a list's card,
+// to the card that took its place (the one before it when it was the last),
+// else to `fallback`.
 import { useEffect, useRef } from 'react';
 import { tabStops } from './focusTrap.web';
 
@@ -66,13 +68,33 @@ export function useFocusRecovery(fallback: () => void): void {
         anchor = anchorAt(event.target);
       }
     };
+    // A window was open at the last look: focus that drops now dropped with it.
+    let windowClosing = false;
     const check = () => {
-      if (!anchor || (document.activeElement && document.activeElement !== document.body)) return;
-      if (document.querySelector(WINDOW)) return;
+      if (document.querySelector(WINDOW)) {
+        windowClosing = true;
+        return;
+      }
+      const afterWindow = windowClosing;
+      windowClosing = false;
+      const active = document.activeElement;
+      const dropped = !active || active === document.body || !shown(active);
+      if (!dropped) return;
+      if (!anchor) {
+        // A window that nothing opened (what's new at the start) leaves focus to the screen.
+        if (afterWindow) latest.current();
+        return;
+      }
       const lost = anchor;
       anchor = null;
-      // Still there: focus was put down on purpose (a click beside any control).
-      if (shown(lost.element)) return;
+      if (shown(lost.element)) {
+        // Still there: back to it from a window that left focus nowhere (one
+        // that nothing opened, one whose opener it had focused itself, an
+        // alert that followed a form); else focus was put down on purpose (a
+        // click beside any control).
+        if (afterWindow) lost.element.focus();
+        return;
+      }
       const target = landing(lost);
       if (target) target.focus();
       else latest.current();

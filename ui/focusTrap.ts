@@ -9,6 +9,8 @@ export interface FocusTrapOptions {
   onEscape?: () => void;
   /** Where focus goes on closing when what had it before is gone. */
   fallback?: () => void;
+  /** Another window lies on top: the keys are that window's. */
+  covered?: boolean;
 }
 
 export function useFocusTrap(

@@ -37,6 +37,8 @@ export function useFocusTrap(
     }, 0);
 
     const onKeyDown = (event: KeyboardEvent) => {
+      // A list opened over the sheet takes its own Tab and Escape.
+      if (latest.current.covered) return;
       if (event.key === 'Escape') {
         event.preventDefault();
         latest.current.onEscape?.();

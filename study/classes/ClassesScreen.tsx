@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 import type { UpdateOptions } from '../../data/store';
@@ -7,8 +6,7 @@ import { ListCell } from '../../ui/listCell';
 import { PageLoader } from '../../ui/PageLoader';
 import { SafeScreen } from '../../ui/SafeScreen';
 import { styles } from '../../ui/styles';
-import { detailsHref } from '../details/detailsRoute';
-import { lightImpact } from '../haptics';
+import { useOpenDetails } from '../details/detailsRoute';
 import { AddButton } from '../ListButtons';
 import { reportOutcome, reportSave } from '../reportOutcome';
 import { useOwnFetches } from '../useOwnFetches';
@@ -31,7 +29,7 @@ export function ClassesScreen() {
     updateClass,
     deleteClass,
   } = useRecords();
-  const router = useRouter();
+  const openDetails = useOpenDetails();
 
   const [refreshing, setRefreshing] = useState(false);
   const [addOpen, setAddOpen] = useState(false);
@@ -66,10 +64,7 @@ export function ClassesScreen() {
     await reportOutcome(() => deleteClass(classId), CLASS_OUTCOMES.delete);
   };
 
-  const handleClassPress = (classItem: ClassItem) => {
-    lightImpact();
-    router.push(detailsHref('class', classItem));
-  };
+  const handleClassPress = (classItem: ClassItem) => openDetails('class', classItem);
 
   // An open form never disappears behind the loader.
   if ((starting || isLoading) && !refreshing && !addOpen && !editOpen) return <PageLoader />;

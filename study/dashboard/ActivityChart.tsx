@@ -1,6 +1,6 @@
 import { Ionicons } from '../../ui/Ionicons';
 import type { ComponentType } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { LineChartPropsType } from 'react-native-gifted-charts';
 import { lazyModule, useLazyModule } from '../../ui/lazyModule';
 import { COLORS } from '../../ui/theme';
@@ -11,6 +11,13 @@ import { SimpleLineChart } from './SimpleLineChart';
 const LINE = 'rgba(142, 88, 62, 1)';
 const LABELS = 'rgba(74, 52, 40, 1)';
 const Y_LABEL_WIDTH = 28;
+/**
+ * The room a weekday's name ("Wed") needs on the axis line. Where the days
+ * stand closer (a small window, a large text size) the names stand upright,
+ * whole, instead of being cut to their first letter.
+ */
+const LABEL_ROOM = 26;
+const UPRIGHT_LABEL_LENGTH = 30;
 
 /**
  * The line-chart component, or null where it cannot be had (its drawing layer
@@ -54,6 +61,29 @@ function DataPoint() {
   );
 }
 
+/** A weekday's name turned to read upwards, centred under its day. */
+function UprightLabel({ text, width }: { text: string; width: number }) {
+  return (
+    <View style={[upright.box, { left: (width - UPRIGHT_LABEL_LENGTH) / 2 }]}>
+      <Text style={upright.text} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const upright = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    top: (UPRIGHT_LABEL_LENGTH - 14) / 2,
+    width: UPRIGHT_LABEL_LENGTH,
+    height: 14,
+    justifyContent: 'center',
+    transform: [{ rotate: '-90deg' }],
+  },
+  text: { color: LABELS, fontSize: 11, lineHeight: 14, textAlign: 'right' },
+});
+
 export interface ActivityChartProps {
   chart: ActivityChartData;
   /** The chart's width: the window's less the page's margins. */
@@ -83,13 +113,21 @@ function LineActivityChart({
 }: ActivityChartProps & { LineChart: ComponentType<LineChartPropsType> }) {
   const plotWidth = width - Y_LABEL_WIDTH - 8;
   const spacing = plotWidth / (chart.data.length - 0.5);
+  const upright = spacing < LABEL_ROOM;
   return (
     <View
       style={[dashboardStyles.chart, { width, backgroundColor: COLORS.white }]}
       testID="activity-line-chart"
     >
       <LineChart
-        data={chart.data.map((value, index) => ({ value, label: chart.labels[index] }))}
+        data={chart.data.map((value, index) => ({
+          value,
+          label: chart.labels[index],
+          ...(upright && {
+            labelComponent: () => <UprightLabel text={chart.labels[index]} width={spacing} />,
+          }),
+        }))}
+        xAxisLabelsHeight={upright ? UPRIGHT_LABEL_LENGTH : undefined}
         curved
         width={plotWidth}
         height={200}

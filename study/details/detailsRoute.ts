@@ -3,6 +3,7 @@
 // details screen takes the id and the copy; the name only travels along.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import type { ClassItem, Note, Task } from '../../data/records';
+import { rememberFocus } from '../../ui/focusReturn';
 import { lightImpact } from '../haptics';
 
 export interface RecordOfKind {
@@ -36,7 +37,10 @@ export function detailsHref<K extends DetailsKind>(kind: K, record: RecordOfKind
   };
 }
 
-/** Opens a record's details screen, with a light tap of feedback. */
+/**
+ * Opens a record's details screen, with a light tap of feedback; its Back
+ * hands focus back to the control that opened it.
+ */
 export function useOpenDetails(): <K extends DetailsKind>(
   kind: K,
   record: RecordOfKind[K],
@@ -44,6 +48,7 @@ export function useOpenDetails(): <K extends DetailsKind>(
   const router = useRouter();
   return (kind, record) => {
     lightImpact();
+    rememberFocus();
     router.push(detailsHref(kind, record));
   };
 }

@@ -1,13 +1,11 @@
 import { Ionicons } from '../../ui/Ionicons';
-import { useRouter } from 'expo-router';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { Note } from '../../data/records';
 import { styles } from '../../ui/styles';
 import { COLORS } from '../../ui/theme';
 import { UnicodeText } from '../../ui/UnicodeText';
 import { confirmDelete } from '../confirmDelete';
-import { detailsHref } from '../details/detailsRoute';
-import { lightImpact } from '../haptics';
+import { useOpenDetails } from '../details/detailsRoute';
 import { CardButton, CARD_AREA } from '../CardButton';
 import { CardEditDeleteButtons } from '../ListButtons';
 import { formatCardDate, truncateContent } from './noteText';
@@ -20,13 +18,10 @@ export interface NoteCardProps {
 }
 
 export function NoteCard({ note, onEdit, onDelete }: NoteCardProps) {
-  const router = useRouter();
+  const openDetails = useOpenDetails();
   const course = note.courses;
 
-  const handlePress = () => {
-    lightImpact();
-    router.push(detailsHref('note', note));
-  };
+  const handlePress = () => openDetails('note', note);
 
   const handleDelete = () => confirmDelete('Note', note.title, () => onDelete(note.id));
 
