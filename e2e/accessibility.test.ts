@@ -13,6 +13,7 @@ import { createAccount, type TestAccount } from './accounts';
 import { axeFindings, countByRule, isPaletteContrast, isSerious, type Finding } from './axe';
 import { ARTIFACTS, Services, type RunningServer } from './harness';
 import {
+  SEEDED,
   seedStudyRecords,
   SIGNED_IN_STOPS,
   SIGNED_OUT_STOPS,
@@ -54,20 +55,101 @@ const describeFinding = (finding: Finding) =>
     ? ` (${finding.contrast.foreground} on ${finding.contrast.background}, ${finding.contrast.ratio}:1)`
     : '');
 
+// Kept as text for the page. While a window is open, the texts and controls
+// of the screen behind it (and of any window below it) are out of the
+// accessibility tree: inside an inert or aria-hidden part.
+const EXPOSED_BEHIND_WINDOW = `(() => {
+  const hidden = (element) => element.closest('[inert], [aria-hidden="true"]') !== null;
+  const windows = Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"]')).filter(
+    (element) => element.getClientRects().length > 0 && !hidden(element),
+  );
+  if (windows.length === 0) return [];
+  const exposed = new Set();
+  const outside = (element) =>
+    element.getClientRects().length > 0 && !hidden(element) && !windows.some((open) => open.contains(element));
+  const CONTROL = 'button, input, textarea, a[href], [role="button"], [role="switch"], [role="checkbox"], [role="tab"], [role="heading"]';
+  for (const control of Array.from(document.querySelectorAll(CONTROL))) {
+    if (outside(control))
+      exposed.add(control.getAttribute('aria-label') || (control.textContent || '').replace(/[\\uE000-\\uF8FF]/g, '').trim().slice(0, 40));
+  }
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent.replace(/[\\uE000-\\uF8FF]/g, '').trim();
+    if (text && node.parentElement && outside(node.parentElement)) exposed.add(text.slice(0, 40));
+  }
+  return Array.from(exposed).slice(0, 10);
+})()`;
+
 function walk(stops: readonly Stop[]): void {
   for (const stop of stops) {
     test(stop.name, async () => {
       await stop.reach(road());
       const findings = await axeFindings(page);
       findingsByStop.set(stop.name, findings);
+      const behindWindow = (await page.evaluate(EXPOSED_BEHIND_WINDOW)) as string[];
       await stop.leave?.(road());
       const failing = findings.filter(
         (finding) => isSerious(finding) && !isPaletteContrast(finding),
       );
-      assert.deepEqual(failing.map(describeFinding), []);
+      assert.deepEqual(
+        { failing: failing.map(describeFinding), behindWindow },
+        { failing: [], behindWindow: [] },
+      );
     });
   }
 }
 
 describe('signed out', () => walk(SIGNED_OUT_STOPS));
 describe('signed in', () => walk(SIGNED_IN_STOPS));
+
+describe('names that say which record', () => {
+  const visible = (locator: ReturnType<Page['locator']>) => locator.filter({ visible: true });
+
+  test("a course card is a group named by its course, with the course's name on its buttons", async () => {
+    await page.goto(`${web.url}/courses`);
+    const card = visible(page.getByRole('group', { name: SEEDED.gradedCourse, exact: true }));
+    await card.waitFor({ timeout: 20000 });
+    for (const name of [
+      'Mark as completed',
+      `Edit course: ${SEEDED.gradedCourse}`,
+      `Delete course: ${SEEDED.gradedCourse}`,
+    ]) {
+      assert.equal(
+        await card
+          .getByRole(name === 'Mark as completed' ? 'checkbox' : 'button', { name, exact: true })
+          .count(),
+        1,
+        name,
+      );
+    }
+  });
+
+  for (const [path, kind, name] of [
+    ['/classes', 'class', SEEDED.onlineClass],
+    ['/tasks', 'task', SEEDED.task],
+    ['/notes', 'note', SEEDED.note],
+  ] as const) {
+    test(`a ${kind} card's Edit and Delete are named by its record`, async () => {
+      await page.goto(`${web.url}${path}`);
+      const card = visible(page.locator(`[data-testid^="${kind}-card-"]`)).filter({
+        hasText: name,
+      });
+      await card.waitFor({ timeout: 20000 });
+      for (const action of ['Edit', 'Delete']) {
+        const label = `${action} ${kind}: ${name}`;
+        assert.equal(
+          await card.getByRole('button', { name: label, exact: true }).count(),
+          1,
+          label,
+        );
+      }
+    });
+  }
+
+  test("the tasks screen's status tabs are a named list", async () => {
+    await page.goto(`${web.url}/tasks`);
+    await visible(page.getByRole('tablist', { name: 'Task status', exact: true })).waitFor({
+      timeout: 20000,
+    });
+  });
+});

@@ -267,7 +267,7 @@ const pressAdd = (label: string) => () =>
   page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).click();
 const pressEdit = (kind: string, name: string) => () =>
   listCard(kind, name)
-    .getByRole('button', { name: `Edit ${kind}`, exact: true })
+    .getByRole('button', { name: new RegExp(`^Edit ${kind}: `) })
     .click({ timeout: 20000 });
 
 const REFUSED_CASES: RefusedCase[] = [

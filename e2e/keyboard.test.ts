@@ -206,7 +206,7 @@ describe('windows', () => {
     await page.keyboard.press('Escape');
     await alert.waitFor({ state: 'detached' });
     await settle(300);
-    assert.equal((await focused()).name, 'Delete task');
+    assert.equal((await focused()).name, `Delete task: ${SEEDED.task}`);
     await card.waitFor();
   });
 
@@ -222,7 +222,7 @@ describe('windows', () => {
     const card = page.locator('[data-testid^="task-card-"]').filter({ hasText: SEEDED.task });
     const toggle = card.getByRole('checkbox', { name: 'Mark as completed' });
     assert.equal(await toggle.getAttribute('aria-checked'), 'false');
-    await card.getByRole('button', { name: SEEDED.task }).waitFor();
+    await card.getByRole('button', { name: SEEDED.task, exact: true }).waitFor();
     await toggle.focus();
     await page.keyboard.press(' ');
     // The completed task leaves the "In Progress" list, which it leaves empty:
@@ -260,7 +260,7 @@ describe('windows', () => {
     await page.getByTestId('task-filter-overdue').click();
     await page
       .locator('[data-testid^="task-card-"]')
-      .getByRole('button', { name: SEEDED.overdueTask })
+      .getByRole('button', { name: SEEDED.overdueTask, exact: true })
       .click();
     await page.waitForURL((url) => url.pathname === '/task-details');
     const complete = page.getByRole('button', { name: 'Mark as Complete' });

@@ -27,21 +27,28 @@ export function AddButton({ label, onPress, testID }: AddButtonProps) {
 }
 
 export interface CardEditDeleteButtonsProps {
-  /** The record kind as read out: "Edit note", "Delete note". */
+  /** The record kind as read out: "Edit note: …", "Delete note: …". */
   noun: string;
+  /** The record's name, read out after the kind, so that each card's buttons say whose they are. */
+  name: string;
   onEdit: () => void;
   onDelete: () => void;
 }
 
 /** The two buttons, for the card's row of actions. */
-export function CardEditDeleteButtons({ noun, onEdit, onDelete }: CardEditDeleteButtonsProps) {
+export function CardEditDeleteButtons({
+  noun,
+  name,
+  onEdit,
+  onDelete,
+}: CardEditDeleteButtonsProps) {
   return (
     <>
       <TouchableOpacity
         style={styles.classActionButton}
         onPress={onEdit}
         accessibilityRole="button"
-        accessibilityLabel={`Edit ${noun}`}
+        accessibilityLabel={`Edit ${noun}: ${name}`}
       >
         <Ionicons name="create-outline" size={20} color={COLORS.text} />
       </TouchableOpacity>
@@ -49,7 +56,7 @@ export function CardEditDeleteButtons({ noun, onEdit, onDelete }: CardEditDelete
         style={styles.classActionButton}
         onPress={onDelete}
         accessibilityRole="button"
-        accessibilityLabel={`Delete ${noun}`}
+        accessibilityLabel={`Delete ${noun}: ${name}`}
       >
         <Ionicons name="trash-outline" size={20} color={COLORS.expense} />
       </TouchableOpacity>

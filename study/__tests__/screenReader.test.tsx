@@ -4,8 +4,10 @@
 // list fields by their field and value, and the icon font's glyphs are hidden.
 import { Ionicons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { makeCourse, makeTask, savingCallback } from './fixtures';
+import { makeClass, makeCourse, makeNote, makeTask, savingCallback } from './fixtures';
+import { ClassCard } from '../classes/ClassCard';
 import { CourseCard } from '../courses/CourseCard';
+import { NoteCard } from '../notes/NoteCard';
 import { AddTaskModal, EditTaskModal } from '../tasks/TaskForms';
 import { TaskCard } from '../tasks/TaskCard';
 
@@ -58,6 +60,64 @@ describe('cards', () => {
     );
     const checkbox = screen.getByRole('checkbox', { name: 'Mark as completed' });
     expect(checkbox.props.accessibilityState).toMatchObject({ checked });
+  });
+
+  it.each([
+    [
+      'class',
+      'Chemistry lab',
+      () => (
+        <ClassCard
+          classItem={makeClass('c1', { class_name: 'Chemistry lab' })}
+          onEdit={jest.fn()}
+          onDelete={jest.fn()}
+        />
+      ),
+    ],
+    [
+      'note',
+      'Lecture notes',
+      () => (
+        <NoteCard
+          note={makeNote('n1', { title: 'Lecture notes' })}
+          onEdit={jest.fn()}
+          onDelete={jest.fn()}
+        />
+      ),
+    ],
+    [
+      'task',
+      'Read chapter 3',
+      () => <TaskCard task={makeTask('t1', { title: 'Read chapter 3' })} {...handlers()} />,
+    ],
+    [
+      'course',
+      'Linear Algebra',
+      () => (
+        <CourseCard
+          course={makeCourse('c1', { course_name: 'Linear Algebra' })}
+          onEdit={jest.fn()}
+          onDelete={jest.fn()}
+          showCheckbox
+        />
+      ),
+    ],
+  ])("a %s card's edit and delete buttons say whose they are", (kind, name, card) => {
+    render(card());
+    expect(screen.getByRole('button', { name: `Edit ${kind}: ${name}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Delete ${kind}: ${name}` })).toBeTruthy();
+  });
+
+  it('a course card is a group named by its course', () => {
+    render(
+      <CourseCard
+        course={makeCourse('c1', { course_name: 'Linear Algebra' })}
+        onEdit={jest.fn()}
+        onDelete={jest.fn()}
+        showCheckbox
+      />,
+    );
+    expect(screen.getByLabelText('Linear Algebra')).toHaveProp('role', 'group');
   });
 
   it('reads no icon glyph into a name', () => {

@@ -70,6 +70,7 @@ export function ClassCard({ classItem, onPress, onEdit, onDelete }: ClassCardPro
         <View style={styles.classCardActions}>
           <CardEditDeleteButtons
             noun="class"
+            name={classItem.class_name}
             onEdit={() => onEdit(classItem)}
             onDelete={handleDelete}
           />

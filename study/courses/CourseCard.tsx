@@ -61,93 +61,96 @@ export function CourseCard({
   const graded = isGraded(course);
   const grade = gradeColors(course.grade);
   return (
-    // No press of its own: only its buttons take focus.
+    // No press of its own: only its buttons take focus, inside a group that
+    // readers name by the course.
     <AnimatedPressable style={card.container} {...CARD_AREA} testID={`course-card-${course.id}`}>
-      <AnimatedView animation="slideInRight" delay={200}>
-        <View
-          style={[card.strip, { backgroundColor: graded ? COLORS.income : COLORS.textLight }]}
-          testID="course-status-strip"
-        />
-      </AnimatedView>
-      <View style={card.body}>
-        <AnimatedView animation="fadeInUp" delay={100} style={card.header}>
-          <View style={card.titleBlock}>
-            <AnimatedView animation="slideInLeft" delay={150} style={card.codeBadge}>
-              <Text style={card.codeText}>{course.course_code.toUpperCase()}</Text>
-            </AnimatedView>
-            <AnimatedView animation="fadeInUp" delay={200} style={card.nameBox}>
-              <UnicodeText style={card.name} numberOfLines={2} ellipsizeMode="tail">
-                {course.course_name}
-              </UnicodeText>
-            </AnimatedView>
-          </View>
-          <AnimatedView animation="slideInRight" delay={250} style={card.buttons}>
-            {showCheckbox && (
-              <CheckboxPressable
-                style={[card.roundButton, card.checkbox]}
-                onPress={() => onToggleCompleted?.(course)}
-                checked={graded}
-                // One name whatever the state: readers tell checked from not checked.
-                label="Mark as completed"
-                testID="course-checkbox"
-              >
-                {graded ? (
-                  <Ionicons name="checkmark-circle" size={20} color={COLORS.income} />
-                ) : (
-                  <View style={card.emptyCircle}>
-                    <Ionicons name="checkmark" size={14} color={COLORS.textLight} />
-                  </View>
-                )}
-              </CheckboxPressable>
-            )}
-            <TouchableOpacity
-              style={card.roundButton}
-              onPress={() => onEdit(course)}
-              accessibilityRole="button"
-              accessibilityLabel="Edit course"
-              testID="course-edit"
-            >
-              <Ionicons name="create-outline" size={18} color={COLORS.primary} />
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={card.roundButton}
-              onPress={() => onDelete(course.id)}
-              accessibilityRole="button"
-              accessibilityLabel="Delete course"
-              testID="course-delete"
-            >
-              <Ionicons name="trash-outline" size={18} color={COLORS.expense} />
-            </TouchableOpacity>
-          </AnimatedView>
+      <View role="group" aria-label={course.course_name}>
+        <AnimatedView animation="slideInRight" delay={200}>
+          <View
+            style={[card.strip, { backgroundColor: graded ? COLORS.income : COLORS.textLight }]}
+            testID="course-status-strip"
+          />
         </AnimatedView>
-
-        <AnimatedView animation="fadeInUp" delay={300} style={card.professorRow}>
-          <View style={card.professorIcon}>
-            <Ionicons name="person-outline" size={16} color={COLORS.primary} />
-          </View>
-          <UnicodeText style={card.professor} numberOfLines={1} ellipsizeMode="tail">
-            {course.professor}
-          </UnicodeText>
-        </AnimatedView>
-
-        <AnimatedView animation="fadeInUp" delay={350} style={card.infoGrid}>
-          <InfoColumn label="Semester" icon="calendar-outline" delay={400}>
-            <Text style={card.infoValue}>{course.semester}</Text>
-          </InfoColumn>
-          <InfoColumn label="Year" icon="school-outline" delay={450}>
-            <Text style={card.infoValue}>{getOrdinalYear(course.academic_year)}</Text>
-          </InfoColumn>
-          <InfoColumn label="ECTS" icon="book-outline" delay={500}>
-            <Text style={card.infoValue}>{course.ects == null ? '' : String(course.ects)}</Text>
-          </InfoColumn>
-          <InfoColumn label="Grade" icon="ribbon-outline" delay={550}>
-            <View style={[card.gradeBadge, { backgroundColor: grade.fill }]} testID="grade-badge">
-              <Text style={[card.infoValue, { color: grade.text }]}>
-                {course.grade == null ? 'N/A' : gradeText(course.grade)}
-              </Text>
+        <View style={card.body}>
+          <AnimatedView animation="fadeInUp" delay={100} style={card.header}>
+            <View style={card.titleBlock}>
+              <AnimatedView animation="slideInLeft" delay={150} style={card.codeBadge}>
+                <Text style={card.codeText}>{course.course_code.toUpperCase()}</Text>
+              </AnimatedView>
+              <AnimatedView animation="fadeInUp" delay={200} style={card.nameBox}>
+                <UnicodeText style={card.name} numberOfLines={2} ellipsizeMode="tail">
+                  {course.course_name}
+                </UnicodeText>
+              </AnimatedView>
             </View>
-          </InfoColumn>
-        </AnimatedView>
+            <AnimatedView animation="slideInRight" delay={250} style={card.buttons}>
+              {showCheckbox && (
+                <CheckboxPressable
+                  style={[card.roundButton, card.checkbox]}
+                  onPress={() => onToggleCompleted?.(course)}
+                  checked={graded}
+                  // One name whatever the state: readers tell checked from not checked.
+                  label="Mark as completed"
+                  testID="course-checkbox"
+                >
+                  {graded ? (
+                    <Ionicons name="checkmark-circle" size={20} color={COLORS.income} />
+                  ) : (
+                    <View style={card.emptyCircle}>
+                      <Ionicons name="checkmark" size={14} color={COLORS.textLight} />
+                    </View>
+                  )}
+                </CheckboxPressable>
+              )}
+              <TouchableOpacity
+                style={card.roundButton}
+                onPress={() => onEdit(course)}
+                accessibilityRole="button"
+                accessibilityLabel={`Edit course: ${course.course_name}`}
+                testID="course-edit"
+              >
+                <Ionicons name="create-outline" size={18} color={COLORS.primary} />
+              </TouchableOpacity>
+              <TouchableOpacity
+                style={card.roundButton}
+                onPress={() => onDelete(course.id)}
+                accessibilityRole="button"
+                accessibilityLabel={`Delete course: ${course.course_name}`}
+                testID="course-delete"
+              >
+                <Ionicons name="trash-outline" size={18} color={COLORS.expense} />
+              </TouchableOpacity>
+            </AnimatedView>
+          </AnimatedView>
+
+          <AnimatedView animation="fadeInUp" delay={300} style={card.professorRow}>
+            <View style={card.professorIcon}>
+              <Ionicons name="person-outline" size={16} color={COLORS.primary} />
+            </View>
+            <UnicodeText style={card.professor} numberOfLines={1} ellipsizeMode="tail">
+              {course.professor}
+            </UnicodeText>
+          </AnimatedView>
+
+          <AnimatedView animation="fadeInUp" delay={350} style={card.infoGrid}>
+            <InfoColumn label="Semester" icon="calendar-outline" delay={400}>
+              <Text style={card.infoValue}>{course.semester}</Text>
+            </InfoColumn>
+            <InfoColumn label="Year" icon="school-outline" delay={450}>
+              <Text style={card.infoValue}>{getOrdinalYear(course.academic_year)}</Text>
+            </InfoColumn>
+            <InfoColumn label="ECTS" icon="book-outline" delay={500}>
+              <Text style={card.infoValue}>{course.ects == null ? '' : String(course.ects)}</Text>
+            </InfoColumn>
+            <InfoColumn label="Grade" icon="ribbon-outline" delay={550}>
+              <View style={[card.gradeBadge, { backgroundColor: grade.fill }]} testID="grade-badge">
+                <Text style={[card.infoValue, { color: grade.text }]}>
+                  {course.grade == null ? 'N/A' : gradeText(course.grade)}
+                </Text>
+              </View>
+            </InfoColumn>
+          </AnimatedView>
+        </View>
       </View>
     </AnimatedPressable>
   );

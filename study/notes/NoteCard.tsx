@@ -50,7 +50,12 @@ export function NoteCard({ note, onEdit, onDelete }: NoteCardProps) {
           </Text>
         </View>
         <View style={styles.classCardActions}>
-          <CardEditDeleteButtons noun="note" onEdit={() => onEdit(note)} onDelete={handleDelete} />
+          <CardEditDeleteButtons
+            noun="note"
+            name={note.title}
+            onEdit={() => onEdit(note)}
+            onDelete={handleDelete}
+          />
         </View>
       </View>
 

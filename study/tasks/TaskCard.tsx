@@ -69,7 +69,12 @@ export function TaskCard({ task, onPress, onEdit, onDelete, onToggleStatus }: Ta
               </View>
             )}
           </CheckboxPressable>
-          <CardEditDeleteButtons noun="task" onEdit={() => onEdit(task)} onDelete={handleDelete} />
+          <CardEditDeleteButtons
+            noun="task"
+            name={task.title}
+            onEdit={() => onEdit(task)}
+            onDelete={handleDelete}
+          />
         </View>
       </View>
 

@@ -16,7 +16,7 @@ const SEGMENTS = [
 
 export function TaskFilterBar({ activeFilter, onFilterChange, taskCounts }: TaskFilterBarProps) {
   return (
-    <View style={bar.container} accessibilityRole="tablist">
+    <View style={bar.container} accessibilityRole="tablist" aria-label="Task status">
       {SEGMENTS.map(({ key, label, count }) => {
         const active = key === activeFilter;
         const value = taskCounts[count];

@@ -121,7 +121,7 @@ describe('what the card does', () => {
     const { classItem, on } = renderCard();
     fireEvent.press(screen.getByText('Class c1'));
     expect(on.onPress).toHaveBeenCalledWith(classItem);
-    fireEvent.press(screen.getByLabelText('Edit class'));
+    fireEvent.press(screen.getByLabelText(/^Edit class: /));
     expect(on.onEdit).toHaveBeenCalledWith(classItem);
     expect(on.onPress).toHaveBeenCalledTimes(1);
   });
@@ -133,7 +133,7 @@ describe('what the card does', () => {
 
   it('asks before deleting, quoting the name; only "Delete" hands over the id', () => {
     const { on } = renderCard({ class_name: 'Physics "Lab"' });
-    fireEvent.press(screen.getByLabelText('Delete class'));
+    fireEvent.press(screen.getByLabelText(/^Delete class: /));
     const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
     expect([title, message]).toEqual([
       'Delete Class',

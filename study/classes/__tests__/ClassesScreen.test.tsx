@@ -134,7 +134,7 @@ describe('the loader', () => {
     fireEvent.press(within(screen.getByTestId('add-class-form')).getByLabelText('Close'));
 
     fireEvent.press(
-      within(screen.queryAllByTestId(/^class-card-/)[0]).getByLabelText('Edit class'),
+      within(screen.queryAllByTestId(/^class-card-/)[0]).getByLabelText(/^Edit class: /),
     );
     held = holdTasks();
     act(() => void store.fetchTasks());
@@ -151,7 +151,7 @@ describe('editing and deleting', () => {
   it('the edit form saves the changes, reports success and closes', async () => {
     const [late] = await seedClasses();
     await openClasses();
-    fireEvent.press(card(1).getByLabelText('Edit class'));
+    fireEvent.press(card(1).getByLabelText(/^Edit class: /));
     expect(screen.getByPlaceholderText('e.g., Lecture 1').props.value).toBe('Late lab');
     fireEvent.changeText(screen.getByPlaceholderText('e.g., Lecture 1'), 'Late lab II');
     fireEvent(screen.getByLabelText('Online class'), 'valueChange', true);
@@ -177,7 +177,7 @@ describe('editing and deleting', () => {
   it('a refused edit says so and leaves the class as it was', async () => {
     await seedClasses();
     await openClasses();
-    fireEvent.press(card(1).getByLabelText('Edit class'));
+    fireEvent.press(card(1).getByLabelText(/^Edit class: /));
     refuseBackend();
     fireEvent.changeText(screen.getByPlaceholderText('e.g., Lecture 1'), 'Renamed');
     fireEvent.press(screen.getByText('Update Class'));
@@ -192,7 +192,7 @@ describe('editing and deleting', () => {
   it('"Cancel" keeps the class; "Delete" removes it and reports success', async () => {
     await seedClasses();
     await openClasses();
-    fireEvent.press(card(0).getByLabelText('Delete class'));
+    fireEvent.press(card(0).getByLabelText(/^Delete class: /));
     expect(session.alerts().at(-1)).toEqual([
       'Delete Class',
       'Are you sure you want to delete "Early talk"?',
@@ -200,7 +200,7 @@ describe('editing and deleting', () => {
     pressAlertButton('Cancel');
     expect(cardTitles()).toEqual(['Early talk', 'Late lab']);
 
-    fireEvent.press(card(0).getByLabelText('Delete class'));
+    fireEvent.press(card(0).getByLabelText(/^Delete class: /));
     pressAlertButton('Delete');
     await until(() => expect(cardTitles()).toEqual(['Late lab']));
     await untilAlert('Success', 'Class deleted successfully!');
@@ -213,7 +213,7 @@ describe('editing and deleting', () => {
     await seedClasses();
     await openClasses();
     refuseBackend();
-    fireEvent.press(card(1).getByLabelText('Delete class'));
+    fireEvent.press(card(1).getByLabelText(/^Delete class: /));
     pressAlertButton('Delete');
     await untilAlert('Error', 'Failed to delete class. Please try again.');
     expect(cardTitles()).toEqual(['Early talk', 'Late lab']);

@@ -110,7 +110,7 @@ describe('adding, editing and deleting', () => {
   it('edits through the edit form, clearing the content, and reports success', async () => {
     await seedNotes([{ title: 'Lecture 3', content: 'Limits' }]);
     await openNotes();
-    fireEvent.press(screen.getByLabelText('Edit note'));
+    fireEvent.press(screen.getByLabelText(/^Edit note: /));
     expect(screen.getByDisplayValue('Limits')).toBeTruthy();
     fireEvent.changeText(screen.getByDisplayValue('Lecture 3'), 'Lecture 3, revised');
     fireEvent.changeText(screen.getByDisplayValue('Limits'), '');
@@ -128,7 +128,7 @@ describe('adding, editing and deleting', () => {
   it('asks before deleting, quoting the title; "Cancel" keeps the note, "Delete" removes it', async () => {
     await seedNotes([{ title: 'Old draft' }]);
     await openNotes();
-    fireEvent.press(screen.getByLabelText('Delete note'));
+    fireEvent.press(screen.getByLabelText(/^Delete note: /));
     const [title, message, buttons] = screenTest.alert.mock.calls[0];
     expect([title, message]).toEqual([
       'Delete Note',
@@ -167,7 +167,7 @@ describe('when the backend refuses', () => {
     [
       'editing',
       async () => {
-        fireEvent.press(screen.getByLabelText('Edit note'));
+        fireEvent.press(screen.getByLabelText(/^Edit note: /));
         fireEvent.changeText(screen.getByDisplayValue('Lecture 3'), 'Renamed');
         fireEvent.press(screen.getByText('Update Note'));
       },
@@ -178,7 +178,7 @@ describe('when the backend refuses', () => {
     [
       'deleting',
       async () => {
-        fireEvent.press(screen.getByLabelText('Delete note'));
+        fireEvent.press(screen.getByLabelText(/^Delete note: /));
         await act(async () => screenTest.alert.mock.calls[0][2][1].onPress());
       },
       'Failed to delete note. Please try again.',
@@ -209,7 +209,7 @@ describe('when the backend refuses', () => {
 describe('loading, refreshing and opening a note', () => {
   it.each([
     ['add', () => fireEvent.press(screen.getByTestId('add-note-button')), 'add-note-form'],
-    ['edit', () => fireEvent.press(screen.getByLabelText('Edit note')), 'edit-note-form'],
+    ['edit', () => fireEvent.press(screen.getByLabelText(/^Edit note: /)), 'edit-note-form'],
   ])(
     'keeps the open %s form on screen while the store loads, and shows the loader otherwise',
     async (_, openForm, formId) => {

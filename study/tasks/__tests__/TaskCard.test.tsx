@@ -140,7 +140,7 @@ describe('actions', () => {
     const task = makeTask('t');
     const handlers = renderCard(task, localIso(2026, 6, 10));
     fireEvent.press(screen.getByLabelText('Mark as completed'));
-    fireEvent.press(screen.getByLabelText('Edit task'));
+    fireEvent.press(screen.getByLabelText(/^Edit task: /));
     expect(handlers.onToggleStatus).toHaveBeenCalledWith(task);
     expect(handlers.onEdit).toHaveBeenCalledWith(task);
     expect(handlers.onPress).not.toHaveBeenCalled();
@@ -151,7 +151,7 @@ describe('actions', () => {
   it('asks before deleting; only "Delete" deletes, with the id alone', () => {
     const alert = jest.spyOn(Alert, 'alert');
     const handlers = renderCard(makeTask('t9', { title: 'Read chapter 4' }), localIso(2026, 6, 10));
-    fireEvent.press(screen.getByLabelText('Delete task'));
+    fireEvent.press(screen.getByLabelText(/^Delete task: /));
     expect(handlers.onPress).not.toHaveBeenCalled();
     const [title, message, buttons] = alert.mock.calls[0];
     expect([title, message]).toEqual([

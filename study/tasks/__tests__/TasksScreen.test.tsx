@@ -55,14 +55,14 @@ function addThroughForm(title: string) {
 }
 
 function renameThroughEditForm(from: string, to: string) {
-  fireEvent.press(screen.getByLabelText('Edit task'));
+  fireEvent.press(screen.getByLabelText(/^Edit task: /));
   fireEvent.changeText(screen.getByDisplayValue(from), to);
   fireEvent.press(screen.getByText('Update Task'));
 }
 
 /** Presses the card's delete button, then "Delete" in the confirmation. */
 async function deleteAndConfirm() {
-  fireEvent.press(screen.getByLabelText('Delete task'));
+  fireEvent.press(screen.getByLabelText(/^Delete task: /));
   const [, , buttons] = screenTest.alert.mock.calls[0];
   await act(async () => buttons[1].onPress());
 }
