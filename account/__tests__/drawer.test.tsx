@@ -3,9 +3,10 @@
 // The harness comes first: it installs the router's test mocks before any
 // component module loads the libraries they replace.
 import { drawings, renderApp, standInsRunning, storesSeen } from './appHarness';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { DrawerContentComponentProps } from 'expo-router/drawer';
 import { Alert, type AlertButton } from 'react-native';
+import { untilUnderFakeTimers } from '../../ui/__tests__/testing';
 import { COLORS } from '../../ui/theme';
 import { CustomDrawerContent } from '../CustomDrawerContent';
 import { auth, makeUser } from './authDouble';
@@ -89,7 +90,8 @@ describe('screens out of sight', () => {
     await openAt('/dashboard', 'dashboard screen');
     fireEvent.press(drawerItems().getByText('Tasks'));
     expect(await screen.findByText('tasks screen')).toBeTruthy();
-    await waitFor(() => expect(storesSeen.at(-1)?.isLoading).toBe(false));
+    // The lists load from the backend, in real time.
+    await untilUnderFakeTimers(() => expect(storesSeen.at(-1)?.isLoading).toBe(false));
     const behind = drawings.get('dashboard screen')!;
     const inFront = drawings.get('tasks screen')!;
 

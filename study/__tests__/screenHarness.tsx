@@ -2,7 +2,7 @@
 // auth service's kit is the edge: tests sign a user in on the auth double and
 // on the app's backend client; the backend then serves that user's rows.
 import { Ionicons } from '@expo/vector-icons';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect, type ComponentType } from 'react';
@@ -13,9 +13,9 @@ import '../../data/store/__tests__/withRecordsRuntime';
 import { DataProvider, useData, type DataContext } from '../../data/store';
 import { backendRows, quietConsole, seedRows } from '../../data/store/__tests__/harness';
 import { newUserId, signInAppClient } from '../../devserver/testing';
+import { BACKEND_WAIT } from '../../ui/__tests__/testing';
 
-/** Longest wait for an answer of the shared devserver. */
-export const BACKEND_WAIT = 10000;
+export { BACKEND_WAIT };
 
 let signOutAppClient: () => void = () => undefined;
 let fixedClock: Date | null = null;
@@ -191,36 +191,6 @@ export const untilPageLoaderGone = () =>
     },
     { timeout: BACKEND_WAIT },
   );
-
-/**
- * Under fake timers: waits in real time, as long as the shared devserver may
- * take, until `expectation` passes. (waitFor and findBy* move the fake clock by
- * 50 ms a poll and give up after their timeout in fake time, which a busy
- * machine's backend outlasts.) The fake clock stands still, or with
- * `clockFollows` moves on between polls as far as real time has.
- */
-export async function untilUnderFakeTimers<T>(
-  expectation: () => T,
-  { clockFollows = false } = {},
-): Promise<T> {
-  const realTimers = jest.requireActual<typeof import('timers')>('timers');
-  const deadline = jest.getRealSystemTime() + BACKEND_WAIT;
-  let polled = jest.getRealSystemTime();
-  for (;;) {
-    try {
-      return expectation();
-    } catch (error) {
-      if (jest.getRealSystemTime() > deadline) throw error;
-    }
-    await act(async () => {
-      await new Promise((done) => realTimers.setTimeout(done, 10));
-      const now = jest.getRealSystemTime();
-      // Work queued for now runs either way.
-      jest.advanceTimersByTime(clockFollows ? now - polled : 0);
-      polled = now;
-    });
-  }
-}
 
 /** Waits, as long as the shared devserver may take, until the alert `[title, message]` was shown. */
 export const untilAlertShown = (test: ScreenTest, expected: [string, string]) =>

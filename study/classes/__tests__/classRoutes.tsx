@@ -11,7 +11,7 @@ import type { ClassItem } from '../../../data/records';
 import { signedInArea } from '../../../account/signedInRoutes';
 import { useData, type DataContext } from '../../../data/store';
 import { seedRows } from '../../../data/store/__tests__/harness';
-import { untilUnderFakeTimers } from '../../__tests__/screenHarness';
+import { untilUnderFakeTimers } from '../../../ui/__tests__/testing';
 import { ClassDetails } from '../ClassDetails';
 import { ClassesScreen } from '../ClassesScreen';
 

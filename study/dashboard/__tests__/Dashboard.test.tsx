@@ -11,8 +11,8 @@ import {
   renderStudyRoutes,
   seed,
   studyScreenTest,
-  untilUnderFakeTimers,
 } from '../../__tests__/screenHarness';
+import { untilUnderFakeTimers } from '../../../ui/__tests__/testing';
 import { COLORS } from '../../../ui/theme';
 import { Dashboard, DASHBOARD_RELOAD_MS } from '../Dashboard';
 
