@@ -1,7 +1,6 @@
 // The app's real route tree for tests, with the screens that other parts of the
 // app own replaced by labelled stand-ins ("tasks screen"), so these tests see
 // only the shell: root layout, group guards, drawer, sign-in and the OAuth return.
-import { waitFor } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
@@ -54,10 +53,34 @@ function standIn(key: string) {
   };
 }
 
-// A signed-in user's lists load from the test backend in the background; let
-// their answers land inside the test that caused them.
+// A signed-in user's lists load from the test backend in the background; their
+// answers land inside the test that caused them. The screens are gone by the
+// time this runs (the test renderer's cleanup comes first), so it waits on the
+// requests themselves, in real time.
+const answersOnTheirWay = new Set<Promise<void>>();
+const environmentFetch = globalThis.fetch;
+globalThis.fetch = async (input, init) => {
+  let arrived!: () => void;
+  const answer = new Promise<void>((resolve) => (arrived = resolve));
+  answersOnTheirWay.add(answer);
+  void answer.then(() => answersOnTheirWay.delete(answer));
+  try {
+    const response = await environmentFetch(input, init);
+    // Whole once its body has come, whoever reads it.
+    response.clone().arrayBuffer().then(arrived, arrived);
+    return response;
+  } catch (error) {
+    arrived();
+    throw error;
+  }
+};
 afterEach(async () => {
-  if (standInsShown > 0) await waitFor(() => expect(storesSeen.at(-1)?.isLoading).toBe(false));
+  const realTimers = jest.requireActual<typeof import('timers')>('timers');
+  while (answersOnTheirWay.size > 0) {
+    await Promise.all(answersOnTheirWay);
+    // What the answers set off starts before the next look.
+    await new Promise((done) => realTimers.setImmediate(done));
+  }
 });
 
 // Those answers arrive over real HTTP while the router's test renderer runs on
