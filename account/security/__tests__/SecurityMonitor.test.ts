@@ -244,6 +244,8 @@ describe('reports that do not arrive', () => {
     await monitor.logSecurityEvent('csrf_validation_failed', { origin: 'elsewhere' });
     const [record] = events();
     const key = `security_event_${record.id}`;
+    // The refusal comes in real time, which waitFor would count on the fake clock.
+    await expect(fetchSpy.mock.results[0].value).rejects.toThrow();
     await waitFor(async () => expect(await AsyncStorage.getItem(key)).toBe(JSON.stringify(record)));
     expect(log).toHaveBeenCalledWith(
       'Security reporting failed:',
