@@ -23,7 +23,7 @@ import type {
   PlatformCalendarEvent,
 } from '../data/calendar/types';
 import type { ClassItem, Course, Task } from '../data/records';
-import { MemoryTextStore } from './memoryTextStore';
+import { MemoryTextStore } from '../data/calendar/memoryTextStore';
 
 const QUICK = process.argv.includes('--quick');
 const SIZES = QUICK ? [20] : [250, 500, 1000, 2000];

@@ -16,7 +16,7 @@ import { createCalendarSync } from '../data/calendar/service';
 import type { Task } from '../data/records';
 import { dataEvents } from '../data/store/dataEvents';
 import { RecordsStore } from '../data/store/recordsStore';
-import { MemoryTextStore } from './memoryTextStore';
+import { MemoryTextStore } from '../data/calendar/memoryTextStore';
 
 const QUICK = process.argv.includes('--quick');
 const TASKS = QUICK ? 20 : 5000;

@@ -1,6 +1,6 @@
 // Stand-ins at the edges of the data layer, shared by its test harnesses: the
-// road to the backend (requests lost, refused or held back), a keyed text store
-// in memory, and a console kept quiet.
+// road to the backend (requests lost, refused or held back) and a console kept
+// quiet.
 
 export interface RequestInfo {
   method: string;
@@ -196,19 +196,6 @@ async function buffered(answer: Response): Promise<Response> {
     statusText: answer.statusText,
     headers: answer.headers,
   });
-}
-
-export class MemoryTextStore {
-  readonly data = new Map<string, string>();
-  async getItem(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
-  }
-  async setItem(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
-  }
-  async removeItem(key: string): Promise<void> {
-    this.data.delete(key);
-  }
 }
 
 /** Quiet console for a test, with the spies to look at what was logged. */

@@ -5,7 +5,8 @@ import { clientFor, mintTestToken, newUserId, testBackend } from '../../../devse
 import { CLASS_SELECT, TASK_SELECT, type ClassItem, type Task } from '../../records';
 import { MemoryCalendar, type MemoryCalendarSetup } from '../memoryCalendar';
 import { createCalendarSync } from '../service';
-import { MemoryTextStore, Network } from '../../__tests__/edges';
+import { Network } from '../../__tests__/edges';
+import { MemoryTextStore } from '../memoryTextStore';
 import { makeClass, makeTask } from './fixtures';
 
 export { MemoryTextStore };

@@ -17,7 +17,8 @@ import type { RecordKind, RecordsByKind } from '../dataEvents';
 import { createCalendarSync } from '../../calendar/service';
 import { MemoryCalendar, type MemoryCalendarSetup } from '../../calendar/memoryCalendar';
 import { RecordsStore } from '../recordsStore';
-import { MemoryTextStore, Network } from '../../__tests__/edges';
+import { Network } from '../../__tests__/edges';
+import { MemoryTextStore } from '../../calendar/memoryTextStore';
 
 export { quietConsole, SERVER_ERROR } from '../../__tests__/edges';
 export { setCalendarSync } from '../../calendar/__tests__/harness';
