@@ -561,6 +561,24 @@ describe('at 200% zoom (195×422)', () => {
     }
   });
 
+  test("a note's information labels keep to one line beside its long dates", async () => {
+    await goTo('/notes', SEEDED.note);
+    await page
+      .locator('[data-testid^="note-card-"]')
+      .filter({ hasText: SEEDED.note })
+      .getByText(SEEDED.note)
+      .click();
+    await page.waitForURL((url) => url.pathname === '/note-details');
+    const label = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+    await label('Last Updated:').waitFor({ timeout: 20000 });
+    await label('Last Updated:').scrollIntoViewIfNeeded();
+    await screenshot(page, 'reflow-note-details-information');
+    const created = await label('Created:').boundingBox();
+    const updated = await label('Last Updated:').boundingBox();
+    assert.ok(created && updated);
+    assert.equal(updated.height, created.height, '"Last Updated:" is as high as "Created:"');
+  });
+
   test('the add-task form stays inside the screen', async () => {
     await goTo('/tasks', 'Filter by Course');
     await page.getByRole('button', { name: 'Add task' }).click();
