@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startDevserver, TEST_PASSWORD_HASH_COST, type Devserver } from '../devserver';
 import { listen } from '../devserver/http';
+import { untilPageStill } from './waits';
 
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -160,6 +161,13 @@ export async function openBrowser(): Promise<Browser> {
     ],
   });
   const page = context.pages()[0] ?? (await context.newPage());
+  // E2E_CPU_SLOWDOWN=20 runs the page as on a machine 20 times slower: no test
+  // may depend on the machine's speed.
+  const slowdown = Number(process.env.E2E_CPU_SLOWDOWN);
+  if (slowdown > 1) {
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
   return {
     context,
     page,
@@ -170,7 +178,9 @@ export async function openBrowser(): Promise<Browser> {
   };
 }
 
+/** Saves a screenshot named `name`, once the page has stopped moving. */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await untilPageStill(page);
   mkdirSync(ARTIFACTS, { recursive: true });
   const path = join(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path });
