@@ -10,7 +10,7 @@ import type { Devserver } from '../devserver';
 import { createAccount, type TestAccount } from './accounts';
 import { Services, type RunningServer } from './harness';
 import { settledCount } from './listWindow';
-import { answerAlert, openFromDrawer, signInThroughScreen } from './session';
+import { answerAlert, openDrawer, openFromDrawer, signInThroughScreen } from './session';
 import { insertRecords, userIdOf } from './studyRecords';
 
 const services = new Services();
@@ -61,9 +61,7 @@ function assertStillWindowed(after: number, before: number, change: string): voi
 }
 
 test('opening Tasks from the drawer draws no card that its loader then replaces', async () => {
-  await page.getByRole('button', { name: 'Show navigation menu' }).click();
-  // The drawer slides in before its items take presses.
-  await page.waitForTimeout(900);
+  await openDrawer(page);
   await page.evaluate((cards) => {
     const seen = { loaders: 0, cardsReplaced: 0 };
     (window as unknown as { drawn: typeof seen }).drawn = seen;

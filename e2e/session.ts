@@ -1,6 +1,7 @@
 // Signing in the way a student does: through the sign-in screen of the build.
 import type { ConsoleMessage, Locator, Page, Response } from 'playwright-core';
 import type { TestAccount } from './accounts';
+import { untilAtRest, type Pose } from './waits';
 
 /** Fills the sign-in screen's form and presses "Sign In". */
 export async function submitSignIn(
@@ -41,11 +42,22 @@ export async function answerAlert(
   await alert.waitFor({ state: 'detached' });
 }
 
+/**
+ * Opens the drawer from the header's menu button and waits until it has slid
+ * in and the entrances of its items and its "Sign Out" have ended: only then do
+ * they take presses where they are drawn.
+ */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  const inView = (pose: Pose) => pose.opacity === 1 && pose.x >= 0;
+  await untilAtRest(page.getByTestId('drawer-items'), { resting: inView });
+  // A settings screen behind it has a "Sign Out" of its own, later in the page.
+  await untilAtRest(page.getByText('Sign Out', { exact: true }).first(), { resting: inView });
+}
+
 /** Opens the drawer item `title` and waits for its screen's path. */
 export async function openFromDrawer(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Show navigation menu' }).click();
-  // The drawer slides in before its items take presses.
-  await page.waitForTimeout(900);
+  await openDrawer(page);
   await page.getByRole('button', { name: new RegExp(`${title}$`) }).click();
   await page.waitForURL((url) => url.pathname === `/${title.toLowerCase()}`);
 }

@@ -7,7 +7,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { appConfig } from '../app.config';
 import { createAccount, type TestAccount } from './accounts';
 import { screenshot, Services, type RunningServer } from './harness';
-import { collectPageErrors, submitSignIn } from './session';
+import { collectPageErrors, openDrawer, submitSignIn } from './session';
+import { eventually } from './waits';
 
 const services = new Services();
 let web: RunningServer;
@@ -35,7 +36,6 @@ before(async () => {
 after(() => services.stop());
 
 const path = () => new URL(page.url()).pathname;
-const settle = (ms: number) => page.waitForTimeout(ms);
 
 async function waitForPath(expected: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === expected, { timeout: 20000 });
@@ -59,13 +59,6 @@ async function signOutOfBrowser(): Promise<void> {
 // An item's accessible name is its icon's glyph followed by its title.
 const drawerItem = (title: string) => page.getByRole('button', { name: new RegExp(`${title}$`) });
 
-async function openDrawer(): Promise<void> {
-  await page.getByRole('button', { name: 'Show navigation menu' }).click();
-  // The settings screen has a "Sign Out" button of its own.
-  await page.getByText('Sign Out').first().waitFor();
-  await settle(900); // slide and the items' entrances
-}
-
 describe('signed out', () => {
   beforeEach(signOutOfBrowser);
 
@@ -79,7 +72,6 @@ describe('signed out', () => {
 
   test('the sign-in screen at 390×844', async () => {
     await page.getByText('Or continue with').waitFor();
-    await settle(300);
     await screenshot(page, 'shell-sign-in');
   });
 
@@ -113,9 +105,9 @@ describe('signed out', () => {
     ]);
     await consent.getByRole('button', { name: 'Cancel' }).click();
     await consent.waitForEvent('close');
-    await settle(500);
+    const gitHub = page.getByRole('button', { name: 'Continue with GitHub' });
+    await eventually('the GitHub button takes presses again', () => gitHub.isEnabled());
     assert.equal(path(), '/sign-in');
-    assert.ok(await page.getByRole('button', { name: 'Continue with GitHub' }).isEnabled());
     assert.ok(await page.getByRole('button', { name: 'Sign In', exact: true }).isEnabled());
     assert.equal(await page.getByText('Completing sign-in...').count(), 0);
   });
@@ -131,7 +123,7 @@ describe('signed out', () => {
     await consent.getByLabel('Last name').fill('');
     await consent.getByRole('button', { name: 'Continue' }).click();
     await waitForPath('/dashboard');
-    await openDrawer();
+    await openDrawer(page);
     await page.getByText('Jane.Doe@example.com').waitFor();
     // The completion names the user after the address: first name "Jane.Doe", last name ".".
     await page.getByText('Jane.Doe .', { exact: true }).waitFor();
@@ -153,7 +145,7 @@ describe('signed in', () => {
 
   test('the drawer opens with the profile and its items, and navigates', async () => {
     await open('/dashboard');
-    await openDrawer();
+    await openDrawer(page);
     await page.getByText(`${account.firstName} ${account.lastName}`).waitFor();
     await page.getByText(account.email).waitFor();
     await screenshot(page, 'shell-drawer-open');
@@ -169,18 +161,20 @@ describe('signed in', () => {
       await drawerItem(title).click();
       await waitForPath(`/${title.toLowerCase()}`);
       await page.getByRole('heading', { name: title }).waitFor();
-      await openDrawer();
+      await openDrawer(page);
     }
   });
 
   test('"Logout" in the sign-out alert ends on the sign-in screen; "Cancel" stays', async () => {
     await open('/dashboard');
-    await openDrawer();
+    await openDrawer(page);
     await page.getByText('Sign Out').click();
     const alert = page.getByRole('alertdialog', { name: 'Logout' });
     await alert.getByText('Are you sure you want to logout?').waitFor();
     await alert.getByTestId('alert-button-cancel').click();
-    await settle(300);
+    await alert.waitFor({ state: 'detached' });
+    // Time for a sign-out that should not come.
+    await page.waitForTimeout(300);
     assert.equal(path(), '/dashboard');
 
     await page.getByText('Sign Out').click();

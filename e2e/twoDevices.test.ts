@@ -13,6 +13,7 @@ import { Services, type RunningServer } from './harness';
 import {
   answerAlert,
   collectPageErrors,
+  openDrawer,
   openFromDrawer,
   pickDateAndTime,
   signInThroughScreen,
@@ -237,8 +238,7 @@ test('an add still saving at sign-out shows nothing to the student who signs in 
   await first.getByText('Add Task', { exact: true }).click();
   await insertHeld;
 
-  await first.getByRole('button', { name: 'Show navigation menu' }).click();
-  await first.waitForTimeout(900);
+  await openDrawer(first);
   await first.getByText('Sign Out').click();
   await answerAlert(first, 'Logout', 'Are you sure you want to logout?', 'destructive');
   await first.waitForURL((url) => url.pathname === '/sign-in', { timeout: 20000 });
@@ -252,6 +252,7 @@ test('an add still saving at sign-out shows nothing to the student who signs in 
   );
   await sendInsert();
   await answered;
+  // Time for an alert that should not come.
   await first.waitForTimeout(1500);
   assert.equal(await first.getByRole('alertdialog').count(), 0, 'an alert was shown');
   await openFromDrawer(first, 'Tasks');
