@@ -11,6 +11,7 @@ import { createAccount, type TestAccount } from './accounts';
 import { screenshot, Services, type RunningServer } from './harness';
 import { answerAlert, openFromDrawer, pickDateAndTime, signInThroughScreen } from './session';
 import { insertRecords, userIdOf } from './studyRecords';
+import { topWhenFirstDrawn } from './waits';
 
 const services = new Services();
 let web: RunningServer;
@@ -43,7 +44,6 @@ before(async () => {
 });
 after(() => services.stop());
 
-const settle = (ms: number) => page.waitForTimeout(ms);
 const card = (title: string): Locator =>
   page.locator('[data-testid^="task-card-"]').filter({ hasText: title });
 
@@ -68,7 +68,6 @@ test('adds a task with a due date, a time and a priority; it shows first', async
   await form.getByText('Medium', { exact: true }).click();
   await page.getByTestId('picker-list').getByText('High', { exact: true }).click();
   await form.getByText('High', { exact: true }).waitFor();
-  await settle(500);
   await screenshot(page, 'tasks-add-form');
 
   await form.getByText('Add Task', { exact: true }).click();
@@ -80,24 +79,12 @@ test('adds a task with a due date, a time and a priority; it shows first', async
   assert.ok(titles[0].startsWith(TITLE), `first card: ${titles[0]}`);
   assert.ok(titles[1].startsWith(SEEDED));
   await form.waitFor({ state: 'hidden' }); // the form's closing fade, so the shot shows the list
-  await settle(300);
   await screenshot(page, 'tasks-screen');
 });
 
 test('the add form rises into place, and a tap beside it dismisses it and clears it', async () => {
   // Where the card stands when it is first drawn, before any frame of its entrance.
-  const firstTop = page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const observer = new MutationObserver(() => {
-          const card = document.querySelector('[data-testid="add-task-form"]');
-          if (!card) return;
-          observer.disconnect();
-          resolve(card.getBoundingClientRect().top);
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-      }),
-  );
+  const firstTop = topWhenFirstDrawn(page, '[data-testid="add-task-form"]');
   await page.getByRole('button', { name: 'Add task' }).click();
   const form = page.getByTestId('add-task-form');
   const title = form.getByPlaceholder('e.g., Complete assignment');
@@ -130,7 +117,6 @@ test('the dashboard lists it under "Upcoming Tasks"', async () => {
   const day = `${pad(tomorrow.getDate())}/${pad(tomorrow.getMonth() + 1)}`;
   await upcoming.getByText(`Due ${day}`).first().waitFor();
   await upcoming.getByText(SEEDED).waitFor();
-  await settle(600);
   await screenshot(page, 'dashboard');
 });
 
@@ -153,7 +139,6 @@ test('completes it, filters by status and course, and finds it completed after a
   // The completion counts today on the dashboard's chart.
   await openFromDrawer(page, 'Dashboard');
   await page.getByTestId('activity-line-chart').waitFor({ timeout: 20000 });
-  await settle(1200);
   await screenshot(page, 'dashboard-activity');
   await openFromDrawer(page, 'Tasks');
 

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { screenshot, Services, type RunningServer } from './harness';
+import { topWhenFirstDrawn, untilAtRest } from './waits';
 
 const services = new Services();
 let web: RunningServer;
@@ -20,13 +21,12 @@ async function openCheckPage(query = ''): Promise<void> {
   await page.goto(`${web.url}/e2e-ui${query}`);
 }
 
-const settle = (ms: number) => page.waitForTimeout(ms);
-
 test('the page loader is a still primary ring centred on the background', async () => {
   await openCheckPage('?view=loader');
   const loader = page.getByTestId('page-loader');
   await loader.waitFor({ timeout: 20000 });
-  await settle(1300); // fade 200 ms, one turn 1000 ms
+  // Faded in, and its one turn made: the ring's box no longer changes.
+  await untilAtRest(page.getByTestId('page-loader-indicator'));
   const look = await page.getByTestId('page-loader-indicator').evaluate((ring) => {
     const style = getComputedStyle(ring);
     const box = ring.getBoundingClientRect();
@@ -57,7 +57,6 @@ test('the date and time fields pick through the web surface and share one date-t
   await page.getByText('Select Date').click();
   const dateInput = page.getByLabel('Date', { exact: true });
   await dateInput.waitFor();
-  await settle(400);
   await screenshot(page, 'ui-date-picker');
   await dateInput.fill('2026-12-25');
   await page.getByText('Confirm').click();
@@ -66,30 +65,28 @@ test('the date and time fields pick through the web surface and share one date-t
   await page.getByText(/^\d\d:\d\d [AP]M$/).click();
   const timeInput = page.getByLabel('Time', { exact: true });
   await timeInput.waitFor();
-  await settle(400);
   await screenshot(page, 'ui-time-picker');
   await timeInput.fill('21:05');
   await page.getByText('Confirm').click();
   await page.getByText('09:05 PM').waitFor();
   // The time field changed only the time of the shared value.
   assert.equal(await page.getByText('Friday, December 25, 2026').count(), 1);
-  await settle(400);
   await screenshot(page, 'ui-fields-picked');
 });
 
 test('the list picker opens its window, marks the choice and closes on the backdrop', async () => {
   await openCheckPage();
+  const list = page.getByTestId('picker-list');
   await page.getByText('Select a year').click();
-  await page.getByText('Year 3').waitFor();
-  await settle(500);
-  await page.getByText('Year 3').click();
-  await settle(600);
+  await untilAtRest(list);
+  await list.getByText('Year 3').click();
+  await list.waitFor({ state: 'detached' });
   assert.equal(await page.getByText('Year 1').count(), 0);
   assert.equal(await page.getByText('Year 3').count(), 1);
 
   await page.getByText('Year 3').click();
   await page.getByText('Academic Year').nth(1).waitFor();
-  await settle(500);
+  await untilAtRest(list);
   await screenshot(page, 'ui-list-picker');
   const chosenRow = await page
     .getByText('Year 3')
@@ -101,7 +98,7 @@ test('the list picker opens its window, marks the choice and closes on the backd
   assert.deepEqual(chosenRow, { weight: '700', colour: 'rgb(44, 62, 80)' });
 
   await page.mouse.click(195, 30); // the backdrop above the card
-  await settle(500);
+  await list.waitFor({ state: 'detached' });
   assert.equal(await page.getByText('Year 1').count(), 0);
   assert.equal(await page.getByText('Year 3').count(), 1);
 });
@@ -119,13 +116,12 @@ test('the text field keeps to its limit and shows its counter', async () => {
 
 test('the overlay sheet rises over a dimmed page and goes at once on a backdrop tap', async () => {
   await openCheckPage();
+  const firstTop = topWhenFirstDrawn(page, 'div', 'Calendar Sync');
   await page.getByText('Open sheet').click();
   const title = page.getByText('Calendar Sync');
-  await title.waitFor();
-  const risingTop = (await title.boundingBox())!.y;
-  await settle(1500);
+  const risingTop = await firstTop;
+  const restingTop = (await untilAtRest(title)).y;
   await screenshot(page, 'ui-overlay-sheet');
-  const restingTop = (await title.boundingBox())!.y;
   assert.ok(risingTop > restingTop + 50, `rose from ${risingTop} to ${restingTop}`);
 
   // The white card: 20 from each side of the 390 window, corners of 16.
@@ -145,7 +141,8 @@ test('the overlay sheet rises over a dimmed page and goes at once on a backdrop 
 
   // A tap on the card stays on the card.
   await page.getByText('Sheet content sits on a white card over the dimmed page.').click();
-  await settle(200);
+  // Time for a close that should not come: it would come at once.
+  await page.waitForTimeout(200);
   assert.equal(await page.getByText('Calendar Sync').count(), 1);
 
   // Beside the card, in the sheet layer's free space, reaches the backdrop.
