@@ -16,6 +16,7 @@ import type { Devserver } from '../devserver';
 import { createAccount, type TestAccount } from './accounts';
 import { Services, type RunningServer } from './harness';
 import { answerAlert, openFromDrawer, signInThroughScreen } from './session';
+import { eventually } from './waits';
 import { insertRecords, userIdOf } from './studyRecords';
 
 const KINDS = ['courses', 'classes', 'tasks', 'notes'] as const;
@@ -111,18 +112,6 @@ async function storedTasks<Row>(title: string, select: string): Promise<Row[]> {
   return (await answer.json()) as Row[];
 }
 
-/** Polls until `check` holds; fails after `timeoutMs`. */
-async function eventually(
-  what: string,
-  check: () => boolean | Promise<boolean>,
-  timeoutMs = 10000,
-) {
-  for (const end = Date.now() + timeoutMs; !(await check());) {
-    if (Date.now() > end) assert.fail(`timed out waiting until ${what}`);
-    await page.waitForTimeout(50);
-  }
-}
-
 /** The titles of the events in the browser's own calendar. */
 const browserCalendarTitles = () =>
   page.evaluate(() => {
@@ -194,6 +183,7 @@ test('the tasks screen opened at start joins the first load: one request per kin
     .locator('[data-testid^="task-card-"]')
     .filter({ hasText: 'Read chapter 3' })
     .waitFor({ timeout: 20000 });
+  // Time for a second fetch of a kind, which should not come.
   await page.waitForTimeout(ANSWER_DELAY_MS * 2);
   assert.deepEqual(mostAtOnce, { courses: 1, classes: 1, tasks: 1, notes: 1 });
   assert.equal(sent.tasks, 1, 'tasks fetched once');
@@ -204,6 +194,7 @@ test('no list screen opened from the drawer fetches a kind that is already on it
   for (const title of ['Courses', 'Classes', 'Notes', 'Tasks', 'Dashboard']) {
     resetCounts();
     await openFromDrawer(page, title);
+    // Time for a second fetch of a kind, which should not come.
     await page.waitForTimeout(ANSWER_DELAY_MS * 2);
     for (const kind of KINDS) {
       assert.ok(mostAtOnce[kind] <= 1, `${title}: ${mostAtOnce[kind]} ${kind} fetches at once`);
@@ -230,7 +221,8 @@ test('a task added with a course that is still saving is stored with that course
   await taskForm.getByText('Select a course...', { exact: true }).click();
   await page.getByTestId('picker-list').getByText('Topology', { exact: true }).click();
   await taskForm.getByText('Add Task', { exact: true }).click();
-  await page.waitForTimeout(500);
+  // The add has begun, and waits for the course's.
+  await taskForm.waitFor({ state: 'detached' });
   release();
   insertHeld = null;
 
@@ -261,6 +253,7 @@ test('a task ticked off while its add is saving stays ticked off when a refresh 
   await openFromDrawer(page, 'Dashboard');
   await refreshed;
   await openFromDrawer(page, 'Tasks');
+  // Time for the card to come back, which it should not.
   await page.waitForTimeout(300);
   assert.equal(await taskCard('Saving').count(), 0, 'the refresh shows it in progress again');
 

@@ -10,6 +10,7 @@ import { createAccount, type TestAccount } from './accounts';
 import { screenshot, Services, type RunningServer } from './harness';
 import { submitSignIn } from './session';
 import { insertRecords, userIdOf } from './studyRecords';
+import { eventually, untilAtRest } from './waits';
 
 const services = new Services();
 let web: RunningServer;
@@ -79,7 +80,6 @@ async function studentRowCounts(): Promise<Record<string, number>> {
   }
   return counts;
 }
-const settle = (ms: number) => page.waitForTimeout(ms);
 const whatsNewTitle = () => page.getByText("What's New in Version 1.4.766");
 
 async function waitForPath(expected: string): Promise<void> {
@@ -101,8 +101,10 @@ const settingsItem = (title: string) =>
 
 async function openSettings(): Promise<void> {
   await page.goto(`${web.url}/settings`);
-  await page.getByText('Quillora v1.4.766').waitFor({ timeout: 20000 });
-  await settle(800); // the blocks' entrances
+  // The blocks' entrances: the sign-out button's ends last, then the version's.
+  const scroll = page.getByTestId('settings-scroll');
+  await untilAtRest(scroll.getByRole('button', { name: /Sign Out/ }));
+  await untilAtRest(scroll.getByText('Quillora v1.4.766'));
 }
 
 describe('the what’s-new announcement', () => {
@@ -114,7 +116,6 @@ describe('the what’s-new announcement', () => {
     await submitSignIn(page, account.email, account.password);
     await whatsNewTitle().waitFor({ timeout: 20000 });
     await page.getByText('• Intelligent Sync').waitFor();
-    await settle(400);
     await screenshot(page, 'settings-whats-new-announcement');
     await page.getByRole('button', { name: 'Got it!' }).click();
     await whatsNewTitle().waitFor({ state: 'detached' });
@@ -122,7 +123,8 @@ describe('the what’s-new announcement', () => {
 
     await page.reload();
     await page.getByRole('button', { name: 'Show navigation menu' }).waitFor({ timeout: 20000 });
-    await settle(1500);
+    // Time for an announcement that should not come.
+    await page.waitForTimeout(1500);
     assert.equal(await whatsNewTitle().count(), 0, 'not again after a reload');
   });
 });
@@ -145,7 +147,7 @@ describe('the settings screen', () => {
     await whatsNewTitle().waitFor();
     await page.getByText('• Batch Sync Operations').waitFor();
     assert.equal(await page.getByText('• Intelligent Sync').count(), 0);
-    await settle(500); // the window takes keys once it has faded in
+    await untilAtRest(whatsNewTitle()); // the window takes keys once it has faded in
     await page.keyboard.press('Escape');
     await whatsNewTitle().waitFor({ state: 'detached' });
   });
@@ -153,7 +155,6 @@ describe('the settings screen', () => {
   test('the privacy policy opens, scrolls and closes', async () => {
     await settingsItem('Privacy Policy').click();
     await page.getByText('Effective Date: June 1, 2025').waitFor();
-    await settle(400);
     await screenshot(page, 'settings-privacy-policy');
     await page.getByText('Your Privacy Rights').scrollIntoViewIfNeeded();
     await page.getByRole('button', { name: 'Close' }).click();
@@ -176,7 +177,6 @@ describe('the settings screen', () => {
 
     await first.fill('Amazing');
     await page.getByPlaceholder('Enter your last name').fill('Grace');
-    await settle(300);
     await screenshot(page, 'settings-edit-profile');
     await page.getByRole('button', { name: 'Update Profile' }).click();
     await answerAlert('Success', 'OK');
@@ -204,12 +204,10 @@ describe('the settings screen', () => {
 
   test('the calendar sheet switches sync on with the browser calendar and syncs the tasks', async () => {
     await settingsItem('Calendar Settings').click();
-    await page.getByText('Enable Calendar Sync').waitFor();
-    await settle(500);
+    await untilAtRest(page.getByText('Enable Calendar Sync'));
     await page.getByRole('switch').click();
     await page.getByText('Target Calendar').waitFor({ timeout: 20000 });
     await page.getByRole('button', { name: /Personal/ }).waitFor({ timeout: 20000 });
-    await settle(700);
     await screenshot(page, 'settings-calendar-sheet');
 
     await page.getByRole('button', { name: /Intelligent Sync/ }).click();
@@ -269,7 +267,6 @@ describe('the settings screen', () => {
     const confirm = page.getByRole('button', { name: 'Confirm Delete' });
     assert.equal(await confirm.isDisabled(), true);
     await entry.fill('DELETE');
-    await settle(200);
     await screenshot(page, 'settings-delete-confirmation');
     await confirm.click();
     await waitForPath('/sign-in');
@@ -281,10 +278,10 @@ describe('the settings screen', () => {
       user_calendar_preferences: 0,
     });
     // The events that calendar sync wrote go with the account, in the background.
-    for (let tries = 0; tries < 50 && (await browserCalendarEvents()).length > 0; tries++) {
-      await settle(100);
-    }
-    assert.deepEqual(await browserCalendarEvents(), []);
+    await eventually(
+      'the synced events are gone',
+      async () => (await browserCalendarEvents()).length === 0,
+    );
 
     await submitSignIn(page, account.email, NEW_PASSWORD);
     await page

@@ -9,6 +9,7 @@ import type { Devserver } from '../devserver';
 import { mailTo } from './accounts';
 import { screenshot, Services, type RunningServer } from './harness';
 import { submitSignIn } from './session';
+import { eventually } from './waits';
 
 const services = new Services();
 let web: RunningServer;
@@ -52,19 +53,14 @@ before(async () => {
 after(() => services.stop());
 
 const path = () => new URL(page.url()).pathname;
-const settle = (ms: number) => page.waitForTimeout(ms);
 const waitForPath = (expected: string) =>
   page.waitForURL((url) => url.pathname === expected, { timeout: 20000 });
 const open = (route: string) => page.goto(`${web.url}${route}`);
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
 /** Waits until the app has written `count` security events. */
-async function untilSecurityEvents(count: number): Promise<void> {
-  for (const end = Date.now() + 10000; securityEvents.length < count;) {
-    assert.ok(Date.now() < end, `only ${securityEvents.length} of ${count} security events`);
-    await page.waitForTimeout(50);
-  }
-}
+const untilSecurityEvents = (count: number) =>
+  eventually(`the app has written ${count} security events`, () => securityEvents.length >= count);
 
 /** The newest code the devserver's mailbox holds for `address` under `subject`. */
 async function mailedCode(address: string, subject: RegExp): Promise<string> {
@@ -89,7 +85,6 @@ describe('sign-up', () => {
   });
 
   test('the form at 390×844, and every failed rule at once', async () => {
-    await settle(300);
     await screenshot(page, 'signup-form');
     await page.getByPlaceholder('Username').fill('abc');
     await page.getByPlaceholder('Password (min. 8 characters)').fill('seven77');
@@ -112,7 +107,6 @@ describe('sign-up', () => {
     assert.equal(await box.isChecked(), false);
     await page.getByText('Terms of Service', { exact: true }).click();
     await page.getByRole('heading', { name: 'Terms of Use' }).waitFor();
-    await settle(400);
     await screenshot(page, 'signup-terms');
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('heading', { name: 'Terms of Use' }).waitFor({ state: 'detached' });
@@ -149,7 +143,6 @@ describe('sign-up', () => {
 
     await page.getByText('Verify your email').waitFor({ timeout: 20000 });
     await page.getByText(`We've sent a verification code to ${student.email}`).waitFor();
-    await settle(300);
     await screenshot(page, 'signup-verify');
 
     await page.getByPlaceholder('Enter verification code').fill('000000');
@@ -200,7 +193,6 @@ describe('password reset', () => {
     await page.getByText('Forgot Password?').click();
     await waitForPath('/forgot-password');
     await page.getByText('Forgot Password', { exact: true }).waitFor();
-    await settle(300);
     await screenshot(page, 'reset-request');
 
     await page.getByPlaceholder('Email address', { exact: true }).fill('nobody@example.com');

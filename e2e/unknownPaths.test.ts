@@ -59,7 +59,6 @@ test('signed in, unknown paths show the not-found page, which leads to the dashb
     await openUnknown(route);
     assert.equal(path(), route);
   }
-  await page.waitForTimeout(400);
   await screenshot(page, 'unknown-path');
   await page.getByRole('button', { name: 'Go to Dashboard' }).click();
   await page.waitForURL((url) => url.pathname === '/dashboard', { timeout: 20000 });
@@ -67,14 +66,18 @@ test('signed in, unknown paths show the not-found page, which leads to the dashb
 });
 
 test('a deep link to an unknown section path lands on the not-found page, all requests signed', async () => {
-  const listsAnswered = page.waitForResponse((response) =>
-    response.url().includes('/rest/v1/notes?'),
+  const listsAnswered = Promise.all(
+    ['courses', 'classes', 'tasks', 'notes'].map((kind) =>
+      page.waitForResponse((response) => response.url().includes(`/rest/v1/${kind}?`), {
+        timeout: 20000,
+      }),
+    ),
   );
   await page.goto(`${web.url}/secure-redirect?redirect_url=${encodeURIComponent('/coursesXYZ')}`);
   await notFound().waitFor({ timeout: 20000 });
   assert.equal(path(), '/coursesXYZ');
   await listsAnswered;
-  // The store's other loads and any in flight get their answers.
+  // Time for any later request, which must carry the token too.
   await page.waitForTimeout(1500);
 });
 
