@@ -53,7 +53,6 @@ before(async () => {
 });
 after(() => services.stop());
 
-const settle = (ms: number) => page.waitForTimeout(ms);
 const card = (name: string): Locator =>
   page.locator('[data-testid^="class-card-"]').filter({ hasText: name });
 /** The class details screen; the screens visited before stay drawn behind it. */
@@ -72,7 +71,6 @@ test('signs in and finds no classes yet', async () => {
     .filter({ visible: true })
     .waitFor({ timeout: 20000 });
   await page.getByText("Tap the '+' button to add your first class!").waitFor();
-  await settle(400);
   await screenshot(page, 'classes-empty');
 });
 
@@ -89,7 +87,6 @@ test('adds an online class with its meeting link, course and length', async () =
   await form.getByPlaceholder('e.g., 60').fill('90');
   await pickDateAndTime(page, form, inDays(2), '10:15');
   await form.getByText('10:15 AM').waitFor();
-  await settle(500);
   await screenshot(page, 'classes-add-online-form');
 
   await form.getByText('Add Class', { exact: true }).click();
@@ -120,7 +117,6 @@ test('adds an in-person class, earlier, and the list keeps the order of the star
   await added.getByText('60 min').waitFor();
   assert.equal(await added.getByText('Join Class').count(), 0);
   assert.deepEqual(await cardNames(), [IN_PERSON, ONLINE]);
-  await settle(400);
   await screenshot(page, 'classes-screen');
 });
 
@@ -145,7 +141,6 @@ test('a tap on the in-person class opens its details', async () => {
   await details().getByText(weekday, { exact: true }).waitFor();
   await details().getByText('Additional Information').waitFor();
   assert.equal(await details().getByText('Join Class').count(), 0);
-  await settle(400);
   await screenshot(page, 'class-details');
 });
 
@@ -156,13 +151,11 @@ test('edits the class on its details screen', async () => {
   assert.equal(await form.getByPlaceholder('e.g., Lecture 1').inputValue(), IN_PERSON);
   await form.getByPlaceholder('e.g., Lecture 1').fill(EDITED);
   await form.getByPlaceholder('e.g., 60').fill('120');
-  await settle(400);
   await screenshot(page, 'class-details-edit-form');
   await form.getByText('Update Class', { exact: true }).click();
   await answerAlert(page, 'Success', 'Class updated successfully!');
   await details().getByText(EDITED, { exact: true }).waitFor({ timeout: 20000 });
   await details().getByText('120 minutes').waitFor();
-  await settle(400);
   await screenshot(page, 'class-details-edited');
 });
 

@@ -25,7 +25,6 @@ before(async () => {
 });
 after(() => services.stop());
 
-const settle = (ms: number) => page.waitForTimeout(ms);
 const summaryValue = (title: string) =>
   page.getByTestId(`summary-${title}`).locator('div[dir="auto"]').last();
 const card = (name: string) =>
@@ -79,7 +78,6 @@ test('an empty list reads 0.0, 0 and 0/0', async () => {
   assert.equal(await summaryValue('Total ECTS').textContent(), '0');
   assert.equal(await summaryValue('Passed').textContent(), '0/0');
   await page.getByText('0 courses found').waitFor();
-  await settle(600);
   await screenshot(page, 'courses-empty');
 });
 
@@ -112,14 +110,12 @@ test('the checkbox of an ungraded course asks for the grade; GPA follows', async
   // A tap inside the box leaves it open; the field has the focus.
   await dialog.getByText('Grade Scale:').click();
   await dialog.getByPlaceholder('0.0 - 10.0 (or 0,0 - 10,0)').pressSequentially('8.5');
-  await settle(400);
   await screenshot(page, 'courses-grade-dialog');
   await dialog.getByRole('button', { name: 'Complete' }).click();
   await answerAlert('Success', 'Linear Algebra marked as completed with grade 8.5!');
   // (8.5 + 7.5) / 2
   assert.equal(await summaryValue('GPA').textContent(), '8.0');
   assert.equal(await summaryValue('Passed').textContent(), '2/2');
-  await settle(600);
   await screenshot(page, 'courses-graded');
 });
 
@@ -136,7 +132,6 @@ test('the filters narrow the list and show how many they hid', async () => {
   await panel.getByText('Completed', { exact: true }).click();
   await page.getByText('No courses match your filters').waitFor();
   assert.equal(await page.getByTestId('filter-badge').textContent(), '2');
-  await settle(300);
   await screenshot(page, 'courses-filters');
   await panel.getByText('Clear Filters').click();
   await page.getByText('2 courses found').waitFor();

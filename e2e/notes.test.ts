@@ -48,7 +48,6 @@ before(async () => {
 });
 after(() => services.stop());
 
-const settle = (ms: number) => page.waitForTimeout(ms);
 // The drawer keeps the notes list in the page under the details screen.
 const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const path = () => new URL(page.url()).pathname;
@@ -65,7 +64,6 @@ test('the notes screen without notes shows the filter and the empty view', async
   await page.getByText('No notes found', { exact: true }).waitFor({ timeout: 20000 });
   await page.getByText('Filter by Course').waitFor();
   await page.getByText('All Courses').waitFor();
-  await settle(500);
   await screenshot(page, 'notes-empty');
 });
 
@@ -77,7 +75,6 @@ test('adding a note with a course puts its card in the list', async () => {
   await page.getByText('Select a course...').click();
   await page.getByTestId('picker-list').getByText('Linear Algebra').click();
   await page.getByTestId('picker-list').waitFor({ state: 'detached' });
-  await settle(400);
   await screenshot(page, 'notes-add-form');
 
   await page.getByText('Add Note', { exact: true }).click();
@@ -86,7 +83,6 @@ test('adding a note with a course puts its card in the list', async () => {
   await card.getByText(TITLE).waitFor();
   await card.getByText('MAT201').waitFor();
   await card.getByText('Linear Algebra').waitFor();
-  await settle(300);
   await screenshot(page, 'notes-list');
 
   assert.deepEqual(await storedNotes(), [
@@ -106,7 +102,6 @@ test('a tap on the card opens the details with the figures of its text', async (
   await shown('12 words').waitFor();
   await shown('1 min').waitFor();
   await shown('Course Note').waitFor();
-  await settle(300);
   await screenshot(page, 'note-details');
 });
 
@@ -116,7 +111,6 @@ test('editing in the details saves and shows the new title', async () => {
   await title.waitFor();
   assert.equal(await title.inputValue(), TITLE);
   await title.fill('Lecture 5: eigenvectors');
-  await settle(400);
   await screenshot(page, 'note-details-edit-form');
   await page.getByText('Update Note', { exact: true }).click();
   await answerAlert(page, 'Success', 'Note updated successfully!');
@@ -127,7 +121,7 @@ test('editing in the details saves and shows the new title', async () => {
 test('deleting asks first; "Cancel" keeps the note, "Delete" removes it and goes back to the list', async () => {
   const question = 'Are you sure you want to delete "Lecture 5: eigenvectors"?';
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
-  await settle(200);
+  await page.getByRole('alertdialog', { name: 'Delete Note' }).waitFor();
   await screenshot(page, 'note-details-delete-alert');
   await answerAlert(page, 'Delete Note', question, 'cancel');
   assert.equal(path(), '/note-details');

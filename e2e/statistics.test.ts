@@ -93,7 +93,6 @@ before(async () => {
 });
 after(() => services.stop());
 
-const settle = (ms: number) => page.waitForTimeout(ms);
 /** The visible element with exactly `text`: the drawer keeps the screens left in the page. */
 const shown = (text: string | RegExp) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
@@ -125,11 +124,9 @@ test('signs in and opens a task from the tasks screen', async () => {
   await shown('3 days remaining').waitFor();
   await shown('Results and discussion').waitFor();
   await shown('ALG').waitFor();
-  await settle(500);
   await screenshot(page, 'task-details');
   await shown('Additional Information').scrollIntoViewIfNeeded();
   await shown('Time Until Due:').waitFor();
-  await settle(300);
   await screenshot(page, 'task-details-lower');
   await page.getByText('Task Details').first().scrollIntoViewIfNeeded();
 });
@@ -154,7 +151,6 @@ test('edits the task in the edit form', async () => {
   await title.waitFor();
   assert.equal(await title.inputValue(), TITLE);
   await title.fill(RENAMED);
-  await settle(400);
   await screenshot(page, 'task-details-edit-form');
   await form.getByText('Update Task', { exact: true }).click();
   await answerAlert(page, 'Success', 'Task updated successfully!');
@@ -196,7 +192,6 @@ test('"/statistics" opens by its path and shows the figures', async () => {
   assert.equal(await cell('Completion Rate').innerText(), '50.0%\nCompletion Rate');
   await page.getByTestId('semester-Fall 1').getByText('GPA: 8.50').waitFor();
   await page.getByTestId('semester-Spring 1').getByText('1 courses • 0/5 ECTS').waitFor();
-  await settle(500);
   await screenshot(page, 'statistics');
 
   await page.getByTestId('metric-tasks').click();
@@ -204,10 +199,8 @@ test('"/statistics" opens by its path and shows the figures', async () => {
   await page
     .getByTestId('statistics-chart')
     .evaluate((chart) => chart.scrollIntoView({ block: 'center' }));
-  await settle(300);
   await screenshot(page, 'statistics-chart');
   await page.getByText('Productivity Insights').scrollIntoViewIfNeeded();
-  await settle(300);
   await screenshot(page, 'statistics-lower');
 });
 
