@@ -24,6 +24,19 @@ export function coveredWindowProps(_covered: boolean) {
   return {};
 }
 
+/**
+ * The part of a screen that an in-screen sheet (AnimatedModal) lies over. It is
+ * no window of its own, so phones' readers would still reach what it covers:
+ * Android leaves it out with `importantForAccessibility`, iOS with
+ * `accessibilityElementsHidden`.
+ */
+export function coveredBySheetProps(covered: boolean) {
+  return {
+    importantForAccessibility: covered ? ('no-hide-descendants' as const) : ('auto' as const),
+    accessibilityElementsHidden: covered,
+  };
+}
+
 /** A field whose content was refused: phones read the message as the field's hint. */
 export function invalidFieldProps(message: string | undefined, _messageId?: string) {
   return message ? { accessibilityHint: message } : {};

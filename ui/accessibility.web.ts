@@ -16,6 +16,11 @@ export function coveredWindowProps(covered: boolean) {
   return { 'aria-hidden': covered || undefined };
 }
 
+/** The sheet makes everything beside it inert by itself (hiddenBehind.web.ts). */
+export function coveredBySheetProps(_covered: boolean) {
+  return {};
+}
+
 /** The field is marked invalid and described by its message, which stands under it. */
 export function invalidFieldProps(message: string | undefined, messageId?: string) {
   if (!message) return {};

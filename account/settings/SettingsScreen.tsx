@@ -2,6 +2,7 @@ import { Ionicons } from '../../ui/Ionicons';
 import { useState, type ComponentProps } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appConfig } from '../../app.config';
+import { coveredBySheetProps } from '../../ui/accessibility';
 import { showAlert } from '../../ui/alert';
 import { AnimatedFadeView, AnimatedPressable, AnimatedSlideView } from '../../ui/AnimatedViews';
 import { PageLoader } from '../../ui/PageLoader';
@@ -190,6 +191,8 @@ export function SettingsScreen() {
           />
         }
         testID="settings-scroll"
+        // The calendar sheet is drawn over this screen, not in a window of its own.
+        {...coveredBySheetProps(shown.calendar)}
       >
         <AnimatedSlideView delay={0} style={screen.profileCard}>
           <AnimatedFadeView delay={50}>

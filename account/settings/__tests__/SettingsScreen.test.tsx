@@ -5,6 +5,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, RefreshControl, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { setCalendarSync } from '../../../data/calendar/__tests__/harness';
+import { newUserId, signInAppClient } from '../../../devserver/testing';
 import { hostParent } from '../../../ui/__tests__/testing';
 import { COLORS } from '../../../ui/theme';
 import type { AuthUser } from '../../auth';
@@ -152,6 +154,50 @@ describe('each item opens its dialog, whose close lets it open again', () => {
     // Let the calendar sheet's load land inside the test.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
+});
+
+it('while the calendar sheet is open, readers reach only the sheet; the settings come back when it closes', async () => {
+  const userId = newUserId('settings');
+  const signOutAppClient = signInAppClient(userId);
+  try {
+    await setCalendarSync(userId, true, 'Personal');
+    renderScreen(makeUser({ id: userId }));
+    const behind = [
+      'Ada Lovelace',
+      'Edit Profile',
+      'Privacy Policy',
+      'Sign Out',
+      'Quillora v1.4.766',
+    ];
+    for (const text of behind) expect(screen.getByText(text)).toBeTruthy();
+
+    fireEvent.press(item('Calendar Settings'));
+    // The sheet is read, rows loaded from the backend included.
+    expect(await screen.findByText('Personal')).toBeTruthy();
+    expect(screen.getByLabelText('Enable Calendar Sync')).toBeTruthy();
+    for (const text of behind) {
+      expect(screen.queryByText(text)).toBeNull();
+      // Still drawn under the sheet's backdrop.
+      expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+    }
+    expect(screen.queryByRole('button', { name: /^Security/ })).toBeNull();
+    // Both phones' forms: Android's and iOS's readers each heed only their own.
+    const content = () => screen.getByTestId('settings-scroll', { includeHiddenElements: true });
+    expect(content().props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Close')));
+    for (const text of behind) expect(screen.getByText(text)).toBeTruthy();
+    expect(item('Security')).toBeTruthy();
+    expect(content().props).toMatchObject({
+      importantForAccessibility: 'auto',
+      accessibilityElementsHidden: false,
+    });
+  } finally {
+    signOutAppClient();
+  }
 });
 
 it("the What's New item shows the screen's five changes and leaves the device's record alone", () => {
