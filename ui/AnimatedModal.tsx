@@ -12,17 +12,11 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
 import { coveredWindowProps } from './accessibility';
 import { useCoveredWindow } from './dialogAccessibility';
 import { useFocusTrap } from './focusTrap';
 import { useHiddenBehind } from './hiddenBehind';
+import { Easing, move, MotionView, spring, timing, useMotionStyle, useMotionValue } from './motion';
 import { PointerBackdrop } from './PointerBackdrop';
 import { COLORS } from './theme';
 
@@ -91,37 +85,35 @@ export function AnimatedModal({
     [hideBehind],
   );
 
-  const backdropOpacityValue = useSharedValue(0);
-  const translateY = useSharedValue(WINDOW.height);
-  const translateX = useSharedValue(WINDOW.width);
-  const scale = useSharedValue(0.8);
-  const modalOpacity = useSharedValue(0);
+  const backdropOpacityValue = useMotionValue(0);
+  const translateY = useMotionValue(WINDOW.height);
+  const translateX = useMotionValue(WINDOW.width);
+  const scale = useMotionValue(0.8);
+  const modalOpacity = useMotionValue(0);
 
   useEffect(() => {
     const timingConfig = { duration, easing: EASE };
     if (visible) {
       // showModal
-      backdropOpacityValue.set(withTiming(backdropOpacity, timingConfig));
+      move(backdropOpacityValue, timing(backdropOpacity, timingConfig));
       if (animationType === 'slideUp' || animationType === 'slideDown') {
-        translateY.set(withSpring(0, springConfig));
+        move(translateY, spring(0, springConfig));
       } else if (animationType === 'slideLeft' || animationType === 'slideRight') {
-        translateX.set(withSpring(0, springConfig));
+        move(translateX, spring(0, springConfig));
       } else if (animationType === 'scale') {
-        scale.set(withSpring(1, springConfig));
+        move(scale, spring(1, springConfig));
       }
-      modalOpacity.set(withTiming(1, timingConfig));
+      move(modalOpacity, timing(1, timingConfig));
     } else {
       // hideModal
-      backdropOpacityValue.set(withTiming(0, timingConfig));
-      if (animationType === 'slideUp') translateY.set(withTiming(WINDOW.height, timingConfig));
+      move(backdropOpacityValue, timing(0, timingConfig));
+      if (animationType === 'slideUp') move(translateY, timing(WINDOW.height, timingConfig));
       else if (animationType === 'slideDown')
-        translateY.set(withTiming(-WINDOW.height, timingConfig));
-      else if (animationType === 'slideLeft')
-        translateX.set(withTiming(-WINDOW.width, timingConfig));
-      else if (animationType === 'slideRight')
-        translateX.set(withTiming(WINDOW.width, timingConfig));
-      else if (animationType === 'scale') scale.set(withTiming(0.8, timingConfig));
-      modalOpacity.set(withTiming(0, timingConfig));
+        move(translateY, timing(-WINDOW.height, timingConfig));
+      else if (animationType === 'slideLeft') move(translateX, timing(-WINDOW.width, timingConfig));
+      else if (animationType === 'slideRight') move(translateX, timing(WINDOW.width, timingConfig));
+      else if (animationType === 'scale') move(scale, timing(0.8, timingConfig));
+      move(modalOpacity, timing(0, timingConfig));
     }
   }, [
     visible,
@@ -135,27 +127,24 @@ export function AnimatedModal({
     modalOpacity,
   ]);
 
-  const sheetStyle = useAnimatedStyle(() => {
-    const opacity = modalOpacity.get();
-    switch (animationType) {
-      case 'slideUp':
-      case 'slideDown':
-        return { opacity, transform: [{ translateY: translateY.get() }] };
-      case 'slideLeft':
-      case 'slideRight':
-        return { opacity, transform: [{ translateX: translateX.get() }] };
-      case 'scale':
-        return { opacity, transform: [{ scale: scale.get() }] };
-      default:
-        return { opacity };
-    }
-  });
+  const sheetStyle = useMotionStyle(
+    animationType === 'slideUp' || animationType === 'slideDown'
+      ? { opacity: modalOpacity, translateY }
+      : animationType === 'slideLeft' || animationType === 'slideRight'
+        ? { opacity: modalOpacity, translateX }
+        : animationType === 'scale'
+          ? { opacity: modalOpacity, scale }
+          : { opacity: modalOpacity },
+  );
 
   // The backdrop fades in with its fade value and rests at its full look: the
   // fixed half-transparent black, or the blur.
-  const backdropFadeStyle = useAnimatedStyle(() => ({
-    opacity: backdropOpacity > 0 ? Math.min(1, backdropOpacityValue.get() / backdropOpacity) : 0,
-  }));
+  const backdropFadeStyle = useMotionStyle({
+    opacity:
+      backdropOpacity > 0
+        ? { of: backdropOpacityValue, from: [0, backdropOpacity], to: [0, 1], clamp: true }
+        : 0,
+  });
 
   const handleBackdropPress = () => {
     if (enableBackdropDismiss && onClose) onClose();
@@ -170,16 +159,16 @@ export function AnimatedModal({
         onPress={handleBackdropPress}
         testID="modal-backdrop"
       >
-        <Animated.View style={[StyleSheet.absoluteFill, backdropFadeStyle]}>
+        <MotionView style={[StyleSheet.absoluteFill, backdropFadeStyle]}>
           {enableBlur ? (
             <BlurView intensity={20} tint="dark" style={[layers.backdrop, backdropStyle]} />
           ) : (
             <View testID="modal-dimming" style={[layers.backdrop, backdropStyle, layers.dimming]} />
           )}
-        </Animated.View>
+        </MotionView>
       </PointerBackdrop>
       {/* Touches that miss the card fall through to the backdrop. */}
-      <Animated.View pointerEvents="box-none" style={[layers.sheet, sheetStyle, containerStyle]}>
+      <MotionView pointerEvents="box-none" style={[layers.sheet, sheetStyle, containerStyle]}>
         <View
           ref={title === undefined ? card : cardRef}
           style={[layers.card, style]}
@@ -196,7 +185,7 @@ export function AnimatedModal({
         >
           {children}
         </View>
-      </Animated.View>
+      </MotionView>
     </View>
   );
 }

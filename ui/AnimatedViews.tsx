@@ -22,7 +22,6 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import Animated from 'react-native-reanimated';
 import {
   getOptimizedDelay,
   useCardAnimation,
@@ -35,6 +34,7 @@ import {
   useSlideInRight,
   useSlideInUp,
 } from './animations';
+import { MotionView } from './motion';
 
 export interface EntranceViewProps extends ViewProps {
   children?: ReactNode;
@@ -62,9 +62,9 @@ function entranceView(useEntrance: EntranceRoutine, name: string) {
       animate();
     }, [animate]);
     return (
-      <Animated.View {...rest} style={[animatedStyle, style]}>
+      <MotionView {...rest} style={[animatedStyle, style]}>
         {children}
-      </Animated.View>
+      </MotionView>
     );
   });
   Entrance.displayName = name;
@@ -150,7 +150,7 @@ export function AnimatedPressable({
 }: AnimatedPressableProps) {
   const press = usePressAnimation();
   return (
-    <Animated.View style={press.animatedStyle}>
+    <MotionView style={press.animatedStyle}>
       <TouchableOpacity
         {...rest}
         ref={ref}
@@ -161,7 +161,7 @@ export function AnimatedPressable({
       >
         {children}
       </TouchableOpacity>
-    </Animated.View>
+    </MotionView>
   );
 }
 
@@ -186,9 +186,9 @@ export function AnimatedRotatingView({
     else reset();
   }, [isRotating, duration, rotate, reset]);
   return (
-    <Animated.View {...rest} style={[animatedStyle, style]}>
+    <MotionView {...rest} style={[animatedStyle, style]}>
       {children}
-    </Animated.View>
+    </MotionView>
   );
 }
 
@@ -210,9 +210,9 @@ export function AnimatedPulseView({
     else stopPulse();
   }, [isPulsing, startPulse, stopPulse]);
   return (
-    <Animated.View {...rest} style={[animatedStyle, style]}>
+    <MotionView {...rest} style={[animatedStyle, style]}>
       {children}
-    </Animated.View>
+    </MotionView>
   );
 }
 
@@ -270,9 +270,9 @@ export function AnimatedScaleView({
     return () => clearTimeout(timer);
   }, [delay, animate]);
   return (
-    <Animated.View {...rest} style={[animatedStyle, style]}>
+    <MotionView {...rest} style={[animatedStyle, style]}>
       {children}
-    </Animated.View>
+    </MotionView>
   );
 }
 
@@ -291,7 +291,7 @@ export function AnimatedCard({
 }: AnimatedCardProps) {
   const card = useCardAnimation();
   return (
-    <Animated.View style={[card.animatedStyle, style]}>
+    <MotionView style={[card.animatedStyle, style]}>
       <Pressable
         {...rest}
         style={fill.area}
@@ -300,7 +300,7 @@ export function AnimatedCard({
       >
         {children}
       </Pressable>
-    </Animated.View>
+    </MotionView>
   );
 }
 
@@ -326,8 +326,8 @@ export function AnimatedButton({
   // Both styles carry a scale transform; nesting lets them multiply instead of
   // one replacing the other.
   return (
-    <Animated.View style={press.animatedStyle}>
-      <Animated.View style={[scaleStyle, style]}>
+    <MotionView style={press.animatedStyle}>
+      <MotionView style={[scaleStyle, style]}>
         <TouchableOpacity
           {...rest}
           style={fill.area}
@@ -337,8 +337,8 @@ export function AnimatedButton({
         >
           {children}
         </TouchableOpacity>
-      </Animated.View>
-    </Animated.View>
+      </MotionView>
+    </MotionView>
   );
 }
 
@@ -375,9 +375,9 @@ export function AnimatedModalContainer({
   if (!visible) return null;
   const entranceStyle = animationType === 'fade' ? fadeIn.animatedStyle : scaleIn.animatedStyle;
   return (
-    <Animated.View {...rest} style={[entranceStyle, style]}>
+    <MotionView {...rest} style={[entranceStyle, style]}>
       {children}
-    </Animated.View>
+    </MotionView>
   );
 }
 

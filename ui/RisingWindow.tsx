@@ -5,15 +5,9 @@
 // meanwhile, the card turns back from where it is.
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 import { ModalBackdrop } from './ModalBackdrop';
 import { ModalWindow } from './ModalWindow';
+import { Easing, move, MotionView, timing, useMotionStyle, useMotionValue } from './motion';
 
 /** Length of the card's entrance and exit, and of the dimming's entrance. */
 export const RISE_DURATION = 300;
@@ -45,38 +39,41 @@ export function RisingWindow({
   // Up from opening until the card's exit has ended.
   const [shown, setShown] = useState(visible);
   if (visible && !shown) setShown(true);
-  const progress = useSharedValue(0);
-  const dimming = useSharedValue(0);
+  const progress = useMotionValue(0);
+  const dimming = useMotionValue(0);
 
   useEffect(() => {
     if (visible) {
-      dimming.value = withTiming(BACKDROP_OPACITY, TIMING);
-      progress.value = withTiming(1, TIMING);
+      move(dimming, timing(BACKDROP_OPACITY, TIMING));
+      move(progress, timing(1, TIMING));
       return;
     }
-    dimming.value = 0;
-    progress.value = withTiming(0, TIMING, (finished) => {
-      if (finished) scheduleOnRN(setShown, false);
-    });
+    move(dimming, 0);
+    move(
+      progress,
+      timing(0, TIMING, (finished) => {
+        if (finished) setShown(false);
+      }),
+    );
   }, [visible, progress, dimming]);
 
-  const cardLayer = useAnimatedStyle(() => ({
-    opacity: progress.value,
-    transform: [{ translateY: (1 - progress.value) * RISE_DISTANCE }],
-  }));
-  const backdropLayer = useAnimatedStyle(() => ({ opacity: dimming.value }));
+  const cardLayer = useMotionStyle({
+    opacity: progress,
+    translateY: { of: progress, from: [0, 1], to: [RISE_DISTANCE, 0] },
+  });
+  const backdropLayer = useMotionStyle({ opacity: dimming });
 
   return (
     <ModalWindow visible={shown} title={title} onRequestClose={onRequestClose} animationType="none">
-      <Animated.View style={[StyleSheet.absoluteFill, backdropLayer]}>
+      <MotionView style={[StyleSheet.absoluteFill, backdropLayer]}>
         <ModalBackdrop onPress={onBackdropPress ?? noop} />
-      </Animated.View>
+      </MotionView>
       {/* A tap beside the card goes through to the backdrop. The animated
           layer writes its style inline in a browser, where only the property
           is understood. */}
-      <Animated.View pointerEvents="box-none" style={[layers.card, cardLayer]}>
+      <MotionView pointerEvents="box-none" style={[layers.card, cardLayer]}>
         {children}
-      </Animated.View>
+      </MotionView>
     </ModalWindow>
   );
 }

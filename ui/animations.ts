@@ -1,20 +1,21 @@
 // The app's motion kit: spring and timing presets, easing curves, the animation
 // routines behind the animated views, and the performance tier whose factor
-// scales entrance delays. Values advance on the UI thread; the operations only
-// hand new animations to them.
+// scales entrance delays. Values advance on the UI thread (the animation
+// facility is motion.ts); the operations only hand new animations to them.
 import { useCallback, useState } from 'react';
 import {
+  delayed,
   Easing,
-  makeMutable,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withSequence,
-  withSpring,
-  withTiming,
+  makeMotionValue,
+  move,
+  repeat,
+  sequence,
+  spring,
+  timing,
+  useMotionStyle,
+  useMotionValue,
   type EasingFunction,
-} from 'react-native-reanimated';
+} from './motion';
 
 export interface SpringPreset {
   damping: number;
@@ -211,23 +212,19 @@ export function isHighAnimationLoad(): boolean {
 const SLIDE_DISTANCE = 30;
 
 function useSlideIn(axis: 'translateX' | 'translateY', from: number, delay: number) {
-  const offset = useSharedValue(from);
-  const opacity = useSharedValue(0);
+  const offset = useMotionValue(from);
+  const opacity = useMotionValue(0);
 
-  const animatedStyle = useAnimatedStyle(() =>
-    axis === 'translateX'
-      ? { transform: [{ translateX: offset.get() }], opacity: opacity.get() }
-      : { transform: [{ translateY: offset.get() }], opacity: opacity.get() },
-  );
+  const animatedStyle = useMotionStyle({ [axis]: offset, opacity });
 
   const animate = useCallback(() => {
-    offset.set(withDelay(delay, withSpring(0, ANIMATION_CONFIG.spring.gentle)));
-    opacity.set(withDelay(delay, withTiming(1, ANIMATION_CONFIG.timing.medium)));
+    move(offset, delayed(delay, spring(0, ANIMATION_CONFIG.spring.gentle)));
+    move(opacity, delayed(delay, timing(1, ANIMATION_CONFIG.timing.medium)));
   }, [delay, offset, opacity]);
 
   const reset = useCallback(() => {
-    offset.set(from);
-    opacity.set(0);
+    move(offset, from);
+    move(opacity, 0);
   }, [from, offset, opacity]);
 
   return { animatedStyle, animate, reset };
@@ -249,36 +246,33 @@ export function useSlideInRight(delay = 0) {
 }
 
 export function useFadeIn(delay = 0) {
-  const opacity = useSharedValue(0);
-  const animatedStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  const opacity = useMotionValue(0);
+  const animatedStyle = useMotionStyle({ opacity });
 
   const animate = useCallback(() => {
-    opacity.set(withDelay(delay, withTiming(1, ANIMATION_CONFIG.timing.medium)));
+    move(opacity, delayed(delay, timing(1, ANIMATION_CONFIG.timing.medium)));
   }, [delay, opacity]);
 
   const reset = useCallback(() => {
-    opacity.set(0);
+    move(opacity, 0);
   }, [opacity]);
 
   return { animatedStyle, animate, reset };
 }
 
 export function useScale(initialScale = 0.8) {
-  const scale = useSharedValue(initialScale);
-  const opacity = useSharedValue(0);
-  const animatedStyle = useAnimatedStyle(() => ({
-    transform: [{ scale: scale.get() }],
-    opacity: opacity.get(),
-  }));
+  const scale = useMotionValue(initialScale);
+  const opacity = useMotionValue(0);
+  const animatedStyle = useMotionStyle({ scale, opacity });
 
   const animate = useCallback(() => {
-    scale.set(withSpring(1, ANIMATION_CONFIG.spring.bouncy));
-    opacity.set(withTiming(1, ANIMATION_CONFIG.timing.fast));
+    move(scale, spring(1, ANIMATION_CONFIG.spring.bouncy));
+    move(opacity, timing(1, ANIMATION_CONFIG.timing.fast));
   }, [scale, opacity]);
 
   const reset = useCallback(() => {
-    scale.set(initialScale);
-    opacity.set(0);
+    move(scale, initialScale);
+    move(opacity, 0);
   }, [initialScale, scale, opacity]);
 
   return { animatedStyle, animate, reset };
@@ -288,92 +282,85 @@ export function useScale(initialScale = 0.8) {
 // Press and loop routines
 
 export function usePressAnimation() {
-  const scale = useSharedValue(1);
-  const animatedStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+  const scale = useMotionValue(1);
+  const animatedStyle = useMotionStyle({ scale });
 
   const onPressIn = useCallback(() => {
-    scale.set(withTiming(0.95, { duration: 100 }));
+    move(scale, timing(0.95, { duration: 100 }));
   }, [scale]);
 
   const onPressOut = useCallback(() => {
-    scale.set(withSpring(1, ANIMATION_CONFIG.spring.snappy));
+    move(scale, spring(1, ANIMATION_CONFIG.spring.snappy));
   }, [scale]);
 
   return { animatedStyle, onPressIn, onPressOut };
 }
 
 export function useCardAnimation() {
-  const translateY = useSharedValue(0);
-  const shadowOpacity = useSharedValue(0.1);
-  const animatedStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: translateY.get() }],
-    shadowOpacity: shadowOpacity.get(),
-  }));
+  const translateY = useMotionValue(0);
+  const shadowOpacity = useMotionValue(0.1);
+  const animatedStyle = useMotionStyle({ translateY, shadowOpacity });
 
   const onPressIn = useCallback(() => {
-    translateY.set(withTiming(-2, { duration: 150 }));
-    shadowOpacity.set(withTiming(0.2, { duration: 150 }));
+    move(translateY, timing(-2, { duration: 150 }));
+    move(shadowOpacity, timing(0.2, { duration: 150 }));
   }, [translateY, shadowOpacity]);
 
   const onPressOut = useCallback(() => {
-    translateY.set(withSpring(0, ANIMATION_CONFIG.spring.gentle));
-    shadowOpacity.set(withTiming(0.1, { duration: 150 }));
+    move(translateY, spring(0, ANIMATION_CONFIG.spring.gentle));
+    move(shadowOpacity, timing(0.1, { duration: 150 }));
   }, [translateY, shadowOpacity]);
 
   return { animatedStyle, onPressIn, onPressOut };
 }
 
 export function usePulseAnimation() {
-  const scale = useSharedValue(1);
-  const animatedStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+  const scale = useMotionValue(1);
+  const animatedStyle = useMotionStyle({ scale });
 
   const startPulse = useCallback(() => {
-    scale.set(
-      withRepeat(
-        withSequence(withTiming(1.05, { duration: 600 }), withTiming(1, { duration: 600 })),
-        -1,
-        false,
-      ),
+    move(
+      scale,
+      repeat(sequence(timing(1.05, { duration: 600 }), timing(1, { duration: 600 })), -1, false),
     );
   }, [scale]);
 
   const stopPulse = useCallback(() => {
-    scale.set(withTiming(1, { duration: 200 }));
+    move(scale, timing(1, { duration: 200 }));
   }, [scale]);
 
   return { animatedStyle, startPulse, stopPulse };
 }
 
 export function useRotateAnimation() {
-  const rotation = useSharedValue(0);
-  const animatedStyle = useAnimatedStyle(() => ({
-    transform: [{ rotate: `${rotation.get()}deg` }],
-  }));
+  const rotation = useMotionValue(0);
+  const animatedStyle = useMotionStyle({ rotate: rotation });
 
   const rotate = useCallback(
     (angle = 360, duration = 1000) => {
-      rotation.set(withTiming(angle, { duration, easing: EASING.easeInOutCubic }));
+      move(rotation, timing(angle, { duration, easing: EASING.easeInOutCubic }));
     },
     [rotation],
   );
 
   const reset = useCallback(() => {
-    rotation.set(0);
+    move(rotation, 0);
   }, [rotation]);
 
   return { animatedStyle, rotate, reset };
 }
 
 export function useShakeAnimation() {
-  const translateX = useSharedValue(0);
-  const animatedStyle = useAnimatedStyle(() => ({ transform: [{ translateX: translateX.get() }] }));
+  const translateX = useMotionValue(0);
+  const animatedStyle = useMotionStyle({ translateX });
 
   const shake = useCallback(() => {
-    translateX.set(
-      withSequence(
-        withTiming(-5, { duration: 50 }),
-        withRepeat(withTiming(5, { duration: 100 }), 3, true),
-        withTiming(0, { duration: 50 }),
+    move(
+      translateX,
+      sequence(
+        timing(-5, { duration: 50 }),
+        repeat(timing(5, { duration: 100 }), 3, true),
+        timing(0, { duration: 50 }),
       ),
     );
   }, [translateX]);
@@ -385,28 +372,25 @@ export function useStaggeredAnimation<T>(items: readonly T[], staggerDelay = 100
   // The number of items is fixed for the life of the view, so the values are
   // made once and the styles below are always the same number of hooks.
   const [pairs] = useState(() =>
-    items.map(() => ({ translateY: makeMutable(20), opacity: makeMutable(0) })),
+    items.map(() => ({ translateY: makeMotionValue(20), opacity: makeMotionValue(0) })),
   );
   const itemStyles = pairs.map(({ translateY, opacity }) =>
     // eslint-disable-next-line react-hooks/rules-of-hooks -- fixed count, see above
-    useAnimatedStyle(() => ({
-      transform: [{ translateY: translateY.get() }],
-      opacity: opacity.get(),
-    })),
+    useMotionStyle({ translateY, opacity }),
   );
 
   const animate = useCallback(() => {
     pairs.forEach(({ translateY, opacity }, index) => {
       const wait = index * staggerDelay;
-      translateY.set(withDelay(wait, withSpring(0, ANIMATION_CONFIG.spring.gentle)));
-      opacity.set(withDelay(wait, withTiming(1, ANIMATION_CONFIG.timing.medium)));
+      move(translateY, delayed(wait, spring(0, ANIMATION_CONFIG.spring.gentle)));
+      move(opacity, delayed(wait, timing(1, ANIMATION_CONFIG.timing.medium)));
     });
   }, [pairs, staggerDelay]);
 
   const reset = useCallback(() => {
     pairs.forEach(({ translateY, opacity }) => {
-      translateY.set(20);
-      opacity.set(0);
+      move(translateY, 20);
+      move(opacity, 0);
     });
   }, [pairs]);
 
@@ -416,18 +400,16 @@ export function useStaggeredAnimation<T>(items: readonly T[], staggerDelay = 100
 }
 
 export function useLoadingAnimation() {
-  const rotation = useSharedValue(0);
-  const animatedStyle = useAnimatedStyle(() => ({
-    transform: [{ rotate: `${rotation.get()}deg` }],
-  }));
+  const rotation = useMotionValue(0);
+  const animatedStyle = useMotionStyle({ rotate: rotation });
 
   const startLoading = useCallback(() => {
-    rotation.set(0);
-    rotation.set(withRepeat(withTiming(360, { duration: 1000, easing: Easing.linear }), -1, false));
+    move(rotation, 0);
+    move(rotation, repeat(timing(360, { duration: 1000, easing: Easing.linear }), -1, false));
   }, [rotation]);
 
   const stopLoading = useCallback(() => {
-    rotation.set(withTiming(0, { duration: 200 }));
+    move(rotation, timing(0, { duration: 200 }));
   }, [rotation]);
 
   return { animatedStyle, startLoading, stopLoading };
