@@ -3,69 +3,50 @@
 // the animations, the screens, the backend client), so it is fetched only once
 // someone is signed in; the route files of the area take their screens from
 // here, the records store its own code.
-import { useIsFocused } from 'expo-router';
-import { Drawer } from 'expo-router/drawer';
-import { Suspense, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { CustomDrawerContent } from './CustomDrawerContent';
-import { DRAWER_ENTRIES, drawerEntryOptions, drawerScreenOptions } from './drawerNavigation';
-
-export { createRecordsStore } from '../data/store/recordsRuntime';
-export { SettingsScreen } from './settings/SettingsScreen';
-export { ClassDetails } from '../study/classes/ClassDetails';
-export { ClassesScreen } from '../study/classes/ClassesScreen';
-export { CoursesScreen } from '../study/courses/CoursesScreen';
-export { Dashboard } from '../study/dashboard/Dashboard';
-export { NoteDetails } from '../study/notes/NoteDetails';
-export { NotesScreen } from '../study/notes/NotesScreen';
-export { StatisticsScreen } from '../study/statistics/StatisticsScreen';
-export { TaskDetails } from '../study/taskDetails/TaskDetails';
-export { TasksScreen } from '../study/tasks/TasksScreen';
-export { PageLoader } from '../ui/PageLoader';
-
-// Never settles: a screen that throws it waits, drawn as it last was.
-const NEVER = { then() {} };
-
-function DrawnWhileFocused({ children }: { children: ReactNode }) {
-  if (!useIsFocused()) throw NEVER;
-  return children;
-}
-
-/**
- * The drawer keeps every screen it has shown; one out of sight is not drawn
- * again until it is shown, so that a change of the records redraws only the
- * screen in front, not the dashboard behind it too. Its effects go on (the
- * dashboard's reload timer), and it is drawn afresh when it comes back.
- */
-function HeldWhileHidden({ children }: { children: ReactNode }) {
-  return (
-    <Suspense fallback={null}>
-      <DrawnWhileFocused>{children}</DrawnWhileFocused>
-    </Suspense>
-  );
-}
-
-export function SignedInDrawer() {
-  return (
-    // The open drawer slides the screen aside: clipped here, it does not make
-    // the page wider than the window (which then scrolls sideways).
-    <View style={area.frame}>
-      <Drawer
-        // Back (a details screen's back button, the system back) returns to the
-        // screen that was shown before, not to the first drawer entry.
-        backBehavior="history"
-        drawerContent={(props) => <CustomDrawerContent {...props} />}
-        screenOptions={drawerScreenOptions}
-        screenLayout={({ children }) => <HeldWhileHidden>{children}</HeldWhileHidden>}
-      >
-        {DRAWER_ENTRIES.map((entry) => (
-          <Drawer.Screen key={entry.name} name={entry.name} options={drawerEntryOptions(entry)} />
-        ))}
-      </Drawer>
-    </View>
-  );
-}
-
-const area = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
-});
+//
+// Each part is run when it is first used (the require in its getter), not when
+// this bundle part arrives: on a start the records store's code runs first and
+// sends its first loads, the drawer's and the first screen's code runs while
+// they are answered, and the screens not yet shown cost nothing.
+/* eslint-disable @typescript-eslint/no-require-imports -- run on first use, see above */
+export const signedInParts = {
+  get createRecordsStore(): typeof import('../data/store/recordsRuntime').createRecordsStore {
+    return require('../data/store/recordsRuntime').createRecordsStore;
+  },
+  get SignedInDrawer(): typeof import('./SignedInDrawer').SignedInDrawer {
+    return require('./SignedInDrawer').SignedInDrawer;
+  },
+  get PageLoader(): typeof import('../ui/PageLoader').PageLoader {
+    return require('../ui/PageLoader').PageLoader;
+  },
+  get Dashboard(): typeof import('../study/dashboard/Dashboard').Dashboard {
+    return require('../study/dashboard/Dashboard').Dashboard;
+  },
+  get CoursesScreen(): typeof import('../study/courses/CoursesScreen').CoursesScreen {
+    return require('../study/courses/CoursesScreen').CoursesScreen;
+  },
+  get ClassesScreen(): typeof import('../study/classes/ClassesScreen').ClassesScreen {
+    return require('../study/classes/ClassesScreen').ClassesScreen;
+  },
+  get ClassDetails(): typeof import('../study/classes/ClassDetails').ClassDetails {
+    return require('../study/classes/ClassDetails').ClassDetails;
+  },
+  get TasksScreen(): typeof import('../study/tasks/TasksScreen').TasksScreen {
+    return require('../study/tasks/TasksScreen').TasksScreen;
+  },
+  get TaskDetails(): typeof import('../study/taskDetails/TaskDetails').TaskDetails {
+    return require('../study/taskDetails/TaskDetails').TaskDetails;
+  },
+  get NotesScreen(): typeof import('../study/notes/NotesScreen').NotesScreen {
+    return require('../study/notes/NotesScreen').NotesScreen;
+  },
+  get NoteDetails(): typeof import('../study/notes/NoteDetails').NoteDetails {
+    return require('../study/notes/NoteDetails').NoteDetails;
+  },
+  get SettingsScreen(): typeof import('./settings/SettingsScreen').SettingsScreen {
+    return require('./settings/SettingsScreen').SettingsScreen;
+  },
+  get StatisticsScreen(): typeof import('../study/statistics/StatisticsScreen').StatisticsScreen {
+    return require('../study/statistics/StatisticsScreen').StatisticsScreen;
+  },
+};

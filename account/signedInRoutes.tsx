@@ -6,11 +6,13 @@ import { provideRecordsRuntime } from '../data/store/DataProvider';
 import { lazyModule } from '../ui/lazyModule';
 import { holdsClientToken } from './auth';
 
-export const signedInArea = lazyModule(() => import('./signedInArea'));
+export const signedInArea = lazyModule(() =>
+  import('./signedInArea').then((area) => area.signedInParts),
+);
 
 // One bundle part for all that only a signed-in user runs: code shared by two
 // parts would be fetched at every start.
-provideRecordsRuntime(() => signedInArea.load());
+provideRecordsRuntime(signedInArea);
 
 /**
  * On a device that may be signed in, fetches the signed-in area's code (the
@@ -21,7 +23,7 @@ export async function prefetchForStoredSession(): Promise<void> {
   if (await holdsClientToken()) signedInArea.load().catch(() => undefined);
 }
 
-type SignedInArea = typeof import('./signedInArea');
+type SignedInArea = (typeof import('./signedInArea'))['signedInParts'];
 type ScreenName = Exclude<
   keyof SignedInArea,
   'SignedInDrawer' | 'PageLoader' | 'createRecordsStore'

@@ -5,7 +5,6 @@
 // a signed-out start never fetches; a signed-in user's screens wait for it.
 import {
   createContext,
-  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -15,7 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useUser } from '../../account/auth';
-import { lazyModule, useLazyModule } from '../../ui/lazyModule';
+import { useLazyModule, type LazyModule } from '../../ui/lazyModule';
 import type { ClassItem, Course, Note, Task } from '../records';
 import { setSignedInUserId } from '../signedInUser';
 import type { RecordsSnapshot } from './recordLists';
@@ -57,18 +56,25 @@ const StoreReadyContext = createContext(false);
 
 type RecordsRuntime = typeof import('./recordsRuntime');
 
-let loadRecordsRuntime: (() => Promise<RecordsRuntime>) | null = null;
+let runtimeSource: LazyModule<RecordsRuntime> | null = null;
 
 /** Says where the store's code comes from: the bundle part that holds it. */
-export function provideRecordsRuntime(load: () => Promise<RecordsRuntime>): void {
-  loadRecordsRuntime = load;
+export function provideRecordsRuntime(source: LazyModule<RecordsRuntime>): void {
+  runtimeSource = source;
 }
 
-const recordsRuntime = lazyModule<RecordsRuntime>(() =>
-  loadRecordsRuntime
-    ? loadRecordsRuntime()
-    : Promise.reject(new Error('No code of the records store was provided')),
-);
+// The store is made at the provider's first drawing when its code is already
+// there (fetched ahead while the session was checked), so that its first
+// loads leave with that drawing's effects.
+const recordsRuntime: LazyModule<RecordsRuntime> = {
+  load: () =>
+    runtimeSource
+      ? runtimeSource.load()
+      : Promise.reject(new Error('No code of the records store was provided')),
+  get current() {
+    return runtimeSource?.current;
+  },
+};
 
 /** Fetches the store's code (once); a provider drawn after it has arrived has its store at once. */
 export function loadRecordsStore(): Promise<unknown> {
@@ -88,14 +94,9 @@ export function DataProvider({ children }: { children: ReactNode }) {
   // Made once, when its code has arrived; it then lives as long as the app.
   if (!store && runtime) setStore(runtime.createRecordsStore());
   // Before the screens' effects run, so that their first fetches are the new user's.
-  const [readyStore, setReadyStore] = useState<RecordsStore | null>(null);
   useLayoutEffect(() => {
     setSignedInUserId(userId);
     store?.setUser(userId);
-    // The signed-in area is drawn once the store's first loads are on their way
-    // (they leave when this drawing has ended), so that the drawing of the
-    // screens overlaps the backend's answers instead of holding the requests.
-    if (store) startTransition(() => setReadyStore(store));
   }, [store, userId]);
   useEffect(() => store?.attach(), [store]);
   const snapshot: RecordsSnapshot | null = useSyncExternalStore(
@@ -137,9 +138,7 @@ export function DataProvider({ children }: { children: ReactNode }) {
   return (
     <RecordsContext.Provider value={value}>
       <PauseWritesContext.Provider value={store?.pauseWrites}>
-        <StoreReadyContext.Provider value={store !== null && readyStore === store}>
-          {children}
-        </StoreReadyContext.Provider>
+        <StoreReadyContext.Provider value={store !== null}>{children}</StoreReadyContext.Provider>
       </PauseWritesContext.Provider>
     </RecordsContext.Provider>
   );
