@@ -3,7 +3,7 @@ import {
   getDrawerStatusFromState,
   type DrawerContentComponentProps,
 } from 'expo-router/drawer';
-import { useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { currentEntryProps, hiddenContentProps } from '../ui/accessibility';
 import { AnimatedFadeView, AnimatedSlideView } from '../ui/AnimatedViews';
@@ -38,43 +38,48 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   // For as long as the signed-in area shows: a control that goes with focus on
   // it hands focus on, to the screen's menu button when nothing nearer fits.
   useFocusRecovery(focusScreenMenuButton);
+  // The drawer starts closed: its body is drawn just after the first screen,
+  // in a drawing of its own that the screen's updates go before.
+  const bodyShown = useDeferredValue(true, false);
 
   if (!user) return null;
 
   return (
     <View ref={root} style={local.root} {...hiddenContentProps(!open)}>
-      <DrawerContentScrollView {...props} contentContainerStyle={drawerStyles.drawerContent}>
-        <AnimatedSlideView delay={0} style={drawerStyles.profileContainer}>
-          <AnimatedFadeView delay={100}>
-            {user.imageUrl ? (
-              <Image
-                source={{ uri: user.imageUrl }}
-                style={drawerStyles.profileImage}
-                accessibilityLabel="Profile picture"
-              />
-            ) : (
-              <View
-                style={[drawerStyles.profileImage, local.placeholder]}
-                testID="profile-placeholder"
-              >
-                <Ionicons name="person" size={32} color={COLORS.white} />
-              </View>
-            )}
-          </AnimatedFadeView>
-          <AnimatedSlideView delay={200}>
-            <Text style={drawerStyles.profileName}>{user.fullName ?? ''}</Text>
-            <Text style={drawerStyles.profileEmail}>
-              {user.primaryEmailAddress?.emailAddress ?? ''}
-            </Text>
+      {bodyShown && (
+        <DrawerContentScrollView {...props} contentContainerStyle={drawerStyles.drawerContent}>
+          <AnimatedSlideView delay={0} style={drawerStyles.profileContainer}>
+            <AnimatedFadeView delay={100}>
+              {user.imageUrl ? (
+                <Image
+                  source={{ uri: user.imageUrl }}
+                  style={drawerStyles.profileImage}
+                  accessibilityLabel="Profile picture"
+                />
+              ) : (
+                <View
+                  style={[drawerStyles.profileImage, local.placeholder]}
+                  testID="profile-placeholder"
+                >
+                  <Ionicons name="person" size={32} color={COLORS.white} />
+                </View>
+              )}
+            </AnimatedFadeView>
+            <AnimatedSlideView delay={200}>
+              <Text style={drawerStyles.profileName}>{user.fullName ?? ''}</Text>
+              <Text style={drawerStyles.profileEmail}>
+                {user.primaryEmailAddress?.emailAddress ?? ''}
+              </Text>
+            </AnimatedSlideView>
           </AnimatedSlideView>
-        </AnimatedSlideView>
-        <AnimatedSlideView delay={300} testID="drawer-items">
-          <DrawerItems {...props} />
-        </AnimatedSlideView>
-        <AnimatedFadeView delay={400} style={drawerStyles.drawerFooter}>
-          <SignOutButton />
-        </AnimatedFadeView>
-      </DrawerContentScrollView>
+          <AnimatedSlideView delay={300} testID="drawer-items">
+            <DrawerItems {...props} />
+          </AnimatedSlideView>
+          <AnimatedFadeView delay={400} style={drawerStyles.drawerFooter}>
+            <SignOutButton />
+          </AnimatedFadeView>
+        </DrawerContentScrollView>
+      )}
     </View>
   );
 }

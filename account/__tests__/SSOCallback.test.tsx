@@ -47,6 +47,8 @@ it('signed in already, it goes straight to the dashboard', () => {
   auth.reset({ user: makeUser() });
   renderApp('/sso-callback');
   expect(screen).toHavePathname('/dashboard');
+  // The drawer is drawn in the task after the one that started the store.
+  wait(0);
   expect(screen.getByText('dashboard screen')).toBeTruthy();
 });
 

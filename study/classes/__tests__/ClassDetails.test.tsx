@@ -44,6 +44,9 @@ function detailsUrl(params: Record<string, string>): string {
 
 async function openDetails(params: Record<string, string>) {
   renderClassRoutes(detailsUrl(params));
+  // The drawer, and the screen in it, is drawn in the task after the one that
+  // started the store; the screen's own fetch shows the loader from its first frame.
+  act(() => jest.advanceTimersByTime(0));
   expect(screen.getByTestId('page-loader')).toBeTruthy();
   await untilLoaded();
 }
