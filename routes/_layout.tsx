@@ -13,6 +13,10 @@ import { GestureRoot } from '../ui/GestureRoot';
 import { KeyboardRoot } from '../ui/keyboard';
 import { COLORS } from '../ui/theme';
 
+// As soon as the app's code runs, not after its first drawing: the signed-in
+// area's code is then on its way while the rest of the start is worked through.
+void prefetchForStoredSession();
+
 // Nothing below renders before the auth client knows whether someone is signed in.
 function AuthLoaded({ children }: { children: ReactNode }) {
   const { isLoaded } = useAuth();
@@ -23,7 +27,6 @@ export default function RootLayout() {
   useEffect(() => {
     // The window behind the app; a failure leaves the previous colour.
     SystemUI.setBackgroundColorAsync(COLORS.primary).catch(() => undefined);
-    void prefetchForStoredSession();
   }, []);
 
   return (

@@ -5,6 +5,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -25,9 +26,13 @@ const ClientContext = createContext<LocalAuthClient | null>(null);
 
 function AuthProvider({ tokenCache, children }: AuthProviderProps) {
   const [client] = useState(() => new LocalAuthClient({ baseUrl: settings.authUrl, tokenCache }));
+  // With the first drawing, not in a task after it: the session check is the
+  // first thing a start waits for.
+  useLayoutEffect(() => {
+    void client.load();
+  }, [client]);
   useEffect(() => {
     setSessionTokenGetter(client.getToken);
-    void client.load();
     // On the web the OAuth provider's page returns into a popup running this
     // app; this hands the return address back to the window that opened it.
     WebBrowser.maybeCompleteAuthSession();
