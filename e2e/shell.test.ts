@@ -165,6 +165,29 @@ describe('signed in', () => {
     }
   });
 
+  test('"/" opens the dashboard without drawing the index first', async () => {
+    const fresh = await context.newPage();
+    try {
+      await fresh.addInitScript(() => {
+        // The address at the app's first drawing into the page.
+        new MutationObserver((_, observer) => {
+          if (!document.getElementById('root')?.firstChild) return;
+          observer.disconnect();
+          document.documentElement.dataset.firstDrawnAt = location.pathname;
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await fresh.goto(`${web.url}/`);
+      await fresh.getByText('Overview of your academic activity and progress').waitFor();
+      assert.equal(new URL(fresh.url()).pathname, '/dashboard');
+      const firstDrawnAt = await fresh.evaluate(
+        () => document.documentElement.dataset.firstDrawnAt,
+      );
+      assert.equal(firstDrawnAt, '/dashboard');
+    } finally {
+      await fresh.close();
+    }
+  });
+
   test('"Logout" in the sign-out alert ends on the sign-in screen; "Cancel" stays', async () => {
     await open('/dashboard');
     await openDrawer(page);
