@@ -24,7 +24,6 @@ import {
   type RunningDelete,
   type RunningUpdate,
   type StoredEventIds,
-  type WriteTurn,
 } from './pendingChanges';
 import { RecordEvents, type CalendarItemType, type StoreCalendar } from './recordEvents';
 import { QUERIES } from './recordKinds';
@@ -191,20 +190,6 @@ export class MutationPipeline {
     itemType?: CalendarItemType,
   ): Promise<void> {
     return this.outcomeFor(userId, this.delete(kind, session, userId, id, itemType));
-  }
-
-  /**
-   * Runs a write that waits for its turn (`turn.ready`) before it sends, and
-   * hands the turn on once it has been answered or has failed. What it did
-   * before waiting for its turn (waiting for an add, say) runs at once, as it
-   * would have without earlier writes of the record.
-   */
-  private async writeInTurn<R>(turn: WriteTurn, write: () => Promise<R>): Promise<R> {
-    try {
-      return await write();
-    } finally {
-      turn.pass();
-    }
   }
 
   private embeddedCourse(courseId: string | null | undefined): { courses?: Course | null } {
@@ -435,9 +420,8 @@ export class MutationPipeline {
     pending.track(kind, change);
     this.lists.publishFor(session, kind, (list) => patchRecord(list, update.targetId, written));
 
-    const turn = pending.takeWriteTurn(kind, update.targetId);
     try {
-      const answer = await this.writeInTurn(turn, async () => {
+      const answer = await pending.inWriteOrder(kind, update.targetId, async (turn) => {
         if (waitsFor) {
           // The add's own publication lays this change over the stored record.
           const stored = await this.storedRecordOf(session, kind, waitsFor);
@@ -453,7 +437,7 @@ export class MutationPipeline {
         if ('course_id' in sent) {
           sent.course_id = await this.storedCourseId(session, sent.course_id);
         }
-        await turn.ready;
+        await turn;
         if (basis) {
           // Read as stored now; a record deleted meanwhile is missing here already.
           const { data: stored, error: readError } = await this.backend
@@ -576,9 +560,8 @@ export class MutationPipeline {
       changes.settle(kind, change);
     };
 
-    const turn = changes.takeWriteTurn(kind, running.targetId);
     try {
-      await this.writeInTurn(turn, async () => {
+      await changes.inWriteOrder(kind, running.targetId, async (turn) => {
         if (waitsFor) {
           // The add's own publication leaves the stored record out of the list.
           const stored = await this.storedRecordOf(session, kind, waitsFor);
@@ -589,7 +572,7 @@ export class MutationPipeline {
             ? { ...place, record: stored }
             : { record: stored, index: 0, previousId: null, nextId: null };
         }
-        await turn.ready;
+        await turn;
         const { error } = await this.backend
           .from(query.table)
           .delete()

@@ -89,12 +89,6 @@ interface CalendarSteps {
   stored: StoredEventIdsAt | null;
 }
 
-/** A write's place among the writes of its record (see takeWriteTurn). */
-export interface WriteTurn {
-  ready: Promise<void>;
-  pass(): void;
-}
-
 /** A delete as the other deletes of its record see it. */
 export interface RunningDelete<T = unknown> {
   targetId: string;
@@ -135,7 +129,7 @@ export class PendingChanges {
   readonly deletedIds = perKind(() => new Set<string>());
   /** Per stored record id. */
   private readonly calendarSteps = perKind(() => new Map<string, CalendarSteps>());
-  /** Per record: when its last write taken a turn has handed it on (see takeWriteTurn). */
+  /** Per record: when its last write taken a turn has handed it on (see inWriteOrder). */
   private readonly writes = perKind(() => new Map<string, Promise<void>>());
   /** The stored id of each add that has been answered, to its temporary id. */
   private readonly temporaryIds = perKind(() => new Map<string, string>());
@@ -252,15 +246,21 @@ export class PendingChanges {
   // ---- Writes of one record ----
 
   /**
-   * Takes a record's next turn to write: `ready` resolves once the writes that
-   * took a turn before have been answered (stored or refused), and `pass`
-   * hands the turn on once this write has been answered or has failed. The
+   * Runs a write of a record in its turn: `send` starts at once and is handed
+   * `ready`, which resolves once the writes that came before have been
+   * answered (stored or refused); what `send` does before awaiting it
+   * (waiting for an add, say) runs as it would without earlier writes. The
+   * turn is handed on once `send` has ended, whether it stored or failed. The
    * network may deliver requests in any order; the backend must store a
    * record's changes in the order the student made them. A record added in
    * this session takes its turns under its temporary id, whichever id a write
    * names it by.
    */
-  takeWriteTurn(kind: RecordKind, id: string): WriteTurn {
+  async inWriteOrder<R>(
+    kind: RecordKind,
+    id: string,
+    send: (ready: Promise<void>) => Promise<R>,
+  ): Promise<R> {
     const key = this.temporaryIds[kind].get(id) ?? id;
     const queue = this.writes[kind];
     const ready = queue.get(key) ?? Promise.resolve();
@@ -272,7 +272,11 @@ export class PendingChanges {
     void next.then(() => {
       if (queue.get(key) === next) queue.delete(key);
     });
-    return { ready, pass };
+    try {
+      return await send(ready);
+    } finally {
+      pass();
+    }
   }
 
   // ---- Calendar steps of one record ----
