@@ -66,11 +66,7 @@ const ROW_STEPS: Record<string, (row: Element) => Element | null | undefined> = 
 export function listRowKeyProps(onPick: () => void) {
   return {
     onKeyDown: (event: RowKeyEvent) => {
-      if (event.key === ' ') {
-        event.preventDefault();
-        onPick();
-        return;
-      }
+      if (event.key === ' ') return spaceKeyProps(onPick).onKeyDown(event);
       const step = ROW_STEPS[event.key];
       if (!step || !(event.currentTarget instanceof HTMLElement)) return;
       event.preventDefault();
