@@ -13,6 +13,7 @@ import { createAccount, type TestAccount } from './accounts';
 import { screenshot, Services, type RunningServer } from './harness';
 import { alertDialog, seedStudyRecords, SEEDED } from './screens';
 import { insertRecords, userIdOf } from './studyRecords';
+import { eventually, untilAtRest } from './waits';
 
 const services = new Services();
 let web: RunningServer;
@@ -89,11 +90,14 @@ async function tabTo(name: string, limit = 40): Promise<number> {
 async function closeSuccessAlert(key: 'Enter' | 'Escape'): Promise<void> {
   const success = alertDialog(page, 'Success');
   await success.waitFor({ timeout: 20000 });
-  await settle(300);
+  await untilAtRest(success);
   await page.keyboard.press(key);
   await success.waitFor({ state: 'detached' });
-  await settle(300);
 }
+
+/** Waits until focus is on the element named `name`. */
+const untilFocusOn = (name: string) =>
+  eventually(`focus is on "${name}"`, async () => (await focused()).name === name);
 
 test('Enter in the password field signs in', async () => {
   await page.goto(`${web.url}/sign-in`);
@@ -121,7 +125,7 @@ test('Enter in the password field signs in', async () => {
   await page.keyboard.press('Escape');
   await page.getByText('Got it!').waitFor({ state: 'detached' });
   // No control opened it: focus goes to the screen's first control, not the page.
-  await settle(300);
+  await untilFocusOn('Show navigation menu');
   assert.equal((await focused()).name, 'Show navigation menu');
 });
 
@@ -252,6 +256,7 @@ describe('windows', () => {
     await card.waitFor({ state: 'detached', timeout: 20000 });
     await closeSuccessAlert('Escape');
     // The deleted card was the last: focus is on the title of the one before it.
+    await untilFocusOn(SEEDED.onlineClass);
     assert.equal((await focused()).name, SEEDED.onlineClass);
   });
 
@@ -379,7 +384,7 @@ describe('list windows', () => {
     assert.deepEqual(await rowsReached('Shift+Tab', 8), reminders);
     await page.keyboard.press('Escape');
     await list().waitFor({ state: 'detached' });
-    await settle(300);
+    await eventually("focus is back on the list's field", () => focusWithin(reminderField()));
     assert.ok(await sheet.isVisible(), 'Escape in the list leaves the sheet open');
     assert.ok(await focusWithin(reminderField()), "focus is back on the list's field");
 
@@ -419,6 +424,7 @@ describe('focus after a window or a details screen closes', () => {
     await form.getByRole('button', { name: 'Add Note', exact: true }).focus();
     await page.keyboard.press('Enter');
     await closeSuccessAlert('Enter');
+    await untilFocusOn('Add note');
     assert.equal((await focused()).name, 'Add note');
   });
 
@@ -433,6 +439,7 @@ describe('focus after a window or a details screen closes', () => {
     await page.getByRole('button', { name: 'Update Profile' }).focus();
     await page.keyboard.press('Enter');
     await closeSuccessAlert('Enter');
+    await eventually('focus is back on the item', () => focusWithin(item));
     assert.ok(await focusWithin(item), `focus is on ${JSON.stringify(await focused())}`);
   });
 
@@ -451,7 +458,7 @@ describe('focus after a window or a details screen closes', () => {
       if (close === 'Cancel') await dialog.getByRole('button', { name: 'Cancel' }).focus();
       await page.keyboard.press(close === 'Escape' ? 'Escape' : 'Enter');
       await dialog.waitFor({ state: 'detached' });
-      await settle(300);
+      await eventually(`${close}: focus is back on the checkbox`, () => focusWithin(checkbox));
       assert.ok(
         await focusWithin(checkbox),
         `${close}: focus is on ${JSON.stringify(await focused())}`,
@@ -484,7 +491,7 @@ describe('focus after a window or a details screen closes', () => {
       await page.keyboard.press('Enter');
       await page.waitForURL((url) => url.pathname !== path);
       await opener.waitFor();
-      await settle(300);
+      await eventually(`${kind}: focus is back on its card`, () => focusWithin(opener));
       assert.ok(
         await focusWithin(opener),
         `${kind}: focus is on ${JSON.stringify(await focused())}`,
