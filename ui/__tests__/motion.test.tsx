@@ -27,17 +27,19 @@ interface Facility {
 
 const GENTLE = { damping: 15, stiffness: 150, mass: 1 };
 
-// start, the motion, the end state
-const MOTIONS: [string, number, (f: Facility) => unknown, number][] = [
-  ['a timing', 0, (f) => f.timing(1, { duration: 300 }), 1],
+// start, the motion, the end state, a time on the way at which it stands elsewhere
+// (so that a motion that ends where it began is seen to move)
+const MOTIONS: [string, number, (f: Facility) => unknown, number, number][] = [
+  ['a timing', 0, (f) => f.timing(1, { duration: 300 }), 1, 150],
   [
     'a timing on a named curve',
     0,
     (f) => f.timing(360, { duration: 1000, easing: f.Easing.linear }),
     360,
+    500,
   ],
-  ['a spring', 30, (f) => f.spring(0, GENTLE), 0],
-  ['a delayed timing', 0, (f) => f.delayed(200, f.timing(1, { duration: 100 })), 1],
+  ['a spring', 30, (f) => f.spring(0, GENTLE), 0, 100],
+  ['a delayed timing', 0, (f) => f.delayed(200, f.timing(1, { duration: 100 })), 1, 260],
   [
     'a shake (a sequence around a timing run back and forth)',
     0,
@@ -48,19 +50,22 @@ const MOTIONS: [string, number, (f: Facility) => unknown, number][] = [
         f.timing(0, { duration: 50 }),
       ),
     0,
+    40,
   ],
   [
     'a timing run twice back and forth',
     0,
     (f) => f.repeat(f.timing(1, { duration: 100 }), 2, true),
     0,
+    100,
   ],
-  ['a timing run twice over', 0, (f) => f.repeat(f.timing(1, { duration: 100 }), 2, false), 1],
+  ['a timing run twice over', 0, (f) => f.repeat(f.timing(1, { duration: 100 }), 2, false), 1, 150],
   [
     'a pulse (a sequence)',
     1,
     (f) => f.sequence(f.timing(1.05, { duration: 600 }), f.timing(1, { duration: 600 })),
     1,
+    550,
   ],
 ];
 
@@ -74,9 +79,11 @@ const FACILITIES: [string, Facility, (value: unknown) => number][] = [
 ];
 
 describe.each(FACILITIES)('on %s', (_, facility, valueOf) => {
-  it.each(MOTIONS)('%s comes to its end state', (__, start, motion, end) => {
+  it.each(MOTIONS)('%s moves, then comes to its end state', (__, start, motion, end, onTheWay) => {
     const value = facility.makeMotionValue(start);
     act(() => facility.move(value, motion(facility)));
+    advance(onTheWay);
+    expect(Math.abs(valueOf(value) - start)).toBeGreaterThan(0.01);
     advance(5000);
     expect(valueOf(value)).toBeCloseTo(end, 5);
   });
