@@ -26,6 +26,8 @@ import {
 } from './screens';
 import { collectPageErrors } from './session';
 
+type Layout = Awaited<ReturnType<typeof layoutFaults>>;
+
 /** The window sizes of the walk: a phone, a small phone and a tablet. */
 const SIZES = [
   { width: 390, height: 844 },
@@ -433,8 +435,7 @@ async function assertEyesInsideTheirFields() {
 }
 
 /** Every window's card but an alert's is 90% of the window wide, at most 420. */
-async function assertOneWindowWidth() {
-  const { cards } = await layoutFaults(page);
+function assertOneWindowWidth({ cards }: Layout) {
   for (const card of cards.filter(({ role }) => role !== 'alertdialog'))
     near(card.box.width, formWidth(), 1, `window "${card.name}" width`);
 }
@@ -567,8 +568,7 @@ const CHECKS: Record<string, () => Promise<void>> = {
 };
 
 /** The faults that any stop can have, at any size. */
-async function assertNoLayoutFaults(): Promise<void> {
-  const { faults } = await layoutFaults(page);
+function assertNoLayoutFaults({ faults }: Layout) {
   if (faults.length > 0) throw new Error(faults.join('\n'));
 }
 
@@ -576,9 +576,11 @@ async function visit(stop: Stop): Promise<void> {
   await stop.reach(road());
   await screenshot(page, `walk-${sizeName()}-${slug(stop.name)}`);
   try {
+    // One measure of the page serves both page-wide checks.
+    const layout = await layoutFaults(page);
     await allOf(
-      assertNoLayoutFaults,
-      assertOneWindowWidth,
+      async () => assertNoLayoutFaults(layout),
+      async () => assertOneWindowWidth(layout),
       ...(CHECKS[stop.name] ? [CHECKS[stop.name]] : []),
     );
   } finally {
