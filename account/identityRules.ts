@@ -2,7 +2,7 @@
 // before a form is sent, and its refusals of those fields, by the parameter
 // they name, in the app's own words: the service's wording names parameters
 // ("first_name is too long.") that the student never sees.
-import { hasUnstorableCharacters } from '../data/textRules';
+import { hasUnstorableCharacters, unstorableTextMessage } from '../data/textRules';
 import type { AuthApiError } from './auth';
 
 /** The longest first or last name the service keeps, in UTF-16 code units. */
@@ -36,8 +36,7 @@ const FIELD_OF_PARAM: Readonly<Record<string, IdentityField>> = {
   code: 'code',
 };
 
-export const unsavableMessage = (field: IdentityField) =>
-  `${LABELS[field]} contains characters that cannot be saved.`;
+export const unsavableMessage = (field: IdentityField) => unstorableTextMessage(LABELS[field]);
 
 export const tooLongMessage = (field: IdentityField) => `${LABELS[field]} is too long`;
 

@@ -63,6 +63,10 @@ export function hasUnstorableCharacters(value: unknown): boolean {
   return isNonEmptyText(value) && (value.includes('\u0000') || !isWellFormed(value));
 }
 
+/** What the app says of a text, named by its label, that holds such a character. */
+export const unstorableTextMessage = (label: string) =>
+  `${label} contains characters that cannot be saved.`;
+
 /**
  * The refusal of the first of the named texts (a label per text, in order)
  * that holds such a character; none when all of them can be stored.
@@ -74,7 +78,7 @@ export function unstorableTextFailure(
   if (field === undefined) return null;
   return {
     title: 'Invalid Characters',
-    message: `${field} contains characters that cannot be saved.`,
+    message: unstorableTextMessage(field),
   };
 }
 
