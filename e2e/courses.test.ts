@@ -107,9 +107,11 @@ test('the checkbox of an ungraded course asks for the grade; GPA follows', async
   const dialog = page.getByTestId('grade-dialog');
   await dialog.getByText('Complete Course').waitFor();
   await dialog.getByText('Linear Algebra').waitFor();
-  // A tap inside the box leaves it open; the field has the focus.
+  // A tap inside the box leaves it open.
   await dialog.getByText('Grade Scale:').click();
-  await dialog.getByPlaceholder('0.0 - 10.0 (or 0,0 - 10,0)').pressSequentially('8.5');
+  // Filled, not typed key by key: the field selects its text a moment after it
+  // takes focus, and on a busy machine keys typed before that would be replaced.
+  await dialog.getByPlaceholder('0.0 - 10.0 (or 0,0 - 10,0)').fill('8.5');
   await screenshot(page, 'courses-grade-dialog');
   await dialog.getByRole('button', { name: 'Complete' }).click();
   await answerAlert('Success', 'Linear Algebra marked as completed with grade 8.5!');
