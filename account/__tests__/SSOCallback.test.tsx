@@ -3,6 +3,7 @@
 // The harness comes first: it installs the router's test mocks.
 import { renderApp } from './appHarness';
 import { act, screen } from '@testing-library/react-native';
+import { FIRST_LISTS_WAIT_MS } from '../drawerStart';
 import { auth, makeUser } from './authDouble';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -47,8 +48,11 @@ it('signed in already, it goes straight to the dashboard', () => {
   auth.reset({ user: makeUser() });
   renderApp('/sso-callback');
   expect(screen).toHavePathname('/dashboard');
-  // The drawer is drawn in the task after the one that started the store.
+  // The drawer's code runs in the task after the one that started the store;
+  // the dashboard is drawn once the first loads have answered, or the wait for
+  // them is over (the lists come over the network, which this test never awaits).
   wait(0);
+  wait(FIRST_LISTS_WAIT_MS);
   expect(screen.getByText('dashboard screen')).toBeTruthy();
 });
 

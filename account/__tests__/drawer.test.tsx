@@ -9,6 +9,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { untilUnderFakeTimers } from '../../ui/__tests__/testing';
 import { COLORS } from '../../ui/theme';
 import { CustomDrawerContent } from '../CustomDrawerContent';
+import { FIRST_LISTS_WAIT_MS } from '../drawerStart';
 import { auth, makeUser } from './authDouble';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -106,6 +107,81 @@ describe('screens out of sight', () => {
     expect(await screen.findByText('dashboard screen')).toBeTruthy();
     expect(drawings.get('dashboard screen')).toBeGreaterThan(behind);
   });
+});
+
+describe('the first drawing at a signed-in start', () => {
+  // Holds the backend's reads before they are sent, until released.
+  let releaseReads = () => undefined as void;
+  afterEach(() => releaseReads());
+
+  function holdBackendReads() {
+    const send = globalThis.fetch;
+    const held: { table: string; go: () => void }[] = [];
+    globalThis.fetch = (input, init) => {
+      const url = new URL(input instanceof Request ? input.url : String(input));
+      if (!url.pathname.startsWith('/rest/v1/')) return send(input, init);
+      return new Promise<void>((go) => held.push({ table: url.pathname.slice(9), go })).then(() =>
+        send(input, init),
+      );
+    };
+    releaseReads = () => {
+      globalThis.fetch = send;
+      for (const { go } of held.splice(0)) go();
+    };
+    return { tables: () => held.map(({ table }) => table).sort() };
+  }
+
+  async function startHeld(url: string) {
+    storesSeen.length = 0;
+    const reads = holdBackendReads();
+    renderApp(url);
+    await untilUnderFakeTimers(() =>
+      expect(reads.tables()).toEqual(['classes', 'courses', 'notes', 'tasks']),
+    );
+    // The tasks in which the drawer could be drawn come and go.
+    for (let turn = 0; turn < 3; turn++) act(() => jest.advanceTimersByTime(0));
+  }
+
+  it.each(['/dashboard', '/'])(
+    'at %s, the dashboard is drawn once the first loads have answered, with their lists',
+    async (url) => {
+      await startHeld(url);
+      expect(screen.queryByText('dashboard screen')).toBeNull();
+      expect(screen.queryByText('Sign Out')).toBeNull();
+
+      releaseReads();
+      expect(await untilUnderFakeTimers(() => screen.getByText('dashboard screen'))).toBeTruthy();
+      expect(screen).toHavePathname('/dashboard');
+      expect(storesSeen[0]).toMatchObject({ isLoading: false, courses: [], tasks: [] });
+    },
+  );
+
+  it(`a backend slower than ${FIRST_LISTS_WAIT_MS} ms gets the drawer with the dashboard loading, then the lists`, async () => {
+    await startHeld('/dashboard');
+    act(() => jest.advanceTimersByTime(FIRST_LISTS_WAIT_MS - 1));
+    expect(screen.queryByText('dashboard screen')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('dashboard screen')).toBeTruthy();
+    expect(screen.getByText('Sign Out')).toBeTruthy();
+    expect(storesSeen[0]?.isLoading).toBe(true);
+
+    releaseReads();
+    await untilUnderFakeTimers(() => expect(storesSeen.at(-1)?.isLoading).toBe(false));
+  });
+
+  it.each([
+    ['/tasks', 'tasks screen'],
+    ['/courses', 'courses screen'],
+    ['/statistics', 'statistics screen'],
+  ])(
+    'at %s, a screen that loads its own lists is drawn at once, while they load',
+    async (url, text) => {
+      await startHeld(url);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(storesSeen[0]?.isLoading).toBe(true);
+    },
+  );
 });
 
 describe('profile header', () => {
