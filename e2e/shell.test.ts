@@ -188,6 +188,29 @@ describe('signed in', () => {
     }
   });
 
+  test('a start at the dashboard whose lists are slow shows the drawer with the loader, then the figures', async () => {
+    const fresh = await context.newPage();
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    try {
+      await fresh.route('**/rest/v1/**', async (route) => {
+        await released;
+        await route.continue();
+      });
+      await fresh.goto(`${web.url}/dashboard`);
+      // The drawer does not wait for the lists for long: its header and the
+      // dashboard's loader come while they are held.
+      await fresh.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await fresh.getByTestId('page-loader').waitFor();
+      release();
+      await fresh.getByText('Overview of your academic activity and progress').waitFor();
+      assert.equal(await fresh.getByTestId('page-loader').count(), 0);
+    } finally {
+      release();
+      await fresh.close();
+    }
+  });
+
   test('"Logout" in the sign-out alert ends on the sign-in screen; "Cancel" stays', async () => {
     await open('/dashboard');
     await openDrawer(page);
