@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 
 /**
  * How long a start at the dashboard waits for the records' first loads before
- * the drawer is drawn with the dashboard's loader: a slow backend still gets
- * the frame of the app at once.
+ * the drawer is drawn with the dashboard's loader, so that a slow backend
+ * still gets the app's frame soon.
  */
 export const FIRST_LISTS_WAIT_MS = 50;
 
@@ -14,11 +14,12 @@ export const FIRST_LISTS_WAIT_MS = 50;
  * that task ends. The next task runs the drawer's code (its first use
  * evaluates the navigator's modules) while the backend answers.
  *
- * A screen that fetches its own lists shows its loader and joins the first
- * loads, so it is drawn then. The dashboard only draws the store's lists: it
- * is drawn once they have come, in one drawing with its figures, for drawn
- * first with its loader the navigator's own settling drawings would hold the
- * answers back. After `FIRST_LISTS_WAIT_MS` it is drawn with its loader.
+ * A screen that fetches its own lists is drawn then: it shows its loader and
+ * its fetch joins the first loads. The dashboard draws only the store's lists,
+ * so it is drawn once they have come, in one drawing with its figures: drawn
+ * with its loader first, the navigator's settling drawings that follow would
+ * hold the answers back. After `FIRST_LISTS_WAIT_MS` it is drawn with its
+ * loader all the same.
  */
 export function useDrawerDrawn(
   area: { readonly SignedInDrawer: unknown } | null,
