@@ -14,12 +14,12 @@ export const FIRST_LISTS_WAIT_MS = 50;
  * that task ends. The next task runs the drawer's code (its first use
  * evaluates the navigator's modules) while the backend answers.
  *
- * A screen that fetches its own lists is drawn then: it shows its loader and
- * its fetch joins the first loads. The dashboard draws only the store's lists,
- * so it is drawn once they have come, in one drawing with its figures: drawn
- * with its loader first, the navigator's settling drawings that follow would
- * hold the answers back. After `FIRST_LISTS_WAIT_MS` it is drawn with its
- * loader all the same.
+ * Any other screen than the dashboard is drawn then; one that fetches its own
+ * lists shows its loader, and its fetch joins the first loads. The dashboard,
+ * where a signed-in start lands, draws only the store's lists, so it is drawn
+ * once they have come, in one drawing with its figures: drawn with its loader
+ * first, the navigator's settling drawings that follow would hold the answers
+ * back. After `FIRST_LISTS_WAIT_MS` it is drawn with its loader all the same.
  */
 export function useDrawerDrawn(
   area: { readonly SignedInDrawer: unknown } | null,

@@ -174,14 +174,11 @@ describe('the first drawing at a signed-in start', () => {
     ['/tasks', 'tasks screen'],
     ['/courses', 'courses screen'],
     ['/statistics', 'statistics screen'],
-  ])(
-    'at %s, a screen that loads its own lists is drawn at once, while they load',
-    async (url, text) => {
-      await startHeld(url);
-      expect(screen.getByText(text)).toBeTruthy();
-      expect(storesSeen[0]?.isLoading).toBe(true);
-    },
-  );
+  ])('at %s, another screen is drawn at once, while the lists load', async (url, text) => {
+    await startHeld(url);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(storesSeen[0]?.isLoading).toBe(true);
+  });
 });
 
 describe('profile header', () => {

@@ -5,8 +5,8 @@ import { signedInArea } from '../../account/signedInRoutes';
 import { useData, useRecordsStoreReady } from '../../data/store/DataProvider';
 import { useLazyModule } from '../../ui/lazyModule';
 
-// The screens drawn from the store's lists without a fetch of their own: the
-// dashboard, and the index that leads to it.
+// Where a signed-in start lands, whose first drawing waits for the store's
+// lists: the dashboard, and the index that leads to it.
 const DRAWN_FROM_THE_LISTS = new Set(['dashboard', '(drawer)']);
 
 // The signed-in area: only a signed-in user gets past this layout. A signed-out
